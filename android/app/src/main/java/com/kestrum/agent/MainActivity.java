@@ -1,0 +1,5 @@
+package com.kestrum.agent;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

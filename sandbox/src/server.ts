@@ -1,0 +1,79 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { registerApiRoutes } from './api/routes';
+import type { SandboxConfig } from './config';
+import { registerControlRoutes } from './control';
+import { fail } from './envelope';
+import { SandboxStore } from './store';
+
+export const API_PREFIX = '/api/ksq/v1/';
+
+/** A path as the control route takes it: absolute, or relative to the API prefix. */
+export function apiPath(path: string): string {
+  return path.startsWith('/') ? path : API_PREFIX + path;
+}
+
+function headerMap(headers: Record<string, string | string[] | undefined>) {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (value !== undefined) out[key] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return out;
+}
+
+/** Builds the sandbox application server; `listen` is left to the caller. */
+export function buildServer(
+  config: SandboxConfig,
+  store: SandboxStore = new SandboxStore(),
+): FastifyInstance {
+  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const isApi = (url: string) => url.startsWith(API_PREFIX);
+  const pathOf = (url: string) => url.split('?')[0] ?? url;
+
+  if (config.mode === 'test') {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isApi(request.url)) return;
+      const scripted = store.takeScripted(request.method, pathOf(request.url));
+      if (!scripted) return;
+      if (scripted.delayMs > 0) await new Promise((r) => setTimeout(r, scripted.delayMs));
+      const isText = typeof scripted.body === 'string';
+      await reply
+        .status(scripted.status)
+        .type(isText ? 'text/html; charset=utf-8' : 'application/json; charset=utf-8')
+        .send(isText ? scripted.body : JSON.stringify(scripted.body));
+    });
+    app.addHook('preHandler', async (request) => {
+      if (!isApi(request.url)) return;
+      store.requests.push({
+        method: request.method,
+        path: pathOf(request.url),
+        headers: headerMap(request.headers),
+        body: request.body ?? null,
+      });
+    });
+    registerControlRoutes(app, store);
+  }
+
+  app.get('/__sandbox/health', async () => ({ ok: true, mode: config.mode }));
+
+  registerApiRoutes(app, { config, store });
+
+  app.setNotFoundHandler(async (request, reply) => {
+    return reply
+      .status(404)
+      .send(fail('404', `The server has no endpoint ${request.method} ${pathOf(request.url)}`));
+  });
+
+  app.setErrorHandler(async (error, _request, reply) => {
+    const status =
+      typeof error === 'object' && error !== null && 'statusCode' in error
+        ? Number(error.statusCode)
+        : 500;
+    if (status >= 400 && status < 500) {
+      return reply.status(status).send(fail('400', 'The request could not be read'));
+    }
+    console.error('Sandbox error:', error instanceof Error ? error.message : String(error));
+    return reply.status(500).send(fail('500', 'The server could not handle this request'));
+  });
+
+  return app;
+}

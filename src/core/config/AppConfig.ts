@@ -1,0 +1,47 @@
+/**
+ * Build settings, read from Vite's environment (VITE_* variables) with development defaults
+ * that match the sandbox server. The defaults are public test values: a production build sets
+ * every one of them.
+ */
+const env: Record<string, string | undefined> = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+/** The API prefix under the server root. */
+export const API_PREFIX = 'api/ksq/v1/';
+
+function defaultServerRoot(): string {
+  // In development and in the browser tests the sandbox is proxied on the app's own origin.
+  const origin = globalThis.location?.origin;
+  return origin && origin.startsWith('http') ? `${origin}/` : 'http://localhost:5173/';
+}
+
+function withTrailingSlash(root: string): string {
+  return root.endsWith('/') ? root : `${root}/`;
+}
+
+export const AppConfig = {
+  /** Scheme, host and port of the application server, ending in "/". */
+  get serverRoot(): string {
+    return withTrailingSlash(setting('VITE_SERVER_ROOT', defaultServerRoot()));
+  },
+  get apiBaseUrl(): string {
+    return AppConfig.serverRoot + API_PREFIX;
+  },
+  receiveTimeoutMs: 200000,
+  signingKey: setting(
+    'VITE_SIGNING_KEY',
+    'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8gISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+Pw==',
+  ),
+  aesKey: setting('VITE_AES_KEY', 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8='),
+  aesIv: setting('VITE_AES_IV', 'AAECAwQFBgcICQoLDA0ODw=='),
+  /** The operating system named to the server where the web build cannot tell. */
+  osName: setting('VITE_OS_NAME', 'android'),
+  offlineUssdCode: setting('VITE_OFFLINE_USSD_CODE', '*5252#'),
+  brandColour: '#1873CC',
+  /** Test hooks on window (opening a route from a browser test) in development builds only. */
+  devHooks: import.meta.env.DEV || env.VITE_DEV_HOOKS === 'true',
+} as const;

@@ -1,0 +1,30 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
+import './core/theme/app-theme.css';
+
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AgentApp } from './core/app/AgentApp';
+import { CrashReportingSetup } from './core/app/CrashReportingSetup';
+import { startApp } from './core/app/startApp';
+import { choosePlatform } from './platform/adapters';
+
+setupIonicReact();
+
+void startApp(choosePlatform(), (startRoute) => {
+  const crashReporting = new CrashReportingSetup();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container, crashReporting.rootOptions).render(
+    <StrictMode>
+      <AgentApp startRoute={startRoute} />
+    </StrictMode>,
+  );
+});

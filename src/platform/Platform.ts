@@ -1,0 +1,36 @@
+import type { AnalyticsFacility } from './analytics/AnalyticsFacility';
+import type { CrashReporterFacility } from './crashReporter/CrashReporterFacility';
+import type { FirebaseFacility } from './firebase/FirebaseFacility';
+import type { AppLifecycleFacility } from './lifecycle/AppLifecycleFacility';
+import type { OrientationFacility } from './orientation/OrientationFacility';
+import type { PreferencesFacility } from './preferences/PreferencesFacility';
+import type { SecureStorageFacility } from './secureStorage/SecureStorageFacility';
+import type { StatusBarFacility } from './statusBar/StatusBarFacility';
+
+/** Every device facility the app uses, one adapter each, chosen once at start. */
+export interface Platform {
+  /** Which adapters these are: the phone's ("native"), the browser's ("web") or test fakes. */
+  readonly kind: 'native' | 'web' | 'fake';
+  readonly preferences: PreferencesFacility;
+  readonly secureStorage: SecureStorageFacility;
+  readonly statusBar: StatusBarFacility;
+  readonly orientation: OrientationFacility;
+  readonly crashReporter: CrashReporterFacility;
+  readonly analytics: AnalyticsFacility;
+  readonly firebase: FirebaseFacility;
+  readonly lifecycle: AppLifecycleFacility;
+}
+
+let current: Platform | undefined;
+
+/** The facilities of this run. */
+export function platform(): Platform {
+  if (!current) throw new Error('The platform has not been installed yet');
+  return current;
+}
+
+/** Installs the facilities; start-up does this once, tests once per test. */
+export function installPlatform(next: Platform): Platform {
+  current = next;
+  return next;
+}

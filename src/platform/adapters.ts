@@ -1,0 +1,51 @@
+import { Capacitor } from '@capacitor/core';
+import { disabledAnalytics } from './analytics/AnalyticsFacility';
+import { createCapacitorAnalytics } from './analytics/capacitor';
+import { createCapacitorCrashReporter } from './crashReporter/capacitor';
+import { createWebCrashReporter } from './crashReporter/web';
+import { createCapacitorFirebase } from './firebase/capacitor';
+import { createWebFirebase } from './firebase/web';
+import { createCapacitorLifecycle } from './lifecycle/capacitor';
+import { createWebLifecycle } from './lifecycle/web';
+import { createCapacitorOrientation } from './orientation/capacitor';
+import { createWebOrientation } from './orientation/web';
+import type { Platform } from './Platform';
+import { createCapacitorPreferences } from './preferences/capacitor';
+import { createWebPreferences } from './preferences/web';
+import { createCapacitorSecureStorage } from './secureStorage/capacitor';
+import { createWebSecureStorage } from './secureStorage/web';
+import { createCapacitorStatusBar } from './statusBar/capacitor';
+import { createWebStatusBar } from './statusBar/web';
+
+export function createCapacitorPlatform(): Platform {
+  return {
+    kind: 'native',
+    preferences: createCapacitorPreferences(),
+    secureStorage: createCapacitorSecureStorage(),
+    statusBar: createCapacitorStatusBar(),
+    orientation: createCapacitorOrientation(),
+    crashReporter: createCapacitorCrashReporter(),
+    analytics: createCapacitorAnalytics(),
+    firebase: createCapacitorFirebase(),
+    lifecycle: createCapacitorLifecycle(),
+  };
+}
+
+export function createWebPlatform(): Platform {
+  return {
+    kind: 'web',
+    preferences: createWebPreferences(),
+    secureStorage: createWebSecureStorage(),
+    statusBar: createWebStatusBar(),
+    orientation: createWebOrientation(),
+    crashReporter: createWebCrashReporter(),
+    analytics: disabledAnalytics,
+    firebase: createWebFirebase(),
+    lifecycle: createWebLifecycle(),
+  };
+}
+
+/** The phone's adapters inside the Capacitor shell, the browser's elsewhere. */
+export function choosePlatform(): Platform {
+  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
+}

@@ -1,0 +1,13 @@
+export type AnalyticsParams = Record<string, string | number | boolean>;
+
+/** Screen and event analytics (Firebase Analytics on the phone). */
+export interface AnalyticsFacility {
+  logScreen(screenName: string): Promise<void>;
+  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+}
+
+/** Used on the web build and when analytics could not be started. */
+export const disabledAnalytics: AnalyticsFacility = {
+  logScreen: async () => {},
+  logEvent: async () => {},
+};

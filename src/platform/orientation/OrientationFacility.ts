@@ -1,0 +1,4 @@
+/** The screen orientation; the app runs in portrait only. */
+export interface OrientationFacility {
+  lockPortrait(): Promise<void>;
+}
