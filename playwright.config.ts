@@ -18,10 +18,13 @@ function chromiumPath(): string {
 
 const sandboxPort = Number(process.env.E2E_SANDBOX_PORT ?? 4011);
 const appPort = Number(process.env.E2E_APP_PORT ?? 5174);
+// Separate ports and folders let two runs share a machine.
+const outputDir = process.env.E2E_OUTPUT_DIR ?? 'test-results';
+const buildDir = `dist-e2e/${appPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -60,7 +63,7 @@ export default defineConfig({
     },
     {
       // A production build with the test hooks, served with the API proxied to the sandbox.
-      command: `node node_modules/vite/bin/vite.js build --mode test --outDir dist-e2e --logLevel warn && node node_modules/vite/bin/vite.js preview --mode test --outDir dist-e2e --host 127.0.0.1`,
+      command: `node node_modules/vite/bin/vite.js build --mode test --outDir ${buildDir} --emptyOutDir --logLevel warn && node node_modules/vite/bin/vite.js preview --mode test --outDir ${buildDir} --host 127.0.0.1`,
       env: { SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort) },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,

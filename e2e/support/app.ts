@@ -1,20 +1,33 @@
 import type { Page } from '@playwright/test';
 
+/** Where this run's artefacts go; screenshots are kept under its "screens" folder. */
+export const OUTPUT_DIR = process.env.E2E_OUTPUT_DIR ?? 'test-results';
+
 /** Preference values as the web build stores them: JSON text under "kestrum." + key. */
 export async function seedPreferences(
   page: Page,
   values: Record<string, string | boolean | number>,
 ) {
   await page.addInitScript((entries) => {
-    for (const [key, value] of entries)
+    for (const [key, value] of entries) {
       localStorage.setItem(`kestrum.${key}`, JSON.stringify(value));
+    }
   }, Object.entries(values));
+}
+
+/** Calls a function that the test build offers on `window.__kestrumDev`. */
+export async function callDevHook(page: Page, name: string, ...args: unknown[]): Promise<unknown> {
+  await page.waitForFunction((hook) => typeof window.__kestrumDev?.[hook] === 'function', name);
+  return page.evaluate(
+    ([hook, hookArgs]) =>
+      (window.__kestrumDev?.[hook] as (...a: unknown[]) => unknown)(...hookArgs),
+    [name, args] as const,
+  );
 }
 
 /** Opens a route by name through the test build's hook. */
 export async function openRoute(page: Page, route: string) {
-  await page.waitForFunction(() => window.__kestrumDev !== undefined);
-  await page.evaluate((name) => window.__kestrumDev?.open(name), route);
+  await callDevHook(page, 'open', route);
 }
 
 /** The page the user sees: the one Ionic has not hidden. */
@@ -25,11 +38,11 @@ export function visiblePage(page: Page) {
 export async function saveScreen(page: Page, name: string) {
   // Let the page transition finish first.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await page.screenshot({ path: `${OUTPUT_DIR}/screens/${name}.png` });
 }
 
 declare global {
   interface Window {
-    __kestrumDev?: { open(route: string): void };
+    __kestrumDev?: Record<string, (...args: never[]) => unknown>;
   }
 }
