@@ -1,6 +1,7 @@
 import { disabledAnalytics } from '../../platform/analytics/AnalyticsFacility';
 import { disabledCrashReporter } from '../../platform/crashReporter/CrashReporterFacility';
 import { installPlatform, type Platform } from '../../platform/Platform';
+import { clearUserStoresOnReset } from '../../server/stores/userStores';
 import { SessionManager, SessionRoutes } from '../session/SessionManager';
 
 /**
@@ -9,6 +10,8 @@ import { SessionManager, SessionRoutes } from '../session/SessionManager';
  */
 export async function startApp(chosen: Platform, render: (startRoute: string) => void) {
   let current = installPlatform(chosen);
+  // A reset (another person may sign in next) also empties the stores of the user's data.
+  clearUserStoresOnReset();
 
   try {
     await current.firebase.initialize();
