@@ -4,6 +4,7 @@ import type { SandboxConfig } from './config';
 import { registerControlRoutes } from './control';
 import { fail } from './envelope';
 import { SandboxStore } from './store';
+import { registerTransport } from './transport';
 
 export const API_PREFIX = '/api/ksq/v1/';
 
@@ -52,6 +53,9 @@ export function buildServer(
     });
     registerControlRoutes(app, store);
   }
+
+  // After the test log's hook, so that refused requests are logged too.
+  registerTransport(app, config, API_PREFIX);
 
   app.get('/__sandbox/health', async () => ({ ok: true, mode: config.mode }));
 

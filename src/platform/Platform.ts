@@ -1,7 +1,10 @@
 import type { AnalyticsFacility } from './analytics/AnalyticsFacility';
 import type { CrashReporterFacility } from './crashReporter/CrashReporterFacility';
+import type { DeviceFacility } from './device/DeviceFacility';
 import type { FirebaseFacility } from './firebase/FirebaseFacility';
+import type { GeolocationFacility } from './geolocation/GeolocationFacility';
 import type { AppLifecycleFacility } from './lifecycle/AppLifecycleFacility';
+import type { NetworkFacility } from './network/NetworkFacility';
 import type { OrientationFacility } from './orientation/OrientationFacility';
 import type { PreferencesFacility } from './preferences/PreferencesFacility';
 import type { SecureStorageFacility } from './secureStorage/SecureStorageFacility';
@@ -19,6 +22,9 @@ export interface Platform {
   readonly analytics: AnalyticsFacility;
   readonly firebase: FirebaseFacility;
   readonly lifecycle: AppLifecycleFacility;
+  readonly network: NetworkFacility;
+  readonly device: DeviceFacility;
+  readonly geolocation: GeolocationFacility;
 }
 
 let current: Platform | undefined;

@@ -3,10 +3,16 @@ import { disabledAnalytics } from './analytics/AnalyticsFacility';
 import { createCapacitorAnalytics } from './analytics/capacitor';
 import { createCapacitorCrashReporter } from './crashReporter/capacitor';
 import { createWebCrashReporter } from './crashReporter/web';
+import { createCapacitorDevice } from './device/capacitor';
+import { createWebDevice } from './device/web';
 import { createCapacitorFirebase } from './firebase/capacitor';
 import { createWebFirebase } from './firebase/web';
+import { createCapacitorGeolocation } from './geolocation/capacitor';
+import { createWebGeolocation } from './geolocation/web';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createWebLifecycle } from './lifecycle/web';
+import { createCapacitorNetwork } from './network/capacitor';
+import { createWebNetwork } from './network/web';
 import { createCapacitorOrientation } from './orientation/capacitor';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './Platform';
@@ -28,6 +34,9 @@ export function createCapacitorPlatform(): Platform {
     analytics: createCapacitorAnalytics(),
     firebase: createCapacitorFirebase(),
     lifecycle: createCapacitorLifecycle(),
+    network: createCapacitorNetwork(),
+    device: createCapacitorDevice(),
+    geolocation: createCapacitorGeolocation(),
   };
 }
 
@@ -42,6 +51,9 @@ export function createWebPlatform(): Platform {
     analytics: disabledAnalytics,
     firebase: createWebFirebase(),
     lifecycle: createWebLifecycle(),
+    network: createWebNetwork(),
+    device: createWebDevice(),
+    geolocation: createWebGeolocation(),
   };
 }
 

@@ -1,5 +1,12 @@
 import type { AnalyticsParams } from './analytics/AnalyticsFacility';
+import type { AppVersion, DeviceDetails, DeviceFacility, DeviceOs } from './device/DeviceFacility';
+import type {
+  Coordinates,
+  GeolocationFacility,
+  LocationPermission,
+} from './geolocation/GeolocationFacility';
 import type { AppLifecycleFacility } from './lifecycle/AppLifecycleFacility';
+import type { ConnectionKind, NetworkFacility } from './network/NetworkFacility';
 import type { Platform } from './Platform';
 import type { PreferencesFacility } from './preferences/PreferencesFacility';
 
@@ -55,11 +62,96 @@ export class FakeLifecycle implements AppLifecycleFacility {
   }
 }
 
+export class FakeNetwork implements NetworkFacility {
+  connection: ConnectionKind = 'wifi';
+  private readonly listeners = new Set<(kind: ConnectionKind) => void>();
+  async getConnection() {
+    return this.connection;
+  }
+  onChange(listener: (kind: ConnectionKind) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  /** Changes the connection and tells the listeners. */
+  emit(kind: ConnectionKind) {
+    this.connection = kind;
+    for (const l of [...this.listeners]) l(kind);
+  }
+}
+
+/** An Android phone unless a test says otherwise; `failDetails` makes the read fail. */
+export class FakeDevice implements DeviceFacility {
+  os: DeviceOs = 'android';
+  details: DeviceDetails = {
+    identifier: 'a1b2c3d4e5f60718',
+    manufacturer: 'samsung',
+    model: 'SM-A155F',
+    osVersion: '14',
+    androidSdkVersion: 34,
+    isVirtual: false,
+  };
+  appVersion: AppVersion = { version: '2.4.1', build: '57' };
+  failDetails = false;
+  async getDetails() {
+    if (this.failDetails) throw new Error('The device information could not be read');
+    return { ...this.details };
+  }
+  async getAppVersion() {
+    return { ...this.appVersion };
+  }
+}
+
+/**
+ * A location service that is on, with the permission given and a fixed position. Each field sets
+ * one answer; an Error in `positionError` (or `permissionError`) is thrown by that step.
+ */
+export class FakeGeolocation implements GeolocationFacility {
+  serviceEnabled = true;
+  settingsOpen = true;
+  permission: LocationPermission = 'granted';
+  /** The answer to a permission request; by default the user gives it. */
+  requestAnswer: LocationPermission = 'granted';
+  position: Coordinates = { latitude: 6.4550575, longitude: 3.3941795 };
+  positionError: Error | undefined;
+  permissionError: Error | undefined;
+  constructor(private readonly log: RecordedCall[]) {}
+  private record(method: string) {
+    this.log.push({ facility: 'geolocation', method, args: [] });
+  }
+  async isServiceEnabled() {
+    this.record('isServiceEnabled');
+    return this.serviceEnabled;
+  }
+  async openSettings() {
+    this.record('openSettings');
+    return this.settingsOpen;
+  }
+  async checkPermission() {
+    this.record('checkPermission');
+    if (this.permissionError) throw this.permissionError;
+    return this.permission;
+  }
+  async requestPermission() {
+    this.record('requestPermission');
+    if (this.permissionError) throw this.permissionError;
+    if (this.permission === 'prompt') this.permission = this.requestAnswer;
+    return this.permission;
+  }
+  async getCurrentPosition() {
+    this.record('getCurrentPosition');
+    if (this.positionError) throw this.positionError;
+    return { ...this.position };
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly calls: RecordedCall[];
   readonly preferences: FakeKeyValue;
   readonly secureStorage: FakeKeyValue;
   readonly lifecycle: FakeLifecycle;
+  readonly network: FakeNetwork;
+  readonly device: FakeDevice;
+  readonly geolocation: FakeGeolocation;
   readonly screens: string[];
   readonly events: { name: string; params?: AnalyticsParams }[];
   readonly nonFatalErrors: { error: unknown; context?: string }[];
@@ -86,6 +178,9 @@ export function createFakePlatform(): FakePlatform {
     preferences: new FakeKeyValue('preferences', calls),
     secureStorage: new FakeKeyValue('secureStorage', calls),
     lifecycle: new FakeLifecycle(),
+    network: new FakeNetwork(),
+    device: new FakeDevice(),
+    geolocation: new FakeGeolocation(calls),
     statusBar: {
       setTransparent: async () => record('statusBar', 'setTransparent'),
       setStyle: async (style) => record('statusBar', 'setStyle', style),

@@ -1,0 +1,160 @@
+import { createHmac } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEVELOPMENT_KEYS, loadConfig } from '../config';
+import { buildServer } from '../server';
+import { SandboxStore } from '../store';
+import { appHeaders, checkTransport, sandboxCipher } from '.';
+import { signedText } from './signature';
+
+const KEY = DEVELOPMENT_KEYS.signingKey;
+const sign = (text: string) =>
+  createHmac('sha256', Buffer.from(KEY, 'utf8')).update(text).digest('hex');
+const APP_HEADERS = {
+  deviceimei: 'a1b2c3d4e5f60718',
+  devicename: 'Samsung SM-A155F',
+  latitude: '6.6018',
+  longitude: '3.3515',
+  appversion: '2.4.1|57',
+};
+
+let app: FastifyInstance;
+let store: SandboxStore;
+beforeEach(async () => {
+  store = new SandboxStore();
+  app = buildServer(loadConfig({ SANDBOX_MODE: 'test' }), store);
+  // An endpoint of the test's own, answering with what it received.
+  app.post('/api/ksq/v1/echo', async (request) => ({ response_code: '00', data: request.body }));
+  app.get('/api/ksq/v1/echo', async () => ({ response_code: '00', data: null }));
+  await app.ready();
+});
+afterEach(() => app.close());
+
+function post(
+  body: unknown,
+  headers: Record<string, string> = {},
+  contentType = 'application/json',
+) {
+  return app.inject({
+    method: 'POST',
+    url: '/api/ksq/v1/echo',
+    headers: { 'content-type': contentType, ...APP_HEADERS, ...headers },
+    payload: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+describe('sandbox transport', () => {
+  it('accepts a body signed as the app signs it, rebuilt in the order received', async () => {
+    const body = { phone_number: '08012345678', note: '', meta: { a: [1, 'x y'] }, pin: 'NjSc+=' };
+    const text = 'phone_number=08012345678&note&meta=%7Ba%3A+%5B1%2C+x+y%5D%7D&pin=NjSc%2B%3D';
+    expect(signedText(body)).toBe(text);
+    const reply = await post(body, { signature: sign(text) });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({ response_code: '00', data: body });
+  });
+
+  it.each<[string, Record<string, string>, unknown, number, string]>([
+    ['a missing signature', {}, { a: '1' }, 401, 'The request signature is missing'],
+    [
+      'a wrong signature',
+      { signature: sign('a=2') },
+      { a: '1' },
+      401,
+      'The request signature does not match its body',
+    ],
+    [
+      'the right entries in another order',
+      { signature: sign('b=2&a=1') },
+      { a: '1', b: '2' },
+      401,
+      'The request signature does not match its body',
+    ],
+    ['a body that is not an object', {}, [1, 2], 400, 'The request body must be a JSON object'],
+    ['no device identifier', { deviceimei: '' }, {}, 400, 'The request has no deviceIMEI header'],
+    [
+      'a latitude that is no number',
+      { latitude: 'undefined' },
+      {},
+      400,
+      'The latitude header is not a number',
+    ],
+  ])(
+    'refuses %s with its own envelope, and logs the request',
+    async (_n, headers, body, status, message) => {
+      const reply = await post(body, headers);
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toEqual({
+        response_code: String(status),
+        response_message: message,
+        data: null,
+      });
+      expect(store.requests).toHaveLength(1);
+    },
+  );
+
+  it('needs no signature for an empty body or a GET', async () => {
+    expect((await post({})).statusCode).toBe(200);
+    const get = await app.inject({ method: 'GET', url: '/api/ksq/v1/echo', headers: APP_HEADERS });
+    expect(get.statusCode).toBe(200);
+  });
+
+  it('takes an upload marked exempt, with its files as name, type and size', async () => {
+    const form = new FormData();
+    form.append('tier', '2');
+    form.append('id_upload', new Blob([new Uint8Array(5)], { type: 'image/png' }), 'id.png');
+    const encoded = new Response(form);
+    const contentType = encoded.headers.get('content-type')!;
+    const payload = Buffer.from(await encoded.arrayBuffer());
+    const upload = (headers: Record<string, string>) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/ksq/v1/echo',
+        headers: { ...APP_HEADERS, 'content-type': contentType, ...headers },
+        payload,
+      });
+    expect((await upload({})).statusCode).toBe(400);
+    const reply = await upload({ exempt: 'true' });
+    expect(reply.json().data).toEqual({
+      tier: '2',
+      id_upload: { fileName: 'id.png', type: 'image/png', size: 5 },
+    });
+  });
+
+  it('answers a path it does not have with 404 before any transport check', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/ksq/v1/nowhere',
+      payload: { a: 1 },
+    });
+    expect(reply.statusCode).toBe(404);
+  });
+
+  it('gives tests the headers the app would send', async () => {
+    const body = { amount: '500', note: 'a b' };
+    const reply = await post(body, appHeaders(body));
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it('checks the request as a pure function too', () => {
+    const request = { method: 'POST', headers: { ...APP_HEADERS, signature: sign('') }, body: {} };
+    expect(checkTransport(request, KEY)).toBeUndefined();
+    expect(
+      checkTransport({ ...request, headers: { ...request.headers, signature: 'x' } }, KEY),
+    ).toMatchObject({ status: 401 });
+  });
+});
+
+describe('sandbox cipher', () => {
+  const cipher = sandboxCipher(DEVELOPMENT_KEYS);
+  it('reads what the app encrypts and writes what the app reads', () => {
+    expect(cipher.decryptText('NjScqU5iWG3HWFGBopR4ug==')).toBe('1234');
+    expect(cipher.encryptText('1234')).toBe('NjScqU5iWG3HWFGBopR4ug==');
+    expect(cipher.decryptText(cipher.encryptText('Passw0rd! ₦'))).toBe('Passw0rd! ₦');
+  });
+  it.each([[''], ['1234'], [Buffer.alloc(15).toString('base64')], [42]])(
+    'gives nothing for %j',
+    (value) => {
+      expect(cipher.decryptText(value)).toBeUndefined();
+    },
+  );
+});

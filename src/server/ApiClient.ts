@@ -1,0 +1,255 @@
+import { AppConfig } from '../core/config/AppConfig';
+import { platform } from '../platform/Platform';
+import { locationReply, offlineReply, unreadableReply, type ReplyMap } from './replies';
+import { buildHeaders, type HeaderSet } from './requestHeaders';
+import { valueText } from './requestSignature';
+
+export type RequestBody = Record<string, unknown>;
+
+/** A reply as it arrived: its status and its body, decoded when the server marked it as JSON. */
+export interface ReceivedReply {
+  status: number;
+  body: unknown;
+}
+
+/**
+ * What came of a request: a reply of status 200 to 299, a client error that carries the reply
+ * (any other status), or a client error without one (time-out, refused or broken connection).
+ */
+export type RequestOutcome =
+  | { kind: 'reply'; reply: ReceivedReply }
+  | { kind: 'error'; reply: ReceivedReply }
+  | { kind: 'error'; reply?: undefined; error: unknown; mayHaveBeenSent: boolean };
+
+export interface ApiClientOptions {
+  /** The server root and the API prefix, ending in "/"; the build setting's by default. */
+  baseUrl?: string;
+  /** How long a request may wait for its whole reply. */
+  receiveTimeoutMs?: number;
+}
+
+/** The configured request client of one `ApiClient`. */
+export interface RequestClient {
+  readonly baseUrl: string;
+  readonly receiveTimeoutMs: number;
+  send(
+    method: 'GET' | 'POST',
+    path: string,
+    headers: HeaderSet,
+    body?: BodyInit,
+  ): Promise<RequestOutcome>;
+}
+
+// Errors that say the connection was never made, so nothing reached the server.
+const NOT_CONNECTED = new Set([
+  'ECONNREFUSED',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+]);
+
+function neverConnected(error: unknown): boolean {
+  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
+  return typeof cause?.code === 'string' && NOT_CONNECTED.has(cause.code);
+}
+
+function decode(text: string, contentType: string | null): unknown {
+  if (!contentType || !/[/+]json\b/i.test(contentType)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export function createRequestClient(options: ApiClientOptions = {}): RequestClient {
+  const baseUrl = options.baseUrl ?? AppConfig.apiBaseUrl;
+  const receiveTimeoutMs = options.receiveTimeoutMs ?? AppConfig.receiveTimeoutMs;
+  return {
+    baseUrl,
+    receiveTimeoutMs,
+    async send(method, path, headers, body) {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), receiveTimeoutMs);
+      try {
+        const response = await fetch(baseUrl + path, {
+          method,
+          headers,
+          body,
+          signal: controller.signal,
+        });
+        const reply = {
+          status: response.status,
+          body: decode(await response.text(), response.headers.get('content-type')),
+        };
+        return { kind: response.ok ? 'reply' : 'error', reply };
+      } catch (error) {
+        return { kind: 'error', error, mayHaveBeenSent: !neverConnected(error) };
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+function isMap(value: unknown): value is ReplyMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The reply map of an outcome: the server's own map whatever its status, or a failure reply. A
+ * body that is no map ("400") and a reply of status 201 to 299 or none at all ("300") are marked
+ * `sent`, since the request may have been acted on.
+ */
+export function replyToMap(
+  outcome: RequestOutcome | undefined,
+  { locationDenied = false }: { locationDenied?: boolean } = {},
+): ReplyMap {
+  if (locationDenied) return locationReply();
+  if (!outcome) return offlineReply();
+  const { reply } = outcome;
+  if (reply) {
+    if (outcome.kind === 'reply' && reply.status !== 200) return offlineReply({ sent: true });
+    return isMap(reply.body) ? reply.body : unreadableReply();
+  }
+  return offlineReply({ sent: outcome.kind === 'error' && outcome.mayHaveBeenSent });
+}
+
+/** True for null (or undefined) and for a value whose text form is empty. */
+export function isBlankValue(value: unknown): boolean {
+  return value === null || value === undefined || valueText(value) === '';
+}
+
+/**
+ * Prepares a POST body in place: drops blank values and gives a ten-character "phone_number" its
+ * leading "0". The caller's map is the one that is signed and sent.
+ */
+export function cleanRequestBody<T extends RequestBody>(body: T): T {
+  for (const key of Object.keys(body)) {
+    if (isBlankValue(body[key])) delete body[key];
+  }
+  const phone = body.phone_number;
+  if (typeof phone === 'string' && phone.length === 10) {
+    (body as RequestBody).phone_number = `0${phone}`;
+  }
+  return body;
+}
+
+/**
+ * A multipart form from a map: a `Blob` (a picked image or document) becomes a file part, any
+ * other value a text field; null and undefined entries are left out.
+ */
+export function toMultipartForm(fields: RequestBody): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(fields)) {
+    if (value === null || value === undefined) continue;
+    if (value instanceof Blob) {
+      form.append(key, value, value instanceof File ? value.name : key);
+    } else {
+      form.append(key, valueText(value));
+    }
+  }
+  return form;
+}
+
+interface RequestPlan {
+  method: 'GET' | 'POST';
+  path: string;
+  body?: RequestBody | FormData;
+  toSign?: RequestBody;
+  freshLocation?: boolean;
+  strictLocation?: boolean;
+  exempt?: boolean;
+  /** `apiPost`: cleans the body first and logs a failure. */
+  isPlainPost?: boolean;
+}
+
+function describeFailure(outcome: RequestOutcome): string {
+  if (outcome.reply) return `status ${outcome.reply.status}`;
+  const { error } = outcome;
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
+/**
+ * The one road from the app to its server. Every call completes with a reply map, for a server
+ * reply and a transport failure alike; it rejects only when the preferences, the device or the
+ * session token cannot be read. Instances share no state.
+ */
+export class ApiClient {
+  readonly requestClient: RequestClient;
+
+  constructor(options: ApiClientOptions = {}) {
+    this.requestClient = createRequestClient(options);
+  }
+
+  /** A GET of the path, with the stored location; never signed. */
+  apiGet(path: string): Promise<ReplyMap> {
+    return this.request({ method: 'GET', path });
+  }
+
+  /**
+   * A signed JSON POST. The body is cleaned in place first (`cleanRequestBody`); `freshLocation`
+   * asks the device for its position, `strictLocation` refuses the default coordinates.
+   */
+  apiPost(
+    body: RequestBody,
+    path: string,
+    { freshLocation = false, strictLocation = false } = {},
+  ): Promise<ReplyMap> {
+    return this.request({
+      method: 'POST',
+      path,
+      body,
+      toSign: body,
+      freshLocation,
+      strictLocation,
+      isPlainPost: true,
+    });
+  }
+
+  /** A JSON POST of the body as it is, signed, with the header "exempt". */
+  apiPostExempt(body: RequestBody, path: string): Promise<ReplyMap> {
+    return this.request({ method: 'POST', path, body, toSign: body, exempt: true });
+  }
+
+  /** A multipart upload, never signed, with the header "exempt". */
+  apiPostMultipart(form: FormData, path: string): Promise<ReplyMap> {
+    return this.request({ method: 'POST', path, body: form, exempt: true });
+  }
+
+  private async request(plan: RequestPlan): Promise<ReplyMap> {
+    const connection = await platform().network.getConnection();
+    if (connection !== 'wifi' && connection !== 'mobile') return offlineReply();
+
+    if (plan.isPlainPost && plan.body && !(plan.body instanceof FormData)) {
+      cleanRequestBody(plan.body);
+    }
+
+    const headers = await buildHeaders(plan.freshLocation ?? false, {
+      body: plan.toSign,
+      strictLocation: plan.strictLocation ?? false,
+    });
+    if (Object.keys(headers).length === 0) return replyToMap(undefined, { locationDenied: true });
+    if (plan.exempt) headers.exempt = 'true';
+
+    let payload: BodyInit | undefined;
+    if (plan.body instanceof FormData) {
+      // The browser writes the multipart type with its boundary.
+      delete headers['Content-Type'];
+      payload = plan.body;
+    } else if (plan.body) {
+      payload = JSON.stringify(plan.body);
+    }
+
+    const outcome = await this.requestClient.send(plan.method, plan.path, headers, payload);
+    if (plan.isPlainPost && outcome.kind === 'error') {
+      // Never the body or the headers: they hold PINs, passwords and the token.
+      console.warn(`POST ${plan.path} failed: ${describeFailure(outcome)}`);
+      if (!outcome.reply && outcome.error instanceof Error && outcome.error.stack) {
+        console.warn(outcome.error.stack);
+      }
+    }
+    return replyToMap(outcome);
+  }
+}

@@ -1,0 +1,42 @@
+/**
+ * A reply map: the decoded JSON object of a server reply (`response_code`, "00" for success,
+ * `response_message`, `data`), or one of the replies the client makes for failures.
+ */
+export type ReplyMap = Record<string, unknown>;
+
+export const OFFLINE_MESSAGE = 'No internet connection. Connect and try again';
+export const LOCATION_MESSAGE =
+  'In order to provide improved security, fraud detection and protect your Kestrum business and account, we would kindly need your permission to your device location to continue';
+export const UNREADABLE_MESSAGE = 'Unable to handle your request at the moment. Kindly try again';
+
+/**
+ * `sent: true` marks a failure after which the request may have reached the server (a time-out,
+ * a broken connection, an unreadable answer): its outcome is unknown, so a payment must not be
+ * repeated blindly. Without it nothing was sent.
+ */
+export interface FailureReply extends ReplyMap {
+  response_code: '300' | '100' | '400';
+  response_message: string;
+  action?: 'offline' | 'location';
+  sent?: true;
+}
+
+/** No connection: "300", action "offline". */
+export function offlineReply(options: { sent?: boolean } = {}): FailureReply {
+  return {
+    response_code: '300',
+    response_message: OFFLINE_MESSAGE,
+    action: 'offline',
+    ...(options.sent ? { sent: true as const } : {}),
+  };
+}
+
+/** No location could be had, so nothing was sent: "100", action "location". */
+export function locationReply(): FailureReply {
+  return { response_code: '100', response_message: LOCATION_MESSAGE, action: 'location' };
+}
+
+/** The server answered with something that is not a reply map: "400". */
+export function unreadableReply(): FailureReply {
+  return { response_code: '400', response_message: UNREADABLE_MESSAGE, sent: true };
+}

@@ -1,0 +1,88 @@
+import { format } from 'date-fns';
+
+const NAIRA = '₦';
+
+const moneyFormats = new Map<number, Intl.NumberFormat>();
+
+function moneyFormat(decimals: number): Intl.NumberFormat {
+  let found = moneyFormats.get(decimals);
+  if (!found) {
+    found = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      useGrouping: true,
+    });
+    moneyFormats.set(decimals, found);
+  }
+  return found;
+}
+
+/** The en_US money form: the sign before the symbol, thousands grouped, fixed decimals. */
+function money(value: number, decimals: number, symbol: string): string {
+  const negative = value < 0 || Object.is(value, -0);
+  return `${negative ? '-' : ''}${symbol}${moneyFormat(decimals).format(Math.abs(value))}`;
+}
+
+const DECIMAL_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** Reads an amount text as a number; a text that is not a decimal number is refused. */
+function readAmount(text: string): number {
+  if (!DECIMAL_NUMBER.test(text)) throw new SyntaxError('The amount is not a number');
+  return Number(text);
+}
+
+/** Rounds as a decimal text of that many digits would show it. */
+function roundTo(value: number, digits: number): number {
+  return Number(value.toFixed(digits));
+}
+
+export interface NairaOptions {
+  /** Shortens a million or more to "M" and a six-digit amount to "K". */
+  compact?: boolean;
+  decimals?: number;
+}
+
+/**
+ * A naira amount for display: "₦1,500", "₦1,500.00" with two decimals, "₦1.23M" compact. The text is
+ * digits with an optional decimal point, as the server and the amount fields hold amounts.
+ */
+export function formatNaira(amount: string, { compact = false, decimals = 0 }: NairaOptions = {}) {
+  const text = amount === '' ? '0' : amount;
+  const value = readAmount(text);
+  if (compact) {
+    const whole = Math.trunc(value);
+    // The length of the whole part's text decides, so a minus sign counts as a character.
+    const length = String(whole).length;
+    if (length > 6) return `${money(roundTo(whole / 1_000_000, 2), decimals, NAIRA)}M`;
+    if (length === 6) return `${money(roundTo(whole / 1_000, 1), decimals, NAIRA)}K`;
+  }
+  return money(value, decimals, NAIRA);
+}
+
+/** A number with thousands grouping and no decimals: 5000 gives "5,000". */
+export function formatAmountPlain(value: number): string {
+  return money(value, 0, '');
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+
+/** "a moment ago" up to "about an hour ago" within the last hour, else "Mar 5, 2024 3:07 PM". */
+export function formatRecentDate(date: Date, now: Date = new Date()): string {
+  const elapsed = now.getTime() - date.getTime();
+  if (Math.trunc(elapsed / HOUR) >= 1) return format(date, 'MMM d, y h:mm a');
+  const seconds = Math.max(elapsed, 0) / SECOND;
+  const minutes = seconds / 60;
+  let relative: string;
+  if (seconds < 45) relative = 'a moment';
+  else if (seconds < 90) relative = 'a minute';
+  else if (minutes < 45) relative = `${Math.round(minutes)} minutes`;
+  else relative = 'about an hour';
+  return `${relative} ago`;
+}
+
+/** The first character in upper case and the rest in lower case: "SAMSUNG" gives "Samsung". */
+export function capitalizeWord(text: string): string {
+  return text.slice(0, 1).toUpperCase() + text.slice(1).toLowerCase();
+}
