@@ -1,5 +1,5 @@
 import type { ScriptedReply } from './control';
-import { seedState, type SandboxState } from './seed';
+import { seedState, type SandboxState } from './seed/index';
 
 /** A request as the sandbox received it, kept in test mode for tests to assert on. */
 export interface LoggedRequest {
@@ -9,14 +9,25 @@ export interface LoggedRequest {
   body: unknown;
 }
 
+export interface SandboxStoreOptions {
+  /** The sandbox's clock; tests fix it. */
+  now?: () => Date;
+}
+
 /** The sandbox's mutable world: the seeded state, the scripted replies and the request log. */
 export class SandboxStore {
-  state: SandboxState = seedState();
+  readonly now: () => Date;
+  state: SandboxState;
   readonly requests: LoggedRequest[] = [];
   private scripted: ScriptedReply[] = [];
 
+  constructor(options: SandboxStoreOptions = {}) {
+    this.now = options.now ?? (() => new Date());
+    this.state = seedState(this.now());
+  }
+
   reset(): void {
-    this.state = seedState();
+    this.state = seedState(this.now());
     this.requests.length = 0;
     this.scripted = [];
   }

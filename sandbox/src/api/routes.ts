@@ -1,8 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxConfig } from '../config';
 import type { SandboxStore } from '../store';
+import { registerAccountRoutes } from './account';
+import { registerAuthRoutes } from './auth';
+import { registerOnboardingRoutes } from './onboarding';
+import { registerOutletRoutes } from './outlet';
+import { registerResourceRoutes } from './resources';
+import { registerTransactionRoutes } from './transactions';
 
-/** What every endpoint module gets: the settings and the sandbox's state. */
+/** What every endpoint module gets: the settings and the sandbox's state (with its clock). */
 export interface ApiContext {
   config: SandboxConfig;
   store: SandboxStore;
@@ -12,4 +18,11 @@ export interface ApiContext {
  * Registers the application server's endpoints under the API prefix. Each area of the API has a
  * module of its own beside this file, registered here.
  */
-export function registerApiRoutes(_app: FastifyInstance, _context: ApiContext): void {}
+export function registerApiRoutes(app: FastifyInstance, context: ApiContext): void {
+  registerAuthRoutes(app, context);
+  registerAccountRoutes(app, context);
+  registerOnboardingRoutes(app, context);
+  registerResourceRoutes(app, context);
+  registerTransactionRoutes(app, context);
+  registerOutletRoutes(app, context);
+}

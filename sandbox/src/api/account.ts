@@ -1,0 +1,163 @@
+import type { FastifyInstance } from 'fastify';
+import { BadInput, isObject, refuse, route, success, type Call, type Fields } from './http';
+import type { ApiContext } from './routes';
+import {
+  monthSummaries,
+  outletJson,
+  requireOutletPin,
+  tierJson,
+  todaySummary,
+  userJson,
+} from './views';
+
+/** The current outlet's record, summary, lock and unlock; the account tiers and upgrades. */
+
+/** An uploaded file's part: the upload keeps its name, type and size, not its bytes. */
+export function uploadedFile(fields: Fields, key: string): { fileName: string } | undefined {
+  const value = fields.body[key];
+  if (value === undefined || value === null || value === '') return undefined;
+  if (!isObject(value) || typeof value.fileName !== 'string') {
+    throw new BadInput(`${key} must be a file`);
+  }
+  return { fileName: value.fileName };
+}
+
+function requiredFile(fields: Fields, key: string) {
+  const file = uploadedFile(fields, key);
+  if (!file) throw new BadInput(`${key} is required`);
+  return file;
+}
+
+const TIER2_TEXTS = ['address', 'state', 'id_upload_type', 'bill_upload_type'] as const;
+const TIER2_FILES = ['id_upload', 'bill_upload'] as const;
+const TIER3_FILES = ['cac_upload', 'form_cac_7', 'form_cac_2', 'memorandum'] as const;
+const STATUS_OF: Record<string, string> = {
+  address: 'is_address_status',
+  id_upload: 'is_id_status',
+  bill_upload: 'is_bill_status',
+  cac_upload: 'is_cac_status',
+  form_cac_7: 'is_form_cac_7_status',
+  form_cac_2: 'is_form_cac_2_status',
+  memorandum: 'is_memorandum_status',
+};
+
+/** Writes the submitted documents into the agent's upgrade record, each pending review. */
+function recordDocuments(call: Call, keys: { texts: readonly string[]; files: readonly string[] }) {
+  const upgrade = call.agent.upgrade;
+  const f = call.fields;
+  for (const key of keys.texts) {
+    const value = f.optionalText(key);
+    if (value === undefined) continue;
+    upgrade[key] = value;
+    if (STATUS_OF[key]) upgrade[STATUS_OF[key]] = 'pending';
+  }
+  for (const key of keys.files) {
+    const file = uploadedFile(f, key);
+    if (!file) continue;
+    const extension = /\.([A-Za-z0-9]{1,5})$/.exec(file.fileName)?.[1] ?? 'jpg';
+    upgrade[key] = `uploads/kyc/${String(upgrade.uuid)}/${key}.${extension.toLowerCase()}`;
+    if (STATUS_OF[key]) upgrade[STATUS_OF[key]] = 'pending';
+  }
+  upgrade.approved = false;
+}
+
+function startUpgrade(call: Call, tier: number) {
+  const f = call.fields;
+  if (f.wholeNumber('tier') !== tier) throw new BadInput(`tier must be ${tier}`);
+  if (f.wholeNumber('current_tier') !== call.agent.tier) {
+    return refuse('01', 'current_tier is not your account tier');
+  }
+  if (tier - call.agent.tier !== 1) {
+    return refuse(
+      '01',
+      tier <= call.agent.tier
+        ? `Your account is already Tier ${call.agent.tier}`
+        : 'Upgrade to the next tier first',
+    );
+  }
+  const upgrade = call.agent.upgrade;
+  upgrade.user_uuid = call.agent.uuid;
+  upgrade.uuid ??= `9c0d1e2f-3a4b-4c5d-8e6f-${String(call.nextSerial()).padStart(12, '0')}`;
+  upgrade.tier = tier;
+  return undefined;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, context: ApiContext): void {
+  route(app, context, 'GET', 'app/resource/outlet/:outlet', 'outlet', (call) =>
+    success({
+      outlet: outletJson(call.outlet),
+      summary: todaySummary(call.state, call.outlet, call.now),
+    }),
+  );
+
+  route(app, context, 'GET', 'app/:outlet/summary', 'outlet', (call) =>
+    success(monthSummaries(call.state, call.outlet, call.now)),
+  );
+
+  route(app, context, 'POST', 'app/:outlet/modify', 'outlet', (call) => {
+    const outlet = call.outlet;
+    const action = call.fields.oneOf('action', ['lock', 'unlock']);
+    if (action === 'lock') {
+      outlet.is_locked = true;
+      return success(null, 'Outlet locked successfully');
+    }
+    const pin = call.fields.pin();
+    if (!outlet.is_locked) {
+      requireOutletPin(outlet, pin);
+      return success(null, 'Outlet is not locked');
+    }
+    // An unlock checks the PIN but cannot lock again: the outlet is locked already.
+    if (pin !== outlet.pin) return refuse('INVALID_PIN', 'Incorrect outlet PIN. Try again');
+    outlet.is_locked = false;
+    outlet.wrongPins = 0;
+    return success(null, 'Outlet unlocked successfully');
+  });
+
+  route(app, context, 'GET', 'app/resource/account/tiers', 'agent', (call) =>
+    success(call.state.tiers.map(tierJson)),
+  );
+
+  route(app, context, 'POST', 'app/upgrade/tier2', 'agent', (call) => {
+    for (const key of ['address', 'state', 'id_upload_type', 'bill_upload_type'])
+      call.fields.text(key);
+    for (const key of TIER2_FILES) requiredFile(call.fields, key);
+    const refused = startUpgrade(call, 2);
+    if (refused) return refused;
+    recordDocuments(call, { texts: TIER2_TEXTS, files: TIER2_FILES });
+    return success(
+      userJson(call.state, call.agent),
+      'Your Tier 2 documents were received and are being reviewed',
+    );
+  });
+
+  route(app, context, 'POST', 'app/upgrade/tier3', 'agent', (call) => {
+    call.fields.text('business_type');
+    if (!TIER3_FILES.some((key) => uploadedFile(call.fields, key))) {
+      throw new BadInput('cac_upload is required');
+    }
+    const refused = startUpgrade(call, 3);
+    if (refused) return refused;
+    recordDocuments(call, {
+      texts: ['business_type', ...TIER2_TEXTS],
+      files: [...TIER3_FILES, ...TIER2_FILES],
+    });
+    return success(
+      userJson(call.state, call.agent),
+      'Your Tier 3 documents were received and are being reviewed',
+    );
+  });
+
+  route(app, context, 'POST', 'app/upgrade/update/:upgrade', 'agent', (call) => {
+    const upgrade = call.agent.upgrade;
+    if (!upgrade.uuid || upgrade.uuid !== call.params.upgrade) {
+      return refuse('404', 'Upgrade not found');
+    }
+    const files = [...TIER2_FILES, ...TIER3_FILES];
+    const texts = ['business_type', ...TIER2_TEXTS];
+    if (![...files, ...texts].some((key) => call.fields.has(key))) {
+      throw new BadInput('Send at least one document to update');
+    }
+    recordDocuments(call, { texts, files });
+    return success(userJson(call.state, call.agent), 'Your documents were updated');
+  });
+}

@@ -1,0 +1,248 @@
+import type { FastifyInstance } from 'fastify';
+import type { AgentState } from '../seed/index';
+import { localStamp } from '../seed/time';
+import { consumeCode, issueCode, resendCode, verifyCode } from './codes';
+import {
+  BadInput,
+  Refusal,
+  openSession,
+  refuse,
+  route,
+  success,
+  type Call,
+  type Reply,
+} from './http';
+import type { ApiContext } from './routes';
+import { userJson } from './views';
+
+/** Sign-in, device linking, code resend and the account's password and pattern. */
+
+const PORTAL_URL = 'https://partners.kestrum.example/';
+
+/** The strength the server asks of a new password. */
+export function requireStrongPassword(password: string): void {
+  if (
+    password.length < 8 ||
+    !/[A-Z]/.test(password) ||
+    !/[a-z]/.test(password) ||
+    !/\d/.test(password) ||
+    !/[^A-Za-z0-9]/.test(password)
+  ) {
+    throw new Refusal(
+      refuse(
+        '01',
+        'Choose a password of at least 8 characters with upper and lower case letters, a digit and a symbol',
+      ),
+    );
+  }
+}
+
+/** The calendar day ("yyyy-MM-dd") at the start of a date or date-time text. */
+export function calendarDay(text: string): string | undefined {
+  return /^(\d{4}-\d{2}-\d{2})/.exec(text.trim())?.[1];
+}
+
+/** The account named by "email" or "phone_number" (as "auth_with" says), with its password. */
+function signInAccount(call: Call): AgentState {
+  const f = call.fields;
+  const authWith = f.has('auth_with') ? f.oneOf('auth_with', ['phone', 'email']) : undefined;
+  const byEmail = authWith === 'email' || (authWith === undefined && !f.has('phone_number'));
+  const agent = byEmail
+    ? call.state.agents.find((a) => a.email === f.email('email'))
+    : call.state.agents.find((a) => a.phone_number === f.phone('phone_number'));
+  const password = f.secret('password');
+  if (!agent || agent.password !== password) {
+    throw new Refusal(refuse('01', 'Invalid login details. Check your details and try again'));
+  }
+  return agent;
+}
+
+/** The reply for the accounts that the sign-in sends elsewhere, if this is one. */
+function actionReply(call: Call, agent: AgentState): Reply | undefined {
+  switch (agent.action) {
+    case 'ONBOARD_USER':
+      return refuse(
+        '01',
+        'Your wallet is not an agent account yet. Switch to an agent account to continue',
+        {
+          action: 'ONBOARD_USER',
+          data: {
+            uuid: agent.uuid,
+            walletid: agent.wallet?.walletid,
+            name: agent.wallet?.name,
+            wallet_name: agent.wallet?.name,
+            first_name: agent.first_name,
+            last_name: agent.last_name,
+            phone_number: agent.phone_number,
+            email: agent.email,
+          },
+        },
+      );
+    case 'ADD_OUTLET':
+      return refuse('01', 'Add your first outlet to start using Kestrum Agent', {
+        action: 'ADD_OUTLET',
+        data: {
+          uuid: agent.uuid,
+          first_name: agent.first_name,
+          last_name: agent.last_name,
+          phone_number: agent.phone_number,
+          email: agent.email,
+        },
+      });
+    case 'REDIRECT_TP':
+      return refuse('01', 'Trade partners sign in on the partner portal', {
+        action: 'REDIRECT_TP',
+        data: { url: PORTAL_URL },
+      });
+    default:
+      return undefined;
+  }
+}
+
+/** A completed sign-in: the user, the session token (encrypted) and the payment channels. */
+export function signedIn(call: Call, agent: AgentState, message = 'Login successful'): Reply {
+  const user = userJson(call.state, agent);
+  agent.lastLoginAt = call.now.toISOString();
+  agent.activities.unshift({
+    activity: 'Signed in',
+    created_at: localStamp(call.now),
+    device: call.deviceName || 'Unknown device',
+  });
+  return success(user, message, {
+    token: openSession(call, agent),
+    channels: call.state.channels.map((c) => ({ ...c })),
+    update: { update: false, force: false, version: '1.0.0' },
+  });
+}
+
+function loginCode(call: Call, agent: AgentState, extra: Record<string, unknown> = {}) {
+  const code = issueCode(call, 'login', agent.uuid, {
+    phone_number: agent.phone_number,
+    email: agent.email,
+  });
+  return success(
+    { ...code, uuid: agent.uuid, ...extra },
+    'A login code has been sent to your mobile number and e-mail address',
+  );
+}
+
+function findUser(call: Call, uuid: string | undefined): AgentState {
+  const agent = call.state.agents.find((a) => a.uuid === uuid);
+  if (!agent) throw new Refusal(refuse('404', 'User not found'));
+  return agent;
+}
+
+export function registerAuthRoutes(app: FastifyInstance, context: ApiContext): void {
+  route(app, context, 'POST', 'auth/init', 'public', (call) => {
+    const agent = signInAccount(call);
+    const elsewhere = actionReply(call, agent);
+    if (elsewhere) return elsewhere;
+    if (agent.action === 'ONBOARD_AGENT') {
+      return loginCode(call, agent, {
+        action: 'ONBOARD_AGENT',
+        walletid: agent.wallet?.walletid,
+        name: agent.wallet?.name,
+      });
+    }
+    if (!agent.knownDevices.includes(call.deviceId)) return loginCode(call, agent);
+    return signedIn(call, agent);
+  });
+
+  route(app, context, 'POST', 'auth/login', 'public', (call) => {
+    const agent = signInAccount(call);
+    call.fields.optionalText('fcm_token');
+    const elsewhere = actionReply(call, agent);
+    if (elsewhere) return elsewhere;
+    if (agent.action === 'ONBOARD_AGENT') {
+      return refuse('01', 'Complete your agent profile before you sign in');
+    }
+    if (!agent.knownDevices.includes(call.deviceId)) {
+      return refuse(
+        'UNLINKED',
+        'This device is not linked to your account. Sign in with your password to link it',
+      );
+    }
+    return signedIn(call, agent);
+  });
+
+  route(app, context, 'POST', 'auth/device/update/:user', 'public', (call) => {
+    const agent = findUser(call, call.params.user);
+    const f = call.fields;
+    const entry = verifyCode(call, {
+      purpose: 'login',
+      subject: agent.uuid,
+      reference: f.text('otp_reference'),
+      given: f.digits('otp'),
+    });
+    f.optionalText('fcm_token');
+    if (!call.deviceId) throw new BadInput('The request has no deviceIMEI header');
+    consumeCode(call, entry);
+    if (!agent.knownDevices.includes(call.deviceId)) agent.knownDevices.push(call.deviceId);
+    return success(null, 'Device linked to your account');
+  });
+
+  route(app, context, 'GET', 'resend/code/:reference', 'public', (call) =>
+    success(resendCode(call, call.params.reference ?? ''), 'Verification code resent successfully'),
+  );
+
+  route(app, context, 'POST', 'auth/settings/change/password', 'agent', (call) => {
+    const f = call.fields;
+    const current = f.secret('current_password');
+    const next = f.secret('password');
+    if (current !== call.agent.password) {
+      return refuse('01', 'Your current password is incorrect');
+    }
+    requireStrongPassword(next);
+    call.agent.password = next;
+    return success(null, 'Password changed successfully');
+  });
+
+  route(app, context, 'POST', 'auth/settings/change/pattern/:user', 'agent', (call) => {
+    if (call.params.user !== call.agent.uuid) return refuse('404', 'User not found');
+    if (call.fields.secret('password') !== call.agent.password) {
+      return refuse('01', 'Your password is incorrect');
+    }
+    return success(null, 'Password confirmed. Draw your new lock pattern');
+  });
+
+  route(app, context, 'POST', 'auth/settings/init/forgot_password', 'public', (call) => {
+    const f = call.fields;
+    const byEmail = f.has('auth_with')
+      ? f.oneOf('auth_with', ['phone', 'email']) === 'email'
+      : !f.has('phone_number');
+    const agent = byEmail
+      ? call.state.agents.find((a) => a.email === f.email('email'))
+      : call.state.agents.find((a) => a.phone_number === f.phone('phone_number'));
+    if (!agent) return refuse('000', 'We could not find an account with these details');
+    const code = issueCode(call, 'forgot_password', agent.uuid, {
+      phone_number: agent.phone_number,
+      email: agent.email,
+    });
+    return success({ ...code, uuid: agent.uuid }, 'Verification code sent successfully');
+  });
+
+  route(app, context, 'POST', 'auth/settings/reset/forgot_password', 'public', (call) => {
+    const f = call.fields;
+    const agent = findUser(call, f.text('uuid'));
+    const entry = verifyCode(call, {
+      purpose: 'forgot_password',
+      subject: agent.uuid,
+      reference: f.text('otp_reference'),
+      given: f.digits('otp'),
+    });
+    const password = f.secret('password');
+    if (calendarDay(f.text('dob')) !== agent.dob) {
+      return refuse('01', 'Date of birth does not match records');
+    }
+    const bvn = f.optionalText('bvn');
+    if (bvn !== undefined && bvn !== agent.bvn) return refuse('01', 'BVN does not match records');
+    requireStrongPassword(password);
+    consumeCode(call, entry);
+    agent.password = password;
+    // A new password ends every session of the account.
+    for (const [token, session] of Object.entries(call.state.sessions)) {
+      if (session.agentUuid === agent.uuid) delete call.state.sessions[token];
+    }
+    return success(null, 'Your password has been reset. Sign in with your new password');
+  });
+}

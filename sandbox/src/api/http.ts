@@ -1,0 +1,344 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { AgentState, OutletState, SandboxState } from '../seed/index';
+import { SeededRandom } from '../seed/index';
+import { sandboxCipher, type SandboxCipher } from '../transport';
+import type { ApiContext } from './routes';
+
+export const API_ROOT = '/api/ksq/v1/';
+
+/** What a handler answers: the HTTP status and the envelope (with the server's extra keys). */
+export interface Reply {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+const STATUS_OF: Record<string, number> = {
+  '00': 200,
+  '2000': 401,
+  '404': 404,
+  '409': 409,
+  LOCKED: 403,
+  INACTIVE: 403,
+};
+
+export function success(
+  data: unknown,
+  message = 'Successful',
+  extra: Record<string, unknown> = {},
+): Reply {
+  return { status: 200, body: { response_code: '00', response_message: message, data, ...extra } };
+}
+
+export function refuse(code: string, message: string, extra: Record<string, unknown> = {}): Reply {
+  return {
+    status: STATUS_OF[code] ?? 400,
+    body: { response_code: code, response_message: message, data: null, ...extra },
+  };
+}
+
+export const SESSION_EXPIRED = 'Your session has expired, kindly login again';
+
+/** Bad input found while reading a request: answered with "400" and the message. */
+export class BadInput extends Error {}
+
+/** Raised by a handler to answer at once with a refusal. */
+export class Refusal extends Error {
+  constructor(readonly reply: Reply) {
+    super(String(reply.body.response_message));
+  }
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Reads the keys of a request body with their types, throwing `BadInput` with a message that
+ * names the key. Blank texts count as absent, as the app drops them before sending.
+ */
+export class Fields {
+  constructor(
+    readonly body: Record<string, unknown>,
+    private readonly cipher: SandboxCipher,
+  ) {}
+
+  has(key: string): boolean {
+    const value = this.body[key];
+    return value !== undefined && value !== null && value !== '';
+  }
+
+  optionalText(key: string): string | undefined {
+    const value = this.body[key];
+    if (value === undefined || value === null) return undefined;
+    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+    if (typeof value !== 'string') throw new BadInput(`${key} must be a text`);
+    const trimmed = value.trim();
+    return trimmed === '' ? undefined : trimmed;
+  }
+
+  text(key: string): string {
+    const value = this.optionalText(key);
+    if (value === undefined) throw new BadInput(`${key} is required`);
+    if (value.length > 500) throw new BadInput(`${key} is too long`);
+    return value;
+  }
+
+  digits(key: string, length?: number): string {
+    const value = this.text(key);
+    if (!/^\d+$/.test(value) || (length !== undefined && value.length !== length)) {
+      throw new BadInput(
+        length === undefined ? `${key} must be digits` : `${key} must be ${length} digits`,
+      );
+    }
+    return value;
+  }
+
+  oneOf<T extends string>(key: string, values: readonly T[]): T {
+    const value = this.text(key).toLowerCase();
+    const found = values.find((v) => v.toLowerCase() === value);
+    if (found === undefined) throw new BadInput(`${key} must be one of ${values.join(', ')}`);
+    return found;
+  }
+
+  /** A naira amount (digits, at most two decimals) as kobo; more than zero. */
+  amountKobo(key: string): number {
+    const raw = this.body[key];
+    const text = typeof raw === 'number' ? String(raw) : this.text(key).replace(/,/g, '');
+    const match = /^(\d{1,10})(?:\.(\d{1,2}))?$/.exec(text);
+    if (!match) throw new BadInput(`${key} must be an amount in naira`);
+    const kobo = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+    if (kobo <= 0) throw new BadInput(`${key} must be more than zero`);
+    return kobo;
+  }
+
+  optionalAmountKobo(key: string): number | undefined {
+    return this.has(key) ? this.amountKobo(key) : undefined;
+  }
+
+  /** A Nigerian mobile number, returned with its leading zero (11 digits). */
+  phone(key: string): string {
+    const value = this.text(key).replace(/^\+?234/, '0');
+    const full = value.length === 10 ? `0${value}` : value;
+    if (!/^0[789][01]\d{8}$/.test(full)) throw new BadInput(`${key} must be a mobile number`);
+    return full;
+  }
+
+  optionalPhone(key: string): string | undefined {
+    return this.has(key) ? this.phone(key) : undefined;
+  }
+
+  email(key: string): string {
+    const value = this.text(key).toLowerCase();
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) throw new BadInput(`${key} must be an e-mail`);
+    return value;
+  }
+
+  optionalEmail(key: string): string | undefined {
+    return this.has(key) ? this.email(key) : undefined;
+  }
+
+  /** A flag: true/false, 1/0 or their texts. */
+  flag(key: string, fallback = false): boolean {
+    const value = this.body[key];
+    if (value === undefined || value === null || value === '') return fallback;
+    if (value === true || value === 1 || value === '1' || value === 'true') return true;
+    if (value === false || value === 0 || value === '0' || value === 'false') return false;
+    throw new BadInput(`${key} must be true or false`);
+  }
+
+  wholeNumber(key: string): number {
+    const raw = this.body[key];
+    const value = typeof raw === 'number' ? raw : Number(this.text(key));
+    if (!Number.isInteger(value)) throw new BadInput(`${key} must be a whole number`);
+    return value;
+  }
+
+  object(key: string): Record<string, unknown> {
+    const value = this.body[key];
+    if (!isObject(value)) throw new BadInput(`${key} is required and must be an object`);
+    return value;
+  }
+
+  /** A secret that the app sends encrypted with the shared key: its plain text. */
+  secret(key: string): string {
+    const value = this.text(key);
+    const plain = this.cipher.decryptText(value);
+    if (plain === undefined) throw new BadInput(`${key} must be encrypted with the shared key`);
+    return plain;
+  }
+
+  optionalSecret(key: string): string | undefined {
+    return this.has(key) ? this.secret(key) : undefined;
+  }
+
+  /** A four-digit PIN, sent encrypted. */
+  pin(key = 'pin'): string {
+    const plain = this.secret(key);
+    if (!/^\d{4}$/.test(plain)) throw new BadInput(`${key} must be four digits`);
+    return plain;
+  }
+}
+
+/** One request as a handler sees it. */
+export interface Call {
+  context: ApiContext;
+  state: SandboxState;
+  now: Date;
+  cipher: SandboxCipher;
+  fields: Fields;
+  params: Record<string, string>;
+  deviceId: string;
+  deviceName: string;
+  /** The signed-in agent ("agent" and "outlet" routes). */
+  agent: AgentState;
+  /** The outlet of the path ("outlet" routes). */
+  outlet: OutletState;
+  /** Draws from the seeded generator and moves its position in the state. */
+  random<T>(draw: (random: SeededRandom) => T): T;
+  nextSerial(): number;
+}
+
+export type Access = 'public' | 'agent' | 'outlet';
+
+export interface RouteOptions {
+  /** A repeated "Idempotency-Key" is answered with the first success instead of acting again. */
+  idempotent?: boolean;
+}
+
+const SESSION_LIFETIME_MS = 12 * 3_600_000;
+const KEPT_IDEMPOTENT_REPLIES = 500;
+
+function bearerToken(request: FastifyRequest): string | undefined {
+  const header = request.headers.authorization;
+  const match = typeof header === 'string' ? /^Bearer (.+)$/.exec(header) : null;
+  return match?.[1]?.trim();
+}
+
+function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/** The signed-in agent of the request's bearer token, or undefined when there is none. */
+function sessionAgent(state: SandboxState, request: FastifyRequest, now: Date) {
+  const token = bearerToken(request);
+  if (!token) return undefined;
+  const session = Object.hasOwn(state.sessions, token) ? state.sessions[token] : undefined;
+  if (!session) return undefined;
+  if (now.getTime() - session.issuedAt > SESSION_LIFETIME_MS) {
+    delete state.sessions[token];
+    return undefined;
+  }
+  return state.agents.find((a) => a.uuid === session.agentUuid);
+}
+
+function answer(reply: FastifyReply, result: Reply) {
+  return reply.status(result.status).send(result.body);
+}
+
+/**
+ * Registers one endpoint under the API prefix. "agent" routes need a live session, "outlet"
+ * routes also an outlet of the signed-in agent in the path parameter `outlet`. Bad input and
+ * refusals raised by the handler are answered with the envelope.
+ */
+export function route(
+  app: FastifyInstance,
+  context: ApiContext,
+  method: 'GET' | 'POST',
+  path: string,
+  access: Access,
+  handler: (call: Call) => Reply,
+  options: RouteOptions = {},
+): void {
+  const cipher = sandboxCipher(context.config);
+  app.route({
+    method,
+    url: API_ROOT + path,
+    handler: async (request, reply) => {
+      const store = context.store;
+      const state = store.state;
+      const now = store.now();
+      const params = (request.params ?? {}) as Record<string, string>;
+      const body = request.body ?? {};
+      if (method === 'POST' && !isObject(body)) {
+        return answer(reply, refuse('400', 'The request body must be a JSON object'));
+      }
+      const agent = access === 'public' ? undefined : sessionAgent(state, request, now);
+      if (access !== 'public' && !agent) {
+        return answer(reply, refuse('2000', SESSION_EXPIRED));
+      }
+      const outlet =
+        access === 'outlet' ? agent?.outlets.find((o) => o.uuid === params.outlet) : undefined;
+      if (access === 'outlet' && !outlet) {
+        return answer(reply, refuse('404', 'Outlet not found'));
+      }
+
+      const idempotencyKey = options.idempotent ? headerText(request, 'idempotency-key') : '';
+      const pathOnly = request.url.split('?')[0] ?? request.url;
+      if (idempotencyKey && agent) {
+        const earlier = state.idempotent.find(
+          (r) => r.agentUuid === agent.uuid && r.key === idempotencyKey,
+        );
+        if (earlier) {
+          return earlier.method === method && earlier.path === pathOnly
+            ? answer(reply, { status: earlier.status, body: earlier.body })
+            : answer(reply, refuse('409', 'This Idempotency-Key was used for another request'));
+        }
+      }
+
+      const call: Call = {
+        context,
+        state,
+        now,
+        cipher,
+        fields: new Fields(isObject(body) ? body : {}, cipher),
+        params,
+        deviceId: headerText(request, 'deviceimei'),
+        deviceName: headerText(request, 'devicename'),
+        agent: agent as AgentState,
+        outlet: outlet as OutletState,
+        random(draw) {
+          const random = new SeededRandom(state.randomState);
+          const value = draw(random);
+          state.randomState = random.position;
+          return value;
+        },
+        nextSerial() {
+          state.serial += 1;
+          return state.serial;
+        },
+      };
+      let result: Reply;
+      try {
+        result = handler(call);
+      } catch (error) {
+        if (error instanceof BadInput) result = refuse('400', error.message);
+        else if (error instanceof Refusal) result = error.reply;
+        else throw error;
+      }
+      if (idempotencyKey && agent && result.body.response_code === '00') {
+        state.idempotent.push({
+          agentUuid: agent.uuid,
+          key: idempotencyKey,
+          method,
+          path: pathOnly,
+          status: result.status,
+          body: result.body,
+        });
+        if (state.idempotent.length > KEPT_IDEMPOTENT_REPLIES) state.idempotent.shift();
+      }
+      return answer(reply, result);
+    },
+  });
+}
+
+/** Opens a session for the agent and gives the token as the reply carries it (encrypted). */
+export function openSession(call: Call, agent: AgentState): string {
+  const token = globalThis.crypto.randomUUID().replace(/-/g, '') + call.nextSerial().toString(36);
+  call.state.sessions[token] = {
+    agentUuid: agent.uuid,
+    deviceId: call.deviceId,
+    issuedAt: call.now.getTime(),
+  };
+  return call.cipher.encryptText(token);
+}
