@@ -1,0 +1,268 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loadConfig } from '../config';
+import { SECOND_UUID } from '../seed/index';
+import { buildServer } from '../server';
+import { SandboxStore } from '../store';
+import { TestClient, testSandbox, type TestSandbox } from './testing';
+
+let sandbox: TestSandbox;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await sandbox?.app.close();
+});
+
+const password = () => sandbox.encrypt('Passw0rd!');
+const second = () => ({ phone_number: '08087654321', password: password(), auth_with: 'phone' });
+
+async function loginCode() {
+  const reply = await sandbox.client.post('auth/init', second());
+  const data = reply.body.data as { otp: string; otp_reference: string; uuid: string };
+  return { reply, data, code: sandbox.decrypt(data.otp)! };
+}
+
+describe('sign-in', () => {
+  it('signs the demo agent in at once with an encrypted token that later requests carry decrypted', async () => {
+    sandbox = testSandbox();
+    const reply = await sandbox.client.post('auth/init', {
+      phone_number: '08012345678',
+      password: password(),
+      auth_with: 'phone',
+    });
+    expect(reply.body).toMatchObject({
+      response_code: '00',
+      channels: expect.any(Array),
+      update: { update: false },
+    });
+    const user = reply.body.data as { uuid: string; outlets: unknown[]; tier: { tier: number } };
+    expect(user.outlets).toHaveLength(2);
+    expect(user.tier.tier).toBe(1);
+    const token = sandbox.decrypt(reply.body.token);
+    expect(token).toMatch(/^[0-9a-z]{20,}$/);
+    sandbox.client.token = reply.body.token as string;
+    expect((await sandbox.client.get('app/resource/banks')).body.response_code).toBe('2000');
+    sandbox.client.token = token;
+    expect((await sandbox.client.get('app/resource/banks')).body.response_code).toBe('00');
+  });
+
+  it('refuses a wrong password and signs in by e-mail too', async () => {
+    sandbox = testSandbox();
+    const wrong = await sandbox.client.post('auth/init', {
+      email: 'ada.okafor@example.com',
+      password: sandbox.encrypt('nope'),
+      auth_with: 'email',
+    });
+    expect(wrong.body.response_code).toBe('01');
+    expect(wrong.body).not.toHaveProperty('token');
+    const right = await sandbox.client.post('auth/init', {
+      email: 'ada.okafor@example.com',
+      password: password(),
+      auth_with: 'email',
+    });
+    expect(right.body).toHaveProperty('token');
+  });
+
+  it('asks the second agent for a login code, links the device with it, then signs in', async () => {
+    sandbox = testSandbox();
+    const { reply, data, code } = await loginCode();
+    expect(reply.body.response_code).toBe('00');
+    expect(reply.body).not.toHaveProperty('token');
+    expect(data.uuid).toBe(SECOND_UUID);
+    expect(code).toMatch(/^\d{6}$/);
+    expect((await sandbox.client.post('auth/login', second())).body.response_code).toBe('UNLINKED');
+    const updated = await sandbox.client.post(`auth/device/update/${data.uuid}`, {
+      otp: code,
+      otp_reference: data.otp_reference,
+      fcm_token: 'push-token',
+    });
+    expect(updated.body.response_code).toBe('00');
+    const login = await sandbox.client.post('auth/login', { ...second(), fcm_token: 'push-token' });
+    expect(login.body).toHaveProperty('token');
+    expect((await sandbox.client.post('auth/init', second())).body).toHaveProperty('token');
+  });
+
+  it.each([
+    ['08033334444', 'ONBOARD_USER', { walletid: '40117788' }],
+    ['08055556666', 'ADD_OUTLET', { uuid: expect.any(String) }],
+    ['08077778888', 'REDIRECT_TP', { url: expect.stringMatching(/^https:/) }],
+  ])('answers %s with the action %s', async (phone, action, data) => {
+    sandbox = testSandbox();
+    const reply = await sandbox.client.post('auth/init', {
+      phone_number: phone,
+      password: password(),
+      auth_with: 'phone',
+    });
+    expect(reply.body).toMatchObject({ action, data });
+    expect(reply.body.response_code).not.toBe('00');
+  });
+
+  it('lets the agent without an outlet add the first one and then sign in', async () => {
+    sandbox = testSandbox();
+    const body = { phone_number: '08055556666', password: password(), auth_with: 'phone' };
+    const { uuid } = (await sandbox.client.post('auth/init', body)).body.data as { uuid: string };
+    const added = await sandbox.client.post(`onboard/outlet/add/${uuid}`, {
+      outlet: 'Ngozi Corner Shop',
+      is_physical: 'yes',
+      outlet_type: 'Shop',
+    });
+    expect(added.body.data).toMatchObject({
+      wallet_name: 'Ngozi Corner Shop',
+      outlet_type: 'shop',
+      is_active: true,
+    });
+    expect(
+      (
+        await sandbox.client.post(`onboard/outlet/add/${uuid}`, {
+          outlet: 'Second',
+          is_physical: 'no',
+        })
+      ).body.response_code,
+    ).toBe('01');
+    expect((await sandbox.client.post('auth/login', body)).body).toHaveProperty('token');
+  });
+});
+
+describe('one-time codes', () => {
+  it('allows five tries: a right code after five wrong ones is refused', async () => {
+    sandbox = testSandbox();
+    const { data, code } = await loginCode();
+    const wrong = code === '111111' ? '222222' : '111111';
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      const reply = await sandbox.client.post(`auth/device/update/${data.uuid}`, {
+        otp: wrong,
+        otp_reference: data.otp_reference,
+      });
+      messages.push(reply.body.response_message);
+    }
+    expect(messages.slice(0, 4)).toEqual(Array(4).fill('Incorrect verification code'));
+    expect(messages[4]).toBe('Too many wrong codes. Request a new one');
+    const late = await sandbox.client.post(`auth/device/update/${data.uuid}`, {
+      otp: code,
+      otp_reference: data.otp_reference,
+    });
+    expect(late.body).toMatchObject({
+      response_code: '01',
+      response_message: 'Too many wrong codes. Request a new one',
+    });
+  });
+
+  it('expires after ten minutes', async () => {
+    sandbox = testSandbox();
+    const { data, code } = await loginCode();
+    sandbox.advance(10 * 60_000 + 1000);
+    const reply = await sandbox.client.post(`auth/device/update/${data.uuid}`, {
+      otp: code,
+      otp_reference: data.otp_reference,
+    });
+    expect(reply.body.response_message).toBe(
+      'This verification code has expired. Request a new one',
+    );
+  });
+
+  it('a resend replaces the code and its reference', async () => {
+    sandbox = testSandbox();
+    const { data, code } = await loginCode();
+    sandbox.advance(9 * 60_000);
+    const resent = await sandbox.client.get(`resend/code/${data.otp_reference}`);
+    const fresh = resent.body.data as { otp: string; otp_reference: string };
+    expect(fresh.otp_reference).not.toBe(data.otp_reference);
+    const stale = await sandbox.client.post(`auth/device/update/${data.uuid}`, {
+      otp: code,
+      otp_reference: data.otp_reference,
+    });
+    expect(stale.body.response_code).toBe('01');
+    sandbox.advance(5 * 60_000);
+    const ok = await sandbox.client.post(`auth/device/update/${data.uuid}`, {
+      otp: sandbox.decrypt(fresh.otp),
+      otp_reference: fresh.otp_reference,
+    });
+    expect(ok.body.response_code).toBe('00');
+    expect((await sandbox.client.get('resend/code/OTP000000000000')).body.response_code).toBe(
+      '404',
+    );
+  });
+
+  it('completes an outlet PIN change with the code the reply carried', async () => {
+    sandbox = testSandbox();
+    await sandbox.signIn();
+    const o = '0b6e4f2a-5c3d-4e1f-a2b3-c4d5e6f70801';
+    const init = await sandbox.client.post(`app/${o}/settings/init/change/pin`, {
+      current_pin: sandbox.encrypt('1234'),
+      pin: sandbox.encrypt('4321'),
+    });
+    const data = init.body.data as Record<string, string>;
+    const done = await sandbox.client.post(`app/${o}/settings/complete/change`, {
+      ...data,
+      action: 'change_pin',
+    });
+    expect(done.body.response_code).toBe('00');
+    const unlock = await sandbox.client.post(`app/${o}/modify`, { action: 'lock' });
+    expect(unlock.body.response_code).toBe('00');
+    expect(
+      (
+        await sandbox.client.post(`app/${o}/modify`, {
+          action: 'unlock',
+          pin: sandbox.encrypt('4321'),
+        })
+      ).body.response_code,
+    ).toBe('00');
+  });
+
+  it('resets a forgotten password only with the code and the date of birth on record', async () => {
+    sandbox = testSandbox();
+    const init = await sandbox.client.post('auth/settings/init/forgot_password', {
+      phone_number: '08012345678',
+      auth_with: 'phone',
+    });
+    const data = init.body.data as { otp: string; otp_reference: string; uuid: string };
+    expect(data).not.toHaveProperty('dob');
+    const bvn = await sandbox.client.post('onboard/bvn/', { bvn: '22212345670' });
+    expect(bvn.body.data).toMatchObject({ dob: '1988-06-14' });
+    const reset = (dob: string) =>
+      sandbox.client.post('auth/settings/reset/forgot_password', {
+        otp_reference: data.otp_reference,
+        otp: sandbox.decrypt(data.otp),
+        password: sandbox.encrypt('Fresh-Passw0rd'),
+        uuid: data.uuid,
+        dob,
+        bvn: '22212345670',
+      });
+    expect((await reset('1990-01-01 00:00:00.000')).body.response_code).toBe('01');
+    expect((await reset('1988-06-14 00:00:00.000')).body.response_code).toBe('00');
+    const old = await sandbox.client.post('auth/init', {
+      phone_number: '08012345678',
+      password: password(),
+      auth_with: 'phone',
+    });
+    expect(old.body.response_code).toBe('01');
+  });
+
+  it('refuses the sign-up BVN of an existing account with the action login', async () => {
+    sandbox = testSandbox();
+    const reply = await sandbox.client.post('onboard/bvn/', { bvn: '22212345670' });
+    expect(reply.body).toMatchObject({ response_code: '01', action: 'login' });
+  });
+});
+
+describe('the development console', () => {
+  it('prints each code it issues and no secret', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const config = loadConfig({ SANDBOX_MODE: 'development' });
+    const app = buildServer(config, new SandboxStore());
+    sandbox = testSandbox();
+    const client = new TestClient(app, config.signingKey);
+    const reply = await client.post('auth/init', second());
+    const code = sandbox.decrypt((reply.body.data as { otp: string }).otp)!;
+    await client.post('auth/init', {
+      phone_number: '08012345678',
+      password: password(),
+      auth_with: 'phone',
+    });
+    await app.close();
+    const printed = info.mock.calls.map((args) => args.join(' '));
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toContain(code);
+    expect(printed[0]).not.toContain('Passw0rd');
+    expect(printed[0]).not.toContain('08087654321');
+  });
+});
