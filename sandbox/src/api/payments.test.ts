@@ -371,3 +371,146 @@ describe('outlet scope', () => {
     expect((await sandbox.client.get('app/resource/banks')).body.response_code).toBe('2000');
   });
 });
+
+describe('every service completes like the app sends it', () => {
+  const cash = () => ({ pin: sandbox.encrypt('1234'), payment_method: 'cash' });
+  it.each([
+    [
+      'data',
+      undefined,
+      'topup/data',
+      { phone_number: '08031234567', network: 'airtel', plan: 'airtel-2gb-30days' },
+      1000,
+    ],
+    [
+      'bank transfer',
+      undefined,
+      'transfer/complete',
+      {
+        amount: '7000',
+        account: '0123456789',
+        bankCode: '058',
+        phone_number: '08031112222',
+        is_beneficiary: 1,
+        save_beneficiary: false,
+      },
+      7000,
+    ],
+    [
+      'AEDC electricity',
+      [
+        'bills/electricity/validate',
+        {
+          amount: '3000',
+          account: '45098765432',
+          bill: 'aedc',
+          account_type: 'postpaid',
+          search_code: 'MY003',
+        },
+      ],
+      'bills/electricity/complete',
+      { account: '45098765432', bill: 'aedc', save_beneficiary: false },
+      3000,
+    ],
+    [
+      'a new DSTV subscription',
+      undefined,
+      'bills/cable/complete',
+      {
+        account: '7023456789',
+        bill: 'dstv',
+        phone_number: '08012345678',
+        renew: 0,
+        plan: 'dstv-compact',
+        period: 3,
+        total: '37500',
+        save_beneficiary: false,
+      },
+      37500,
+    ],
+    [
+      'a DSTV renewal',
+      ['bills/cable/validate', { bill: 'dstv', account: '7023456789' }],
+      'bills/cable/complete',
+      {
+        account: '7023456789',
+        bill: 'dstv',
+        phone_number: '08012345678',
+        renew: 1,
+        plan: 'RENEW',
+        period: 1,
+        save_beneficiary: false,
+      },
+      undefined,
+    ],
+    [
+      'Startimes',
+      undefined,
+      'bills/cable/complete',
+      {
+        account: '7023456789',
+        bill: 'startimes',
+        phone_number: '08012345678',
+        bouquet: 'Basic',
+        plan: 'basic',
+        save_beneficiary: false,
+      },
+      3700,
+    ],
+    [
+      'internet',
+      undefined,
+      'bills/internet/complete',
+      {
+        account: '1402345678',
+        phone_number: '08099887766',
+        bill: 'smile',
+        plan: 'smile-6gb',
+        amount: '3000',
+        save_beneficiary: true,
+      },
+      3000,
+    ],
+    [
+      'WAEC',
+      undefined,
+      'bills/education/complete',
+      {
+        phone_number: '08031112222',
+        bill: 'waec',
+        plan: 'waecdirect',
+        email: 'kid@example.com',
+        full_name: 'Tolu Ade',
+        save_beneficiary: false,
+      },
+      3500,
+    ],
+    [
+      'toll',
+      undefined,
+      'bills/toll/complete',
+      {
+        account: '1234567',
+        phone_number: '08011223344',
+        bill: 'lcc',
+        amount: '2000',
+        save_beneficiary: false,
+      },
+      2000,
+    ],
+  ] as const)('%s', async (_name, validation, path, body, naira) => {
+    const before = (await outlet()).outlet.wallet_balance;
+    let charged: number | undefined = naira;
+    if (validation) {
+      const checked = await sandbox.client.post(`app/${O}/${validation[0]}`, validation[1]);
+      expect(checked.body.response_code).toBe('00');
+      const renew = (checked.body.data as { renew?: { outstandingAmount: string } }).renew;
+      if (charged === undefined) charged = Number(renew!.outstandingAmount);
+    }
+    const paid = await sandbox.client.post(`app/${O}/${path}`, { ...body, ...cash() });
+    expect(paid.body).toMatchObject({ response_code: '00' });
+    expect(Math.round((before - (await outlet()).outlet.wallet_balance) * 100)).toBe(
+      charged! * 100,
+    );
+  });
+});

@@ -266,3 +266,111 @@ describe('the development console', () => {
     expect(printed[0]).not.toContain('08087654321');
   });
 });
+
+describe('sign-up roads', () => {
+  it('creates a new agent from a BVN, a selfie and a strong password', async () => {
+    sandbox = testSandbox();
+    const bvn = await sandbox.client.post('onboard/bvn/', { bvn: '22233344455' });
+    const data = bvn.body.data as { uuid: string; phone_number: string; otp: string };
+    expect(data).toMatchObject({ phone_number: '08023456789', email: 'chinedu.eze@example.com' });
+    expect(data).not.toHaveProperty('dob');
+    const uuid = data.uuid;
+    expect(
+      (
+        await sandbox.client.post(`onboard/validate/email/${uuid}`, {
+          email: 'ada.okafor@example.com',
+        })
+      ).body.response_code,
+    ).toBe('01');
+    expect(
+      (
+        await sandbox.client.post(`onboard/validate/email/${uuid}`, {
+          email: 'chinedu@example.com',
+        })
+      ).body.response_code,
+    ).toBe('00');
+    const create = {
+      bvn: '22233344455',
+      phone_number: '08023456789',
+      password: sandbox.encrypt('Chinedu#2026'),
+      pin: sandbox.encrypt('2468'),
+      email: 'chinedu@example.com',
+    };
+    expect(
+      (await sandbox.client.post(`onboard/create/${uuid}`, create)).body.response_message,
+    ).toBe('Upload your selfie first');
+    expect(
+      (
+        await sandbox.client.upload(`onboard/upload/selfie/${uuid}`, {
+          selfie: { file: 'selfie.jpg' },
+        })
+      ).body.response_code,
+    ).toBe('00');
+    const created = await sandbox.client.post(`onboard/create/${uuid}`, create);
+    expect(created.body.data).toMatchObject({
+      uuid,
+      first_name: 'Chinedu',
+      phone_number: '08023456789',
+    });
+    await sandbox.client.post(`onboard/outlet/add/${uuid}`, {
+      outlet: 'Eze Stores',
+      is_physical: 'no',
+    });
+    const login = await sandbox.client.post('auth/login', {
+      phone_number: '08023456789',
+      password: sandbox.encrypt('Chinedu#2026'),
+      auth_with: 'phone',
+    });
+    expect(login.body).toHaveProperty('token');
+    expect((login.body.data as { outlets: unknown[] }).outlets).toHaveLength(1);
+  });
+
+  it('turns the wallet user into an agent with an outlet of the wallet', async () => {
+    sandbox = testSandbox();
+    const signIn = {
+      phone_number: '08033334444',
+      password: sandbox.encrypt('Passw0rd!'),
+      auth_with: 'phone',
+    };
+    const checked = await sandbox.client.post('onboard/bvn/existing', {
+      ...signIn,
+      bvn: '22244455566',
+      walletid: '40117788',
+      email: 'kunle.bello@example.com',
+    });
+    const uuid = (checked.body.data as { uuid: string }).uuid;
+    await sandbox.client.upload(`onboard/upload/selfie/${uuid}`, {
+      selfie: { file: 'selfie.jpg' },
+    });
+    const switched = await sandbox.client.post(`onboard/switch/user/${uuid}`, {
+      ...signIn,
+      bvn: '22244455566',
+      walletid: '40117788',
+      wallet_name: 'Kunle Bello Wallet',
+      pin: sandbox.encrypt('1234'),
+    });
+    expect(switched.body.data).toMatchObject({
+      outlets: [expect.objectContaining({ wallet_id: '40117788' })],
+    });
+    expect((await sandbox.client.post('auth/login', signIn)).body).toHaveProperty('token');
+  });
+
+  it('completes the profile of the agent to be onboarded after the login code', async () => {
+    sandbox = testSandbox();
+    const signIn = {
+      phone_number: '08099990000',
+      password: sandbox.encrypt('Passw0rd!'),
+      auth_with: 'phone',
+    };
+    const init = await sandbox.client.post('auth/init', signIn);
+    expect(init.body.data).toMatchObject({ action: 'ONBOARD_AGENT', walletid: '40119900' });
+    const done = await sandbox.client.post('onboard/profile/agent', {
+      ...signIn,
+      walletid: '40119900',
+      name: 'Halima Musa Enterprises',
+      pin: sandbox.encrypt('1234'),
+    });
+    expect(done.body.response_code).toBe('00');
+    expect((await sandbox.client.post('auth/login', signIn)).body).toHaveProperty('token');
+  });
+});
