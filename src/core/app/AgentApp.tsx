@@ -1,61 +1,47 @@
-import { IonApp, IonRouterOutlet } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { useLayoutEffect } from 'react';
-import { Route } from 'react-router-dom';
+import { IonApp } from '@ionic/react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { AppConfig } from '../config/AppConfig';
-import { SessionRoutes } from '../session/SessionManager';
+import { AppNavigator } from '../navigation/AppNavigator';
+import { navigatorKey } from '../navigation/NavigationService';
 import { applyTheme } from '../theme/AppTheme';
-import { useSystemDarkMode } from '../theme/systemTheme';
+import { ThemeSettingsProvider, useIsDarkMode } from '../theme/ThemeContext';
+import { ThemeSettings } from '../theme/ThemeSettings';
+import { buildSnackMessage } from '../../ui/dialogs/snackMessage';
+import { AppRouter } from './AppRouter';
 import { PageErrorBoundary } from './CrashReportingSetup';
 import { DevHooks } from './DevHooks';
-import { EmptyPage, RenderErrorPage, RoutePlaceholderPage } from './placeholderPages';
-import { routePath } from './routePath';
 
 export const APP_TITLE = 'Kestrum Agent';
 export const APP_LOCALE = 'en-US';
 
-const placeholderRoutes = [
-  SessionRoutes.intro,
-  SessionRoutes.login,
-  SessionRoutes.quickSignIn,
-  SessionRoutes.mainTabs,
-  SessionRoutes.notifications,
-];
+function guardPage(content: ReactNode) {
+  return <PageErrorBoundary>{content}</PageErrorBoundary>;
+}
 
-/** The root view: the theme, the router and the start page given by start-up. */
+/** The root view: the theme mode, the navigator on the start route given by start-up. */
 export function AgentApp({ startRoute }: { startRoute: string }) {
-  const dark = useSystemDarkMode();
+  const [themeSettings] = useState(() => new ThemeSettings());
+  return (
+    <ThemeSettingsProvider settings={themeSettings}>
+      <ThemedApp startRoute={startRoute} />
+    </ThemeSettingsProvider>
+  );
+}
+
+function ThemedApp({ startRoute }: { startRoute: string }) {
+  const dark = useIsDarkMode();
   useLayoutEffect(() => applyTheme(dark), [dark]);
 
   return (
     <IonApp>
-      <IonReactMemoryRouter initialEntries={[routePath(startRoute)]}>
-        {AppConfig.devHooks && <DevHooks />}
-        <IonRouterOutlet>
-          {placeholderRoutes.map((name) => (
-            <Route
-              key={name}
-              path={routePath(name)}
-              element={
-                <PageErrorBoundary>
-                  <RoutePlaceholderPage name={name} />
-                </PageErrorBoundary>
-              }
-            />
-          ))}
-          {AppConfig.devHooks && (
-            <Route
-              path="/dev/render-error"
-              element={
-                <PageErrorBoundary>
-                  <RenderErrorPage />
-                </PageErrorBoundary>
-              }
-            />
-          )}
-          <Route path="*" element={<EmptyPage />} />
-        </IonRouterOutlet>
-      </IonReactMemoryRouter>
+      {AppConfig.devHooks && <DevHooks />}
+      <AppNavigator
+        navigatorKey={navigatorKey}
+        initialRoute={startRoute}
+        onGenerateRoute={AppRouter}
+        wrapPage={guardPage}
+        snackMessage={buildSnackMessage}
+      />
     </IonApp>
   );
 }

@@ -1,14 +1,25 @@
 import { useEffect } from 'react';
-import { useNavigate } from 'react-router-dom';
+import { navigationService } from '../navigation/NavigationService';
+import { useThemeSettings } from '../theme/ThemeContext';
+import type { ThemeMode } from '../theme/ThemeSettings';
 import { registerDevHook } from './devHooks';
-import { routePath } from './routePath';
 
-/** Lets a browser test open a route directly. Mounted in development builds only. */
+/** Lets a browser test open routes and choose the theme directly. Mounted in test builds only. */
 export function DevHooks() {
-  const navigate = useNavigate();
-  useEffect(
-    () => registerDevHook('open', (route: string) => navigate(routePath(route))),
-    [navigate],
-  );
+  const themeSettings = useThemeSettings();
+  useEffect(() => {
+    const unregister = [
+      registerDevHook('open', (route: string, args?: unknown) => {
+        void navigationService.pushNamed(route, args);
+      }),
+      registerDevHook('openAlone', (route: string, args?: Record<string, unknown>) => {
+        void navigationService.pushNamedAndClearStack(route, args);
+      }),
+      registerDevHook('theme', (mode: ThemeMode) => {
+        void themeSettings.setThemeMode(mode);
+      }),
+    ];
+    return () => unregister.forEach((take) => take());
+  }, [themeSettings]);
   return null;
 }

@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+
+/** What a named navigation asks for: the route name (absent for none) and its argument. */
+export interface RouteSettings {
+  readonly name?: string;
+  readonly arguments?: unknown;
+}
+
+/** A page the route generator answers with; the navigator calls `builder` to make its screen. */
+export interface PageRoute {
+  readonly builder: () => ReactNode;
+}
+
+/** The argument of most routes: a map from text keys to values, as the caller pushed it. */
+export type RouteArgs = Record<string, unknown>;
+
+/** Turns a route name and its argument into a page. */
+export type RouteFactory = (settings: RouteSettings) => PageRoute;
+
+/** Decides whether the system back (button, swipe, the bar's arrow) may leave a page or sheet. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+export type RouteKind = 'page' | 'sheet' | 'dialog';
+
+let lastId = 0;
+
+/**
+ * One page, sheet or dialog on the navigator, from its push until it leaves. Its push completes
+ * when it leaves, with the value it was popped with (none when it was removed or replaced).
+ */
+export class RouteEntry {
+  readonly id = `route-${++lastId}`;
+  /** The value given to `popRoute`; resolved into the push when the route has left. */
+  result: unknown = undefined;
+  /** Set once it has been popped; it may still be on screen while it animates away. */
+  closing = false;
+  readonly popped: Promise<unknown>;
+  private settle: (value: unknown) => void = () => {};
+  private completed = false;
+  private readonly guards = new Set<BackGuard>();
+
+  constructor(
+    readonly kind: RouteKind,
+    readonly content: ReactNode,
+    /** The name it was pushed with, for the page's `data-route` attribute; navigation never matches on it. */
+    readonly routeName: string | undefined,
+    private readonly onGuardsChange: () => void,
+  ) {
+    this.popped = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  get hasBackGuards(): boolean {
+    return this.guards.size > 0;
+  }
+
+  addBackGuard(guard: BackGuard): () => void {
+    this.guards.add(guard);
+    this.onGuardsChange();
+    return () => {
+      this.guards.delete(guard);
+      this.onGuardsChange();
+    };
+  }
+
+  /** True when every guard lets the system back leave this route. */
+  async allowsBack(): Promise<boolean> {
+    for (const guard of [...this.guards]) {
+      if (!(await guard())) return false;
+    }
+    return true;
+  }
+
+  /** Completes the push with `result`; later calls change nothing. */
+  complete(): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.settle(this.result);
+  }
+}

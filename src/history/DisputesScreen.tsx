@@ -1,0 +1,6 @@
+import { StandInScreen } from '../core/app/placeholderPages';
+
+/** Stands in for the disputes (route "app/dispute") until its feature is built. */
+export function DisputesScreen() {
+  return <StandInScreen screen="DisputesScreen" route="app/dispute" />;
+}

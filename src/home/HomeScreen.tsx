@@ -1,0 +1,6 @@
+import { StandInTab } from '../core/app/placeholderPages';
+
+/** Stands in for the page of the Home tab until its feature is built. */
+export function HomeScreen() {
+  return <StandInTab screen="HomeScreen" />;
+}

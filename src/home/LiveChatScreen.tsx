@@ -1,0 +1,6 @@
+import { StandInScreen } from '../core/app/placeholderPages';
+
+/** Stands in for the live chat (route "app/more/live_chat") until its feature is built. */
+export function LiveChatScreen() {
+  return <StandInScreen screen="LiveChatScreen" route="app/more/live_chat" />;
+}

@@ -1,0 +1,6 @@
+import { StandInSheet } from '../core/app/placeholderPages';
+
+/** Stands in for the choice of the preferred bills until its feature is built. */
+export function PreferredBillsSheet() {
+  return <StandInSheet screen="PreferredBillsSheet" />;
+}

@@ -1,0 +1,6 @@
+import { StandInScreen } from '../core/app/placeholderPages';
+
+/** Stands in for the referrals (route "app/referrals") until its feature is built. */
+export function ReferralScreen() {
+  return <StandInScreen screen="ReferralScreen" route="app/referrals" />;
+}

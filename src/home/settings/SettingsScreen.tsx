@@ -1,0 +1,6 @@
+import { StandInScreen } from '../../core/app/placeholderPages';
+
+/** Stands in for the settings (route "app/more/settings") until its feature is built. */
+export function SettingsScreen() {
+  return <StandInScreen screen="SettingsScreen" route="app/more/settings" />;
+}

@@ -1,0 +1,6 @@
+import { StandInScreen } from '../core/app/placeholderPages';
+
+/** Stands in for the steps to activate the current outlet (route "app/outlet/add/complete") until its feature is built. */
+export function ActivateOutletScreen() {
+  return <StandInScreen screen="ActivateOutletScreen" route="app/outlet/add/complete" />;
+}

@@ -1,0 +1,6 @@
+import { StandInScreen } from '../core/app/placeholderPages';
+
+/** Stands in for a new outlet (route "app/outlet/add") until its feature is built. */
+export function AddOutletScreen() {
+  return <StandInScreen screen="AddOutletScreen" route="app/outlet/add" />;
+}

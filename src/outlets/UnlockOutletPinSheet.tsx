@@ -1,0 +1,6 @@
+import { StandInSheet } from '../core/app/placeholderPages';
+
+/** Stands in for the outlet PIN that unlocks the outlet until its feature is built. */
+export function UnlockOutletPinSheet() {
+  return <StandInSheet screen="UnlockOutletPinSheet" />;
+}

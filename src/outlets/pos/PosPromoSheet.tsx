@@ -1,0 +1,6 @@
+import { StandInSheet } from '../../core/app/placeholderPages';
+
+/** Stands in for the POS terminal offer until its feature is built. */
+export function PosPromoSheet() {
+  return <StandInSheet screen="PosPromoSheet" />;
+}

@@ -1,0 +1,6 @@
+import { StandInScreen } from '../../core/app/placeholderPages';
+
+/** Stands in for the funding of the outlet's balance (route "app/outlet/funding") until its feature is built. */
+export function FundingScreen() {
+  return <StandInScreen screen="FundingScreen" route="app/outlet/funding" />;
+}

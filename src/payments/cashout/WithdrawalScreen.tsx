@@ -1,0 +1,6 @@
+import { StandInScreen } from '../../core/app/placeholderPages';
+
+/** Stands in for the cash withdrawal (route "app/withdrawal/init") until its feature is built. */
+export function WithdrawalScreen() {
+  return <StandInScreen screen="WithdrawalScreen" route="app/withdrawal/init" />;
+}

@@ -1,0 +1,6 @@
+import { StandInScreen } from '../../core/app/placeholderPages';
+
+/** Stands in for the bank transfer (route "app/transfer/init") until its feature is built. */
+export function BankTransferScreen() {
+  return <StandInScreen screen="BankTransferScreen" route="app/transfer/init" />;
+}

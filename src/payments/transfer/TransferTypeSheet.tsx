@@ -1,0 +1,15 @@
+import { StandInSheet } from '../../core/app/placeholderPages';
+
+export interface TransferTypeSheetProps {
+  onChoose: (kind: 'bank' | 'kestrum') => void;
+}
+
+/** Stands in for the choice between a bank and an outlet transfer until its feature is built. */
+export function TransferTypeSheet({ onChoose }: TransferTypeSheetProps) {
+  return (
+    <StandInSheet
+      screen="TransferTypeSheet"
+      actions={{ bank: () => onChoose('bank'), kestrum: () => onChoose('kestrum') }}
+    />
+  );
+}

@@ -1,0 +1,6 @@
+import { StandInScreen } from '../core/app/placeholderPages';
+
+/** Stands in for the password reset (route "auth/forgot/password") until its feature is built. */
+export function ForgotPasswordScreen() {
+  return <StandInScreen screen="ForgotPasswordScreen" route="auth/forgot/password" />;
+}

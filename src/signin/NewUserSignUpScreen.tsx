@@ -1,0 +1,6 @@
+import { StandInScreen } from '../core/app/placeholderPages';
+
+/** Stands in for a new user's sign-up (route "create") until its feature is built. */
+export function NewUserSignUpScreen() {
+  return <StandInScreen screen="NewUserSignUpScreen" route="create" />;
+}
