@@ -15,6 +15,8 @@ import { AgentApp } from './core/app/AgentApp';
 import { CrashReportingSetup } from './core/app/CrashReportingSetup';
 import { startApp } from './core/app/startApp';
 import { choosePlatform } from './platform/adapters';
+// Test builds: lets the browser tests send requests through the app's client.
+import './server/transportDevHooks';
 
 setupIonicReact();
 

@@ -23,6 +23,21 @@ async function storedLocation(): Promise<string[]> {
     : [];
 }
 
+// The token last decrypted, with the stored text it came from: each request reads the stored
+// token afresh, and decrypts it only when it changed. Forgotten once signed out.
+let lastToken: { stored: string; token: string } | undefined;
+
+/** The decrypted session token while signed in; fails when it cannot be decrypted. */
+async function sessionToken(): Promise<string | undefined> {
+  if (!(await PreferencesStore.getBool(PrefKeys.IS_LOGGED_IN))) {
+    lastToken = undefined;
+    return undefined;
+  }
+  const stored = await PreferencesStore.getString(PrefKeys.API_TOKEN);
+  if (lastToken?.stored !== stored) lastToken = { stored, token: await decryptText(stored) };
+  return lastToken.token;
+}
+
 /**
  * The header set of one request: device identity, location, version, the bearer token when
  * signed in and the body's signature. Empty when no location can be had: the request must not
@@ -32,26 +47,30 @@ export async function buildHeaders(
   freshLocation: boolean,
   { body = {}, strictLocation = false }: HeaderOptions = {},
 ): Promise<HeaderSet> {
-  const { version, build } = await platform().device.getAppVersion();
-  const location = freshLocation
-    ? await new LocationService().getLocation(strictLocation)
-    : await storedLocation();
+  const [{ version, build }, location] = await Promise.all([
+    platform().device.getAppVersion(),
+    freshLocation ? new LocationService().getLocation(strictLocation) : storedLocation(),
+  ]);
   const [latitude, longitude] = location;
   if (latitude === undefined || longitude === undefined) return {};
 
+  // The reads and the two cryptographic steps do not depend on each other.
   const device = new DeviceInfoCollector();
+  const [deviceId, deviceName, token, signature] = await Promise.all([
+    device.getDeviceId(),
+    device.getDeviceName(),
+    sessionToken(),
+    Object.keys(body).length > 0 ? signBody(bodyToQueryString(body)) : undefined,
+  ]);
   const headers: HeaderSet = {
-    deviceIMEI: await device.getDeviceId(),
-    deviceName: await device.getDeviceName(),
+    deviceIMEI: deviceId,
+    deviceName,
     latitude,
     longitude,
     appVersion: `${version}|${build}`,
     'Content-Type': 'application/json',
   };
-  if (await PreferencesStore.getBool(PrefKeys.IS_LOGGED_IN)) {
-    const token = await decryptText(await PreferencesStore.getString(PrefKeys.API_TOKEN));
-    headers.Authorization = `Bearer ${token}`;
-  }
-  if (Object.keys(body).length > 0) headers.Signature = await signBody(bodyToQueryString(body));
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  if (signature !== undefined) headers.Signature = signature;
   return headers;
 }

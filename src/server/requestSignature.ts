@@ -36,22 +36,31 @@ function sentEntries(map: Record<string, unknown>): [string, unknown][] {
 }
 
 // Letters, digits and "-._~" stay as they are; a space is "+"; every other byte is "%XX".
-const KEEP = new Uint8Array(128);
-for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~') {
-  KEEP[c.charCodeAt(0)] = 1;
-}
+const KEEP = /^[A-Za-z0-9\-._~]*$/;
 const HEX = Array.from(
   { length: 256 },
   (_, b) => `%${b.toString(16).toUpperCase().padStart(2, '0')}`,
 );
+const ASCII_FORM = Array.from({ length: 128 }, (_, code) => {
+  const char = String.fromCharCode(code);
+  return KEEP.test(char) ? char : code === 0x20 ? '+' : HEX[code]!;
+});
 const utf8 = new TextEncoder();
 
 function encodeComponent(text: string): string {
+  if (KEEP.test(text)) return text;
   let out = '';
-  for (const byte of utf8.encode(text)) {
-    if (byte < 128 && KEEP[byte]) out += String.fromCharCode(byte);
-    else out += byte === 0x20 ? '+' : HEX[byte];
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code >= 128) return encodeBytes(text);
+    out += ASCII_FORM[code];
   }
+  return out;
+}
+
+function encodeBytes(text: string): string {
+  let out = '';
+  for (const byte of utf8.encode(text)) out += byte < 128 ? ASCII_FORM[byte] : HEX[byte];
   return out;
 }
 
@@ -69,6 +78,8 @@ export function bodyToQueryString(body: Record<string, unknown>): string {
     })
     .join('&');
 }
+
+const HEX_DIGITS = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
 
 const signingKeys = new Map<string, Promise<CryptoKey>>();
 
@@ -95,6 +106,6 @@ export async function signBody(text: string): Promise<string> {
     await crypto.subtle.sign('HMAC', await signingKey(), utf8.encode(text)),
   );
   let hex = '';
-  for (const byte of digest) hex += byte.toString(16).padStart(2, '0');
+  for (const byte of digest) hex += HEX_DIGITS[byte];
   return hex;
 }

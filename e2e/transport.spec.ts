@@ -1,0 +1,103 @@
+import { createHmac } from 'node:crypto';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { callDevHook, saveScreen, seedPreferences, visiblePage } from './support/app';
+import { sandbox, SANDBOX_URL } from './support/sandbox';
+
+// The development signing key: the HMAC key is its text's own bytes.
+const SIGNING_KEY =
+  'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8gISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+Pw==';
+const hmac = (text: string) =>
+  createHmac('sha256', Buffer.from(SIGNING_KEY, 'utf8')).update(text, 'utf8').digest('hex');
+
+const PATH = 'auth/settings/init/forgot_password';
+
+interface Logged {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+interface ApiResult {
+  reply: Record<string, unknown>;
+  body: Record<string, unknown> | undefined;
+}
+
+async function send(page: Page, request: Record<string, unknown>): Promise<ApiResult> {
+  return (await callDevHook(page, 'apiRequest', request)) as ApiResult;
+}
+
+async function received(request: APIRequestContext): Promise<Logged[]> {
+  return ((await sandbox.requests(request)) as Logged[]).filter((r) => r.path.startsWith('/api/'));
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await sandbox.reset(request);
+  await seedPreferences(page, { LOCATION_DATA: JSON.stringify(['6.6018', '3.3515']) });
+  await page.goto('/');
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
+});
+
+test("a POST reaches the server cleaned and signed, as the caller's map now holds it", async ({
+  page,
+  request,
+}) => {
+  const result = await send(page, {
+    variant: 'post',
+    path: PATH,
+    body: { phone_number: '8012345678', email: '', auth_with: 'phone', bvn: null },
+  });
+
+  const [logged, ...others] = await received(request);
+  expect(others).toEqual([]);
+  expect(logged?.method).toBe('POST');
+  expect(logged?.path).toBe(`/api/ksq/v1/${PATH}`);
+  expect(logged?.body).toEqual({ phone_number: '08012345678', auth_with: 'phone' });
+  expect(result.body).toEqual(logged?.body);
+  expect(logged?.headers).toMatchObject({
+    signature: hmac('phone_number=08012345678&auth_with=phone'),
+    deviceimei: 'web-demo-device',
+    devicename: 'Web Browser',
+    latitude: '6.6018',
+    longitude: '3.3515',
+    appversion: expect.stringMatching(/^\d+\.\d+\.\d+\|\d+$/),
+    'content-type': 'application/json',
+  });
+  expect(logged?.headers).not.toHaveProperty('authorization');
+  expect(logged?.headers).not.toHaveProperty('exempt');
+  // The server checked the signature and the headers, and the endpoint answered.
+  expect(result.reply).toMatchObject({ response_code: '00' });
+  await saveScreen(page, 'transport-after-post');
+});
+
+test('offline, nothing is sent and the caller gets the "300" reply', async ({ page, request }) => {
+  await page.context().setOffline(true);
+  const result = await send(page, { variant: 'post', path: PATH, body: { phone_number: '1' } });
+  await page.context().setOffline(false);
+  expect(result.reply).toEqual({
+    response_code: '300',
+    response_message: 'No internet connection. Connect and try again',
+    action: 'offline',
+  });
+  expect(await received(request)).toEqual([]);
+});
+
+test('a reply slower than the receive time-out gives "300" marked as maybe sent', async ({
+  page,
+  request,
+}) => {
+  await request.post(`${SANDBOX_URL}/__sandbox/script`, {
+    data: {
+      method: 'POST',
+      path: `/api/ksq/v1/${PATH}`,
+      body: { response_code: '00', response_message: 'late', data: null },
+      delayMs: 1500,
+    },
+  });
+  const result = await send(page, {
+    variant: 'post',
+    path: PATH,
+    body: { phone_number: '8012345678' },
+    receiveTimeoutMs: 300,
+  });
+  expect(result.reply).toMatchObject({ response_code: '300', action: 'offline', sent: true });
+});
