@@ -1,4 +1,11 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButtons,
+  IonHeader,
+  IonIcon,
+  IonRippleEffect,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack, chevronBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import { navigationService } from '../../core/navigation/NavigationService';
@@ -25,13 +32,15 @@ export function BarTitle({ title }: { title: ReactNode }) {
 /** The back arrow of a page that has one below it; the page may refuse, as with the system back. */
 export function BarBackButton() {
   return (
-    <IonButton
-      className="kit-bar-back"
+    <button
+      type="button"
+      className="kit-bar-back ion-activatable"
       aria-label="Back"
       onClick={() => void navigationService.maybePop()}
     >
-      <IonIcon slot="icon-only" icon={usesIosLook() ? chevronBack : arrowBack} />
-    </IonButton>
+      <IonIcon icon={usesIosLook() ? chevronBack : arrowBack} aria-hidden="true" />
+      <IonRippleEffect type="unbounded" />
+    </button>
   );
 }
 
