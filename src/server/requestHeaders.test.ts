@@ -42,6 +42,19 @@ describe('buildHeaders', () => {
     expect(headers).not.toHaveProperty('Signature');
   });
 
+  it('reads the session afresh for every request: a new token or a sign-out applies at once', async () => {
+    const authorization = async () => (await buildHeaders(false)).Authorization;
+    await signIn('tok-1');
+    expect(await authorization()).toBe('Bearer tok-1');
+    await signIn('tok-2');
+    expect(await authorization()).toBe('Bearer tok-2');
+    await PreferencesStore.setBool(PrefKeys.IS_LOGGED_IN, false);
+    expect(await authorization()).toBeUndefined();
+    await PreferencesStore.setBool(PrefKeys.IS_LOGGED_IN, true);
+    await PreferencesStore.setString(PrefKeys.API_TOKEN, 'bm90IGEgdG9rZW4=');
+    await expect(authorization()).rejects.toThrow();
+  });
+
   it.each<[string, (f: FakePlatform) => Promise<void> | void, boolean]>([
     [
       'nothing stored',
