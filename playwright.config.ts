@@ -63,7 +63,7 @@ export default defineConfig({
     },
     {
       // A production build with the test hooks, served with the API proxied to the sandbox.
-      command: `node node_modules/vite/bin/vite.js build --mode test --outDir ${buildDir} --emptyOutDir --logLevel warn && node node_modules/vite/bin/vite.js preview --mode test --outDir ${buildDir} --host 127.0.0.1`,
+      command: `node node_modules/vite/bin/vite.js build --mode test --outDir ${buildDir} --emptyOutDir --logLevel warn && node node_modules/vite/bin/vite.js preview --mode test --outDir ${buildDir} --host 127.0.0.1 --bypass-lock`,
       env: { SANDBOX_PORT: String(sandboxPort), APP_PORT: String(appPort) },
       url: `http://127.0.0.1:${appPort}/`,
       reuseExistingServer: false,
