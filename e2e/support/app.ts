@@ -25,9 +25,14 @@ export async function callDevHook(page: Page, name: string, ...args: unknown[]):
   );
 }
 
-/** Opens a route by name through the test build's hook. */
-export async function openRoute(page: Page, route: string) {
-  await callDevHook(page, 'open', route);
+/** Opens a route by name, with its argument, on top of the current page (the test build's hook). */
+export async function openRoute(page: Page, route: string, args?: unknown) {
+  await callDevHook(page, 'open', route, args);
+}
+
+/** Opens a route by name as the only page, as the flows that clear the stack do. */
+export async function openRouteAlone(page: Page, route: string, args?: Record<string, unknown>) {
+  await callDevHook(page, 'openAlone', route, args);
 }
 
 /** The page the user sees: the one Ionic has not hidden. */

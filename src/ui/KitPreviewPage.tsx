@@ -50,7 +50,11 @@ export function KitPreviewPage() {
             <AppCaptionText text="A caption under a figure" />
             <TextLinkRow prompt="Don't have an account yet? " link="Create Account" />
             <div className="kit-preview__narrow" data-testid="narrow-text">
-              <AppText text="Supercalifragilistic" minFontSize={8} />
+              <AppText
+                text="Ikeja Electric Prepaid Meter Token"
+                overflow="ellipsis"
+                minFontSize={9}
+              />
             </div>
           </Section>
 

@@ -1,0 +1,140 @@
+import { expect, test, type Page } from '@playwright/test';
+import { callDevHook, openRoute, openRouteAlone, saveScreen, visiblePage } from './support/app';
+import { sandbox } from './support/sandbox';
+
+test.beforeEach(async ({ request, page }) => {
+  await sandbox.reset(request);
+  await page.goto('/');
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
+});
+
+const onTop = (page: Page) => visiblePage(page).last();
+
+test.describe('navigation', () => {
+  test('a route opens its screen with its argument, and the top bar arrow goes back', async ({
+    page,
+  }) => {
+    await openRoute(page, 'app/common/preview', { service: 'airtime', amount: '500' });
+    await expect(onTop(page)).toHaveAttribute('data-route', 'app/common/preview');
+    const screen = onTop(page).locator('[data-screen="ConfirmTransactionScreen"]');
+    await expect(screen).toBeVisible();
+    await expect(screen).toContainText('"service": "airtime"');
+
+    await openRoute(page, 'app/base', 1);
+    await expect(onTop(page).locator('[data-screen="MainTabsScreen"]')).toHaveAttribute(
+      'data-tab',
+      'History',
+    );
+    await saveScreen(page, 'shell-main-tabs-history');
+
+    await onTop(page).getByRole('button', { name: 'Back' }).click();
+    await expect(onTop(page)).toHaveAttribute('data-route', 'app/common/preview');
+    await onTop(page).getByRole('button', { name: 'Back' }).click();
+    await expect(onTop(page)).toHaveAttribute('data-route', '/');
+    await expect(onTop(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+
+  test('an unknown route name opens the empty page', async ({ page }) => {
+    await openRoute(page, 'App/Base');
+    await expect(onTop(page)).toHaveAttribute('data-route', 'App/Base');
+    await expect(onTop(page).getByTestId('empty-page')).toBeAttached();
+  });
+
+  test('leaving a flow for "auth" leaves the quick sign-in alone on the stack', async ({
+    page,
+  }) => {
+    for (const route of ['login', 'app/base', 'app/transfer/init', 'app/common/preview']) {
+      await openRoute(page, route);
+      await expect(onTop(page)).toHaveAttribute('data-route', route);
+    }
+    await expect(page.locator('.ion-page[data-route]')).toHaveCount(5);
+
+    await openRouteAlone(page, 'auth');
+    await expect(page.locator('.ion-page[data-route]')).toHaveCount(1);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'auth');
+    await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  });
+});
+
+test.describe('the interface kit', () => {
+  async function openKit(page: Page) {
+    await openRoute(page, 'dev/kit');
+    await expect(onTop(page).locator('[data-screen="KitPreviewPage"]')).toBeVisible();
+    return onTop(page);
+  }
+
+  test('texts, buttons and a dialog in the light and the dark theme', async ({ page }) => {
+    const kit = await openKit(page);
+    // The narrow box's text shrinks to its smallest size, then is cut.
+    await expect(kit.getByText('Ikeja Electric Prepaid Meter Token')).toHaveCSS('font-size', '9px');
+    await saveScreen(page, 'kit-light');
+
+    await kit.getByRole('button', { name: 'Message', exact: true }).click();
+    const dialog = page.locator('ion-modal.kestrum-dialog');
+    await expect(dialog.getByText('👋 Error')).toBeVisible();
+    await saveScreen(page, 'kit-dialog-light');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await kit.getByRole('button', { name: 'dark', exact: true }).click();
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await expect(kit).toBeVisible();
+    await expect(page.locator('.ion-page[data-route]')).toHaveCount(2);
+    const stored = await page.evaluate(() => localStorage.getItem('kestrum.theme_preference'));
+    expect(stored).toBe('"dark"');
+    await kit
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop(),
+      );
+    await saveScreen(page, 'kit-dark');
+
+    await kit.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await expect(dialog.getByText('Sign Out', { exact: true })).toBeVisible();
+    await saveScreen(page, 'kit-dialog-dark');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('snack-bar')).toHaveText('Signed out');
+  });
+
+  test('a tap beside the dialog closes it; the sheet closes with its own button', async ({
+    page,
+  }) => {
+    const kit = await openKit(page);
+    await kit.getByRole('button', { name: 'Content', exact: true }).click();
+    const dialog = page.locator('ion-modal.kestrum-dialog');
+    await expect(dialog.getByText('Coming Soon')).toBeVisible();
+    // Beside the panel, once the dialog has come in.
+    await page.waitForTimeout(400);
+    await page.mouse.click(10, 100);
+    await expect(dialog).toHaveCount(0);
+
+    await kit.getByRole('button', { name: 'Sheet', exact: true }).click();
+    const sheet = page.locator('ion-modal.kestrum-sheet');
+    await expect(sheet.getByText('A modal sheet')).toBeVisible();
+    await saveScreen(page, 'kit-sheet-light');
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('an error snack message is red and gone after five seconds', async ({ page }) => {
+    const kit = await openKit(page);
+    await kit.getByRole('button', { name: 'Error snack' }).click();
+    const snack = page.getByTestId('snack-bar');
+    await expect(snack).toHaveText('Your session has timed out.');
+    await expect(snack).toHaveCSS('background-color', 'rgb(184, 26, 54)');
+    await saveScreen(page, 'kit-snack-error');
+    await expect(snack).toBeHidden({ timeout: 7000 });
+  });
+
+  test('a stored dark mode draws the kit dark from the start', async ({ page }) => {
+    await callDevHook(page, 'theme', 'dark');
+    await page.reload();
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await openKit(page);
+    await expect(page.locator('.kit-screen-body__surface').last()).toHaveCSS(
+      'background-color',
+      'rgb(33, 33, 33)',
+    );
+  });
+});
