@@ -64,6 +64,11 @@ test.describe('the interface kit', () => {
   }
 
   test('texts, buttons and a dialog in the light and the dark theme', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
     const kit = await openKit(page);
     // The narrow box's text shrinks to its smallest size, then is cut.
     await expect(kit.getByText('Ikeja Electric Prepaid Meter Token')).toHaveCSS('font-size', '9px');
@@ -95,6 +100,7 @@ test.describe('the interface kit', () => {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('snack-bar')).toHaveText('Signed out');
+    expect(errors).toEqual([]);
   });
 
   test('a tap beside the dialog closes it; the sheet closes with its own button', async ({
