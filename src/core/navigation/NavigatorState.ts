@@ -287,15 +287,6 @@ export class NavigatorState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The end of the navigator: every open push and show completes with no value. */
-  override dispose(): void {
-    clearTimeout(this.snackTimer);
-    for (const entry of [...this.pageStack, ...this.shownOverlays]) entry.complete();
-    for (const page of this.mounted) page.entry.complete();
-    this.host = undefined;
-    super.dispose();
-  }
-
   private push(entry: RouteEntry): Promise<unknown> {
     const host = this.host;
     if (!host) return Promise.resolve(undefined);
