@@ -1,8 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fakes';
 import { installFakePlatform, settle } from '../../test/platform';
+import { navigationService } from '../navigation/NavigationService';
 import { AgentApp } from './AgentApp';
 
 let fake: FakePlatform;
@@ -21,11 +22,29 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   document.documentElement.classList.remove('ion-palette-dark');
   delete (window as { matchMedia?: unknown }).matchMedia;
 });
 
 const isDark = () => document.documentElement.classList.contains('ion-palette-dark');
+
+function BrokenSheet(): never {
+  throw new Error('bad reply in a sheet');
+}
+
+describe('failures', () => {
+  it('a sheet that fails to draw shows the failure inside it; the page below stays', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<AgentApp startRoute="login" />);
+    await waitFor(() =>
+      expect(document.querySelector('[data-screen="LoginScreen"]')).not.toBeNull(),
+    );
+    void navigationService.showModalSheet(<BrokenSheet />);
+    expect(await screen.findByText('Something went wrong')).toBeInTheDocument();
+    expect(document.querySelector('[data-screen="LoginScreen"]')).not.toBeNull();
+  });
+});
 
 describe('the theme of the app', () => {
   it('a stored "dark" makes the app dark on a light system', async () => {
