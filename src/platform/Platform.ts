@@ -4,9 +4,11 @@ import type { DeviceFacility } from './device/DeviceFacility';
 import type { FirebaseFacility } from './firebase/FirebaseFacility';
 import type { GeolocationFacility } from './geolocation/GeolocationFacility';
 import type { AppLifecycleFacility } from './lifecycle/AppLifecycleFacility';
+import type { LocalNotificationsFacility } from './localNotifications/LocalNotificationsFacility';
 import type { NetworkFacility } from './network/NetworkFacility';
 import type { OrientationFacility } from './orientation/OrientationFacility';
 import type { PreferencesFacility } from './preferences/PreferencesFacility';
+import type { PushFacility } from './push/PushFacility';
 import type { SecureStorageFacility } from './secureStorage/SecureStorageFacility';
 import type { StatusBarFacility } from './statusBar/StatusBarFacility';
 
@@ -25,6 +27,8 @@ export interface Platform {
   readonly network: NetworkFacility;
   readonly device: DeviceFacility;
   readonly geolocation: GeolocationFacility;
+  readonly push: PushFacility;
+  readonly localNotifications: LocalNotificationsFacility;
 }
 
 let current: Platform | undefined;

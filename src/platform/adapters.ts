@@ -11,6 +11,8 @@ import { createCapacitorGeolocation } from './geolocation/capacitor';
 import { createWebGeolocation } from './geolocation/web';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createWebLifecycle } from './lifecycle/web';
+import { createCapacitorLocalNotifications } from './localNotifications/capacitor';
+import { createWebLocalNotifications } from './localNotifications/web';
 import { createCapacitorNetwork } from './network/capacitor';
 import { createWebNetwork } from './network/web';
 import { createCapacitorOrientation } from './orientation/capacitor';
@@ -18,6 +20,8 @@ import { createWebOrientation } from './orientation/web';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitor';
 import { createWebPreferences } from './preferences/web';
+import { createCapacitorPush } from './push/capacitor';
+import { createWebPush } from './push/web';
 import { createCapacitorSecureStorage } from './secureStorage/capacitor';
 import { createWebSecureStorage } from './secureStorage/web';
 import { createCapacitorStatusBar } from './statusBar/capacitor';
@@ -37,6 +41,8 @@ export function createCapacitorPlatform(): Platform {
     network: createCapacitorNetwork(),
     device: createCapacitorDevice(),
     geolocation: createCapacitorGeolocation(),
+    push: createCapacitorPush(),
+    localNotifications: createCapacitorLocalNotifications(),
   };
 }
 
@@ -54,6 +60,8 @@ export function createWebPlatform(): Platform {
     network: createWebNetwork(),
     device: createWebDevice(),
     geolocation: createWebGeolocation(),
+    push: createWebPush(),
+    localNotifications: createWebLocalNotifications(),
   };
 }
 

@@ -6,9 +6,20 @@ import type {
   LocationPermission,
 } from './geolocation/GeolocationFacility';
 import type { AppLifecycleFacility } from './lifecycle/AppLifecycleFacility';
+import type {
+  LocalNotification,
+  LocalNotificationsFacility,
+  NotificationChannel,
+} from './localNotifications/LocalNotificationsFacility';
 import type { ConnectionKind, NetworkFacility } from './network/NetworkFacility';
 import type { Platform } from './Platform';
 import type { PreferencesFacility } from './preferences/PreferencesFacility';
+import type {
+  ForegroundPresentation,
+  PushFacility,
+  PushMessage,
+  PushMessageListener,
+} from './push/PushFacility';
 
 /** A call that a fake facility received, for tests to assert on. */
 export interface RecordedCall {
@@ -144,6 +155,75 @@ export class FakeGeolocation implements GeolocationFacility {
   }
 }
 
+/**
+ * Push messaging with a token, topics that can be made to fail and messages that a test sends
+ * as if they arrived (`emitForeground`) or were opened from the background (`emitOpened`).
+ */
+export class FakePush implements PushFacility {
+  /** Undefined: no token can be had. */
+  token: string | undefined = 'fcm-token-3f9a';
+  /** Topics whose subscription fails. */
+  readonly failingTopics = new Set<string>();
+  readonly subscribedTopics: string[] = [];
+  permissionRequests = 0;
+  presentation: ForegroundPresentation | undefined;
+  /** Makes the permission request fail. */
+  permissionError: Error | undefined;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | undefined;
+  initialMessage: PushMessage | undefined;
+  initialMessageReads = 0;
+  readonly foregroundListeners = new Set<PushMessageListener>();
+  readonly openedListeners = new Set<PushMessageListener>();
+  async getToken() {
+    return this.token;
+  }
+  async requestPermission() {
+    this.permissionRequests += 1;
+    if (this.permissionError) throw this.permissionError;
+  }
+  async setForegroundPresentation(options: ForegroundPresentation) {
+    this.presentation = options;
+  }
+  async subscribeToTopic(topic: string) {
+    if (this.failingTopics.has(topic)) throw new Error(`The topic ${topic} could not be joined`);
+    this.subscribedTopics.push(topic);
+  }
+  async setBackgroundHandler(handler: (message: PushMessage) => Promise<void>) {
+    this.backgroundHandler = handler;
+  }
+  async getInitialMessage() {
+    this.initialMessageReads += 1;
+    return this.initialMessage;
+  }
+  onForegroundMessage(listener: PushMessageListener) {
+    this.foregroundListeners.add(listener);
+    return () => void this.foregroundListeners.delete(listener);
+  }
+  onMessageOpened(listener: PushMessageListener) {
+    this.openedListeners.add(listener);
+    return () => void this.openedListeners.delete(listener);
+  }
+  emitForeground(message: PushMessage) {
+    for (const l of [...this.foregroundListeners]) l(message);
+  }
+  emitOpened(message: PushMessage) {
+    for (const l of [...this.openedListeners]) l(message);
+  }
+}
+
+/** Local notifications on Android unless a test says otherwise; records channels and shows. */
+export class FakeLocalNotifications implements LocalNotificationsFacility {
+  hasChannels = true;
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotification[] = [];
+  async createChannel(channel: NotificationChannel) {
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push({ ...channel });
+  }
+  async show(notification: LocalNotification) {
+    this.shown.push({ ...notification });
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly calls: RecordedCall[];
   readonly preferences: FakeKeyValue;
@@ -152,6 +232,8 @@ export interface FakePlatform extends Platform {
   readonly network: FakeNetwork;
   readonly device: FakeDevice;
   readonly geolocation: FakeGeolocation;
+  readonly push: FakePush;
+  readonly localNotifications: FakeLocalNotifications;
   readonly screens: string[];
   readonly events: { name: string; params?: AnalyticsParams }[];
   readonly nonFatalErrors: { error: unknown; context?: string }[];
@@ -181,6 +263,8 @@ export function createFakePlatform(): FakePlatform {
     network: new FakeNetwork(),
     device: new FakeDevice(),
     geolocation: new FakeGeolocation(calls),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
     statusBar: {
       setTransparent: async () => record('statusBar', 'setTransparent'),
       setStyle: async (style) => record('statusBar', 'setStyle', style),

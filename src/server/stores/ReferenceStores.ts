@@ -37,9 +37,9 @@ export const CACHED_BENEFICIARY_LIMIT = 6;
  * every operation completes with a result and never rejects.
  */
 export class ReferenceStores {
-  constructor(private readonly db: LocalDatabase = LocalDatabase.localDatabase) {}
+  constructor(readonly db: LocalDatabase = LocalDatabase.localDatabase) {}
 
-  private store(name: StoreName): RecordStore {
+  protected store(name: StoreName): RecordStore {
     return new RecordStore(name, this.db);
   }
 
