@@ -17,6 +17,8 @@ import { startApp } from './core/app/startApp';
 import { choosePlatform } from './platform/adapters';
 // Test builds: lets the browser tests send requests through the app's client.
 import './server/transportDevHooks';
+// Test builds: lets the browser tests sign in through the account repository.
+import './server/repositoryDevHooks';
 
 setupIonicReact();
 
