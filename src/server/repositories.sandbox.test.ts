@@ -832,6 +832,49 @@ describe('without a connection', () => {
   });
 });
 
+describe('replies', () => {
+  it.each([
+    ['2000', 'Your session has expired, kindly login again', 401],
+    ['INVALID_PIN', 'Incorrect PIN. You have 3 tries left', 400],
+    ['LOCKED', 'This outlet is locked', 403],
+  ])('a "%s" reply comes back unchanged', async (code, message, status) => {
+    const reply = { response_code: code, response_message: message, data: null, extra: [1] };
+    for (const [method, path] of [
+      ['GET', `app/${O}/referral`],
+      ['POST', `app/${O}/referral/new`],
+    ]) {
+      store.script({
+        method: method!,
+        path: `/api/ksq/v1/${path}`,
+        status,
+        body: reply,
+        times: 1,
+        delayMs: 0,
+      });
+    }
+    const { resources } = repos();
+    expect(await resources.fetchReferrals(O)).toEqual(reply);
+    expect(await resources.createReferral({ full_name: 'Tola Ade' }, O)).toEqual(reply);
+  });
+});
+
+describe('a fresh location that cannot be had', () => {
+  it.each<[string, (r: Repos) => Promise<ReplyMap>]>([
+    ['submitBvn', (r) => r.onboarding.submitBvn({ bvn: '22233344455' })],
+    ['initForgotPassword', (r) => r.onboarding.initForgotPassword({ phone_number: '8012345678' })],
+    ['initLogin', (r) => r.account.initLogin({ phone_number: '8012345678', password })],
+  ])('%s gives "100" and sends nothing', async (_name, call) => {
+    fake.geolocation.permission = 'denied';
+    fake.geolocation.requestAnswer = 'denied';
+    expect(await call(repos())).toEqual({
+      response_code: '100',
+      response_message: LOCATION_MESSAGE,
+      action: 'location',
+    });
+    expect(store.requests).toEqual([]);
+  });
+});
+
 describe('the sign-in and the push token', () => {
   it('login sends the token of the moment, in place of one the body held', async () => {
     const { account } = repos();
