@@ -6,6 +6,8 @@ import { valueText } from './requestSignature';
 
 export type RequestBody = Record<string, unknown>;
 
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+
 /** A reply as it arrived: its status and its body, decoded when the server marked it as JSON. */
 export interface ReceivedReply {
   status: number;
@@ -163,6 +165,8 @@ interface RequestPlan {
   exempt?: boolean;
   /** `apiPost`: cleans the body first and logs a failure. */
   isPlainPost?: boolean;
+  /** A payment attempt's key, the same on each retry, so the server performs it once. */
+  idempotencyKey?: string;
 }
 
 function describeFailure(outcome: RequestOutcome): string {
@@ -195,7 +199,11 @@ export class ApiClient {
   apiPost(
     body: RequestBody,
     path: string,
-    { freshLocation = false, strictLocation = false } = {},
+    {
+      freshLocation = false,
+      strictLocation = false,
+      idempotencyKey,
+    }: { freshLocation?: boolean; strictLocation?: boolean; idempotencyKey?: string } = {},
   ): Promise<ReplyMap> {
     return this.request({
       method: 'POST',
@@ -205,6 +213,7 @@ export class ApiClient {
       freshLocation,
       strictLocation,
       isPlainPost: true,
+      idempotencyKey,
     });
   }
 
@@ -232,6 +241,7 @@ export class ApiClient {
     });
     if (Object.keys(headers).length === 0) return replyToMap(undefined, { locationDenied: true });
     if (plan.exempt) headers.exempt = 'true';
+    if (plan.idempotencyKey) headers[IDEMPOTENCY_HEADER] = plan.idempotencyKey;
 
     let payload: BodyInit | undefined;
     if (plan.body instanceof FormData) {

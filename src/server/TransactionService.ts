@@ -1,28 +1,17 @@
-import { ApiClient, type RequestBody } from './ApiClient';
+import type { ApiClient, RequestBody } from './ApiClient';
 import { apiPath } from './apiPath';
 import type { ReplyMap } from './replies';
 
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
+export { IDEMPOTENCY_HEADER } from './ApiClient';
+
+function paymentKey(idempotencyKey: string): string {
+  if (idempotencyKey.trim() === '') throw new Error('A payment needs its Idempotency-Key');
+  return idempotencyKey;
+}
 
 /** A key for one payment attempt: the confirm screen keeps it for every retry of that attempt. */
 export function newIdempotencyKey(): string {
   return globalThis.crypto.randomUUID();
-}
-
-/**
- * A client that goes the road of `api` (connectivity, cleaning, headers, signature, replies) and
- * over its transport, adding the payment's key. The client takes no header of the caller's, so
- * each payment gets one of its own; two payments in flight never share a key.
- */
-function withIdempotencyKey(api: ApiClient, key: string): ApiClient {
-  const transport = api.requestClient;
-  const client = new ApiClient({
-    baseUrl: transport.baseUrl,
-    receiveTimeoutMs: transport.receiveTimeoutMs,
-  });
-  client.requestClient.send = (method, path, headers, body) =>
-    transport.send(method, path, { ...headers, [IDEMPOTENCY_HEADER]: key }, body);
-  return client;
 }
 
 /**
@@ -44,9 +33,10 @@ export class TransactionService {
     freshLocation: boolean,
     idempotencyKey: string,
   ): Promise<ReplyMap> {
-    return this.payment(idempotencyKey).apiPost(body, path, {
+    return this.api.apiPost(body, path, {
       freshLocation,
       strictLocation: freshLocation,
+      idempotencyKey: paymentKey(idempotencyKey),
     });
   }
 
@@ -66,7 +56,9 @@ export class TransactionService {
     outletId: string,
     idempotencyKey: string,
   ): Promise<ReplyMap> {
-    return this.payment(idempotencyKey).apiPost(body, apiPath`app/${outletId}/transfer/commission`);
+    return this.api.apiPost(body, apiPath`app/${outletId}/transfer/commission`, {
+      idempotencyKey: paymentKey(idempotencyKey),
+    });
   }
 
   /** "amount", "bank_ussd", "phone_number". */
@@ -75,10 +67,9 @@ export class TransactionService {
     outletId: string,
     idempotencyKey: string,
   ): Promise<ReplyMap> {
-    return this.payment(idempotencyKey).apiPost(
-      body,
-      apiPath`app/${outletId}/withdrawal/ussd/initiate`,
-    );
+    return this.api.apiPost(body, apiPath`app/${outletId}/withdrawal/ussd/initiate`, {
+      idempotencyKey: paymentKey(idempotencyKey),
+    });
   }
 
   async requestNqrWithdrawal(
@@ -86,10 +77,9 @@ export class TransactionService {
     outletId: string,
     idempotencyKey: string,
   ): Promise<ReplyMap> {
-    return this.payment(idempotencyKey).apiPost(
-      body,
-      apiPath`app/${outletId}/withdrawal/nqr/initiate`,
-    );
+    return this.api.apiPost(body, apiPath`app/${outletId}/withdrawal/nqr/initiate`, {
+      idempotencyKey: paymentKey(idempotencyKey),
+    });
   }
 
   async requestNqrFunding(
@@ -97,14 +87,8 @@ export class TransactionService {
     outletId: string,
     idempotencyKey: string,
   ): Promise<ReplyMap> {
-    return this.payment(idempotencyKey).apiPost(
-      body,
-      apiPath`app/${outletId}/funding/nqr/initiate`,
-    );
-  }
-
-  private payment(idempotencyKey: string): ApiClient {
-    if (idempotencyKey.trim() === '') throw new Error('A payment needs its Idempotency-Key');
-    return withIdempotencyKey(this.api, idempotencyKey);
+    return this.api.apiPost(body, apiPath`app/${outletId}/funding/nqr/initiate`, {
+      idempotencyKey: paymentKey(idempotencyKey),
+    });
   }
 }
