@@ -1,8 +1,11 @@
 import type { AnalyticsFacility } from './analytics/AnalyticsFacility';
+import type { ClipboardFacility } from './clipboard/ClipboardFacility';
 import type { CrashReporterFacility } from './crashReporter/CrashReporterFacility';
 import type { DeviceFacility } from './device/DeviceFacility';
+import type { FilesFacility } from './files/FilesFacility';
 import type { FirebaseFacility } from './firebase/FirebaseFacility';
 import type { GeolocationFacility } from './geolocation/GeolocationFacility';
+import type { LauncherFacility } from './launcher/LauncherFacility';
 import type { AppLifecycleFacility } from './lifecycle/AppLifecycleFacility';
 import type { LocalNotificationsFacility } from './localNotifications/LocalNotificationsFacility';
 import type { NetworkFacility } from './network/NetworkFacility';
@@ -29,6 +32,9 @@ export interface Platform {
   readonly geolocation: GeolocationFacility;
   readonly push: PushFacility;
   readonly localNotifications: LocalNotificationsFacility;
+  readonly clipboard: ClipboardFacility;
+  readonly launcher: LauncherFacility;
+  readonly files: FilesFacility;
 }
 
 let current: Platform | undefined;

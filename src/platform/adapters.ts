@@ -1,14 +1,20 @@
 import { Capacitor } from '@capacitor/core';
 import { disabledAnalytics } from './analytics/AnalyticsFacility';
 import { createCapacitorAnalytics } from './analytics/capacitor';
+import { createCapacitorClipboard } from './clipboard/capacitor';
+import { createWebClipboard } from './clipboard/web';
 import { createCapacitorCrashReporter } from './crashReporter/capacitor';
 import { createWebCrashReporter } from './crashReporter/web';
 import { createCapacitorDevice } from './device/capacitor';
 import { createWebDevice } from './device/web';
+import { createCapacitorFiles } from './files/capacitor';
+import { createWebFiles } from './files/web';
 import { createCapacitorFirebase } from './firebase/capacitor';
 import { createWebFirebase } from './firebase/web';
 import { createCapacitorGeolocation } from './geolocation/capacitor';
 import { createWebGeolocation } from './geolocation/web';
+import { createCapacitorLauncher } from './launcher/capacitor';
+import { createWebLauncher } from './launcher/web';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createWebLifecycle } from './lifecycle/web';
 import { createCapacitorLocalNotifications } from './localNotifications/capacitor';
@@ -43,6 +49,9 @@ export function createCapacitorPlatform(): Platform {
     geolocation: createCapacitorGeolocation(),
     push: createCapacitorPush(),
     localNotifications: createCapacitorLocalNotifications(),
+    clipboard: createCapacitorClipboard(),
+    launcher: createCapacitorLauncher(),
+    files: createCapacitorFiles(),
   };
 }
 
@@ -62,6 +71,9 @@ export function createWebPlatform(): Platform {
     geolocation: createWebGeolocation(),
     push: createWebPush(),
     localNotifications: createWebLocalNotifications(),
+    clipboard: createWebClipboard(),
+    launcher: createWebLauncher(),
+    files: createWebFiles(),
   };
 }
 

@@ -1,10 +1,17 @@
 import type { AnalyticsParams } from './analytics/AnalyticsFacility';
+import type { ClipboardFacility } from './clipboard/ClipboardFacility';
 import type { AppVersion, DeviceDetails, DeviceFacility, DeviceOs } from './device/DeviceFacility';
 import type {
   Coordinates,
   GeolocationFacility,
   LocationPermission,
 } from './geolocation/GeolocationFacility';
+import type { FilesFacility } from './files/FilesFacility';
+import {
+  launchScheme,
+  RefusedAddressError,
+  type LauncherFacility,
+} from './launcher/LauncherFacility';
 import type { AppLifecycleFacility } from './lifecycle/AppLifecycleFacility';
 import type {
   LocalNotification,
@@ -224,6 +231,40 @@ export class FakeLocalNotifications implements LocalNotificationsFacility {
   }
 }
 
+/** A clipboard that keeps what was written; `failWrites` makes a write fail. */
+export class FakeClipboard implements ClipboardFacility {
+  text: string | undefined;
+  failWrites = false;
+  async writeText(text: string) {
+    if (this.failWrites) throw new Error('The clipboard could not be written');
+    this.text = text;
+  }
+}
+
+/** Records the addresses opened; `canOpenAll` false makes every address unopenable. */
+export class FakeLauncher implements LauncherFacility {
+  readonly opened: string[] = [];
+  readonly asked: string[] = [];
+  canOpenAll = true;
+  async canOpen(url: string) {
+    this.asked.push(url);
+    return this.canOpenAll && launchScheme(url) !== undefined;
+  }
+  async open(url: string) {
+    if (!launchScheme(url)) throw new RefusedAddressError();
+    this.opened.push(url);
+  }
+}
+
+/** A temporary directory in memory: file name to its bytes. */
+export class FakeFiles implements FilesFacility {
+  readonly written = new Map<string, Blob>();
+  async writeTemporaryFile(name: string, data: Blob) {
+    this.written.set(name, data);
+    return `file:///cache/${name}`;
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly calls: RecordedCall[];
   readonly preferences: FakeKeyValue;
@@ -234,6 +275,9 @@ export interface FakePlatform extends Platform {
   readonly geolocation: FakeGeolocation;
   readonly push: FakePush;
   readonly localNotifications: FakeLocalNotifications;
+  readonly clipboard: FakeClipboard;
+  readonly launcher: FakeLauncher;
+  readonly files: FakeFiles;
   readonly screens: string[];
   readonly events: { name: string; params?: AnalyticsParams }[];
   readonly nonFatalErrors: { error: unknown; context?: string }[];
@@ -265,6 +309,9 @@ export function createFakePlatform(): FakePlatform {
     geolocation: new FakeGeolocation(calls),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),
+    clipboard: new FakeClipboard(),
+    launcher: new FakeLauncher(),
+    files: new FakeFiles(),
     statusBar: {
       setTransparent: async () => record('statusBar', 'setTransparent'),
       setStyle: async (style) => record('statusBar', 'setStyle', style),
