@@ -1,0 +1,41 @@
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { useIsDarkMode } from '../../core/theme/ThemeContext';
+import { AppText } from '../text/AppText';
+import './widgets.css';
+
+export interface ExpandableSectionProps {
+  title: string;
+  child: ReactNode;
+  initiallyExpanded: boolean;
+}
+
+/** A section whose content opens and closes under a blue header. */
+export function ExpandableSection({ title, child, initiallyExpanded }: ExpandableSectionProps) {
+  const [expanded, setExpanded] = useState(initiallyExpanded);
+  const dark = useIsDarkMode();
+  return (
+    <div className="kit-expandable" data-expanded={expanded}>
+      <div className="kit-expandable__line" style={{ background: dark ? '#111111' : '#E9E9E9' }} />
+      <button
+        type="button"
+        className="kit-expandable__header ion-activatable"
+        aria-expanded={expanded}
+        onClick={() => setExpanded((open) => !open)}
+      >
+        <span className="kit-expandable__title">
+          <AppText text={title} style={{ color: '#ffffff', fontSize: 13, fontWeight: 600 }} />
+        </span>
+        <IonIcon
+          className="kit-expandable__arrow"
+          icon={expanded ? chevronDown : chevronUp}
+          data-arrow={expanded ? 'down' : 'up'}
+          aria-hidden
+        />
+        <IonRippleEffect />
+      </button>
+      {expanded && child}
+    </div>
+  );
+}
