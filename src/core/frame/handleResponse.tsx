@@ -1,9 +1,12 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
 import { ConfirmSheet, MessageSheet } from '../../ui/dialogs/Dialogs';
+import { DashboardViewModel } from '../dashboard/DashboardViewModel';
 import { navigationService } from '../navigation/NavigationService';
+import { sharedObjects } from '../registry/sharedObjects';
 import { SessionManager, SessionRoutes } from '../session/SessionManager';
 import type { BaseViewModel } from './BaseViewModel';
+import { lazyView } from './lazyView';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired, kindly login again';
 export const WRONG_PIN_MESSAGE =
@@ -28,33 +31,19 @@ export interface HandleResponseOptions {
   dashboard?: OutletLockControl;
 }
 
-/**
- * Where the registry's dashboard comes from when a caller passes none. The registry installs it;
- * kept as a function so the screen frame does not import the dashboard and what it imports.
- */
-let registryDashboard: () => OutletLockControl | undefined = () => undefined;
-
-export function setRegistryDashboard(find: () => OutletLockControl | undefined): void {
-  registryDashboard = find;
+/** The registry's dashboard, for a caller that passes none. */
+function registryDashboard(): OutletLockControl | undefined {
+  const registry = sharedObjects();
+  return registry?.holds(DashboardViewModel) ? registry.lookup(DashboardViewModel) : undefined;
 }
 
-// The feature sheets load on first use: the frame must not import feature code, which builds on it.
-function lazySheet<P extends object>(load: () => Promise<ComponentType<P>>) {
-  const Sheet = lazy(async () => ({ default: await load() }));
-  return (props: P): ReactNode => (
-    <Suspense fallback={null}>
-      <Sheet {...props} />
-    </Suspense>
-  );
-}
-
-const outletSignInSheet = lazySheet(
+const outletSignInSheet = lazyView(
   async () => (await import('../../outlets/OutletSignInSheet')).OutletSignInSheet,
 );
-const unlockOutletPinSheet = lazySheet(
+const unlockOutletPinSheet = lazyView(
   async () => (await import('../../outlets/UnlockOutletPinSheet')).UnlockOutletPinSheet,
 );
-const transactionResultSheet = lazySheet(
+const transactionResultSheet = lazyView(
   async () =>
     (await import('../../payments/confirm/TransactionResultSheet')).TransactionResultSheet,
 );

@@ -10,7 +10,11 @@ export interface LoadingOverlayProps {
   child: ReactNode;
 }
 
-/** While busy: a cover over the page that takes every touch, with the indicator in the middle. */
+/**
+ * While busy: a cover over the page that takes every touch, with the indicator in the middle. The
+ * page stays where it is in the tree either way, so it keeps its state; the cover fills the
+ * nearest positioned box (the page).
+ */
 export function LoadingOverlay({
   busy,
   opacity,
@@ -19,21 +23,23 @@ export function LoadingOverlay({
   dismissible = false,
   child,
 }: LoadingOverlayProps) {
-  if (!busy) return <>{child}</>;
   return (
-    <div className="kit-loading-overlay">
+    <>
       {child}
-      <div
-        className="kit-loading-overlay__barrier"
-        data-testid="loading-barrier"
-        data-dismissible={dismissible}
-        style={{ background: colour, opacity }}
-        onClickCapture={(event) => event.stopPropagation()}
-        onPointerDown={(event) => event.stopPropagation()}
-      />
-      <div className="kit-loading-overlay__indicator" role="progressbar" aria-label="Busy">
-        {indicator}
-      </div>
-    </div>
+      {busy && (
+        <div className="kit-loading-overlay" data-testid="loading-overlay">
+          <div
+            className="kit-loading-overlay__barrier"
+            data-dismissible={dismissible}
+            style={{ background: colour, opacity }}
+            onClickCapture={(event) => event.stopPropagation()}
+            onPointerDownCapture={(event) => event.stopPropagation()}
+          />
+          <div className="kit-loading-overlay__indicator" role="progressbar" aria-label="Busy">
+            {indicator}
+          </div>
+        </div>
+      )}
+    </>
   );
 }
