@@ -13,9 +13,23 @@ export interface ScriptedReply {
   delayMs: number;
 }
 
+/** The last live one-time code sent to a mobile number (typed with or without its leading "0"). */
+export function lastCodeFor(store: SandboxStore, phoneNumber: string) {
+  const wanted = phoneNumber.replace(/^0/, '');
+  const sentTo = (payload: Record<string, unknown>) => {
+    const destination = payload.destination as { phone_number?: unknown } | undefined;
+    return String(destination?.phone_number ?? '').replace(/^0/, '');
+  };
+  const code = store.state.codes
+    .filter((c) => wanted !== '' && sentTo(c.payload) === wanted)
+    .at(-1);
+  return code && { code: code.code, reference: code.reference, purpose: code.purpose };
+}
+
 /**
  * The test-only control routes under /__sandbox/: reset the state, script the next replies of a
- * path, read the log of the requests received. Registered only in test mode.
+ * path, read the log of the requests received, read the last code sent to a number (the SMS a
+ * tester would get). Registered only in test mode.
  */
 export function registerControlRoutes(app: FastifyInstance, store: SandboxStore): void {
   app.post('/__sandbox/reset', async () => {
@@ -40,6 +54,15 @@ export function registerControlRoutes(app: FastifyInstance, store: SandboxStore)
   });
 
   app.get('/__sandbox/requests', async () => ({ requests: store.requests }));
+
+  app.get<{ Querystring: { phone_number?: string } }>(
+    '/__sandbox/codes/last',
+    async (request, reply) => {
+      const found = lastCodeFor(store, String(request.query.phone_number ?? ''));
+      if (!found) return reply.status(404).send({ error: 'no code was sent to this number' });
+      return found;
+    },
+  );
 
   app.delete('/__sandbox/requests', async () => {
     store.requests.length = 0;

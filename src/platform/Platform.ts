@@ -1,4 +1,5 @@
 import type { AnalyticsFacility } from './analytics/AnalyticsFacility';
+import type { BiometricsFacility } from './biometrics/BiometricsFacility';
 import type { ClipboardFacility } from './clipboard/ClipboardFacility';
 import type { CrashReporterFacility } from './crashReporter/CrashReporterFacility';
 import type { DeviceFacility } from './device/DeviceFacility';
@@ -14,6 +15,7 @@ import type { PreferencesFacility } from './preferences/PreferencesFacility';
 import type { PushFacility } from './push/PushFacility';
 import type { SecureStorageFacility } from './secureStorage/SecureStorageFacility';
 import type { StatusBarFacility } from './statusBar/StatusBarFacility';
+import type { VibrationFacility } from './vibration/VibrationFacility';
 
 /** Every device facility the app uses, one adapter each, chosen once at start. */
 export interface Platform {
@@ -35,6 +37,8 @@ export interface Platform {
   readonly clipboard: ClipboardFacility;
   readonly launcher: LauncherFacility;
   readonly files: FilesFacility;
+  readonly biometrics: BiometricsFacility;
+  readonly vibration: VibrationFacility;
 }
 
 let current: Platform | undefined;

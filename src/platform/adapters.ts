@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { disabledAnalytics } from './analytics/AnalyticsFacility';
 import { createCapacitorAnalytics } from './analytics/capacitor';
+import { createCapacitorBiometrics } from './biometrics/capacitor';
+import { createWebBiometrics } from './biometrics/web';
 import { createCapacitorClipboard } from './clipboard/capacitor';
 import { createWebClipboard } from './clipboard/web';
 import { createCapacitorCrashReporter } from './crashReporter/capacitor';
@@ -32,6 +34,8 @@ import { createCapacitorSecureStorage } from './secureStorage/capacitor';
 import { createWebSecureStorage } from './secureStorage/web';
 import { createCapacitorStatusBar } from './statusBar/capacitor';
 import { createWebStatusBar } from './statusBar/web';
+import { createCapacitorVibration } from './vibration/capacitor';
+import { createWebVibration } from './vibration/web';
 
 export function createCapacitorPlatform(): Platform {
   return {
@@ -52,6 +56,8 @@ export function createCapacitorPlatform(): Platform {
     clipboard: createCapacitorClipboard(),
     launcher: createCapacitorLauncher(),
     files: createCapacitorFiles(),
+    biometrics: createCapacitorBiometrics(),
+    vibration: createCapacitorVibration(),
   };
 }
 
@@ -74,6 +80,8 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     launcher: createWebLauncher(),
     files: createWebFiles(),
+    biometrics: createWebBiometrics(),
+    vibration: createWebVibration(),
   };
 }
 

@@ -1,4 +1,9 @@
 import type { AnalyticsParams } from './analytics/AnalyticsFacility';
+import type {
+  BiometricKind,
+  BiometricOutcome,
+  BiometricsFacility,
+} from './biometrics/BiometricsFacility';
 import type { ClipboardFacility } from './clipboard/ClipboardFacility';
 import type { AppVersion, DeviceDetails, DeviceFacility, DeviceOs } from './device/DeviceFacility';
 import type {
@@ -21,6 +26,7 @@ import type {
 import type { ConnectionKind, NetworkFacility } from './network/NetworkFacility';
 import type { Platform } from './Platform';
 import type { PreferencesFacility } from './preferences/PreferencesFacility';
+import type { VibrationFacility } from './vibration/VibrationFacility';
 import type {
   ForegroundPresentation,
   PushFacility,
@@ -265,6 +271,47 @@ export class FakeFiles implements FilesFacility {
   }
 }
 
+/**
+ * Biometrics that the platform can check, not yet usable on the device; each answer can be set,
+ * and an Error in `supportError` or `kindsError` is thrown by that question.
+ */
+export class FakeBiometrics implements BiometricsFacility {
+  canCheck = true;
+  supported = false;
+  kinds: BiometricKind[] = [];
+  supportError: Error | undefined;
+  kindsError: Error | undefined;
+  outcome: BiometricOutcome = 'authenticated';
+  readonly prompts: string[] = [];
+  async canCheckBiometrics() {
+    return this.canCheck;
+  }
+  async isDeviceSupported() {
+    if (this.supportError) throw this.supportError;
+    return this.supported;
+  }
+  async availableBiometrics() {
+    if (this.kindsError) throw this.kindsError;
+    return [...this.kinds];
+  }
+  async authenticate(reason: string) {
+    this.prompts.push(reason);
+    return this.outcome;
+  }
+}
+
+/** A device that can vibrate, recording each vibration's length. */
+export class FakeVibration implements VibrationFacility {
+  can = true;
+  readonly vibrations: number[] = [];
+  async canVibrate() {
+    return this.can;
+  }
+  async vibrate(durationMs: number) {
+    this.vibrations.push(durationMs);
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly calls: RecordedCall[];
   readonly preferences: FakeKeyValue;
@@ -278,6 +325,8 @@ export interface FakePlatform extends Platform {
   readonly clipboard: FakeClipboard;
   readonly launcher: FakeLauncher;
   readonly files: FakeFiles;
+  readonly biometrics: FakeBiometrics;
+  readonly vibration: FakeVibration;
   readonly screens: string[];
   readonly events: { name: string; params?: AnalyticsParams }[];
   readonly nonFatalErrors: { error: unknown; context?: string }[];
@@ -312,6 +361,8 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     launcher: new FakeLauncher(),
     files: new FakeFiles(),
+    biometrics: new FakeBiometrics(),
+    vibration: new FakeVibration(),
     statusBar: {
       setTransparent: async () => record('statusBar', 'setTransparent'),
       setStyle: async (style) => record('statusBar', 'setStyle', style),
