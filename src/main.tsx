@@ -28,7 +28,7 @@ void startApp(choosePlatform(), (startRoute) => {
   if (!container) throw new Error('The page has no #root element');
   createRoot(container, crashReporting.rootOptions).render(
     <StrictMode>
-      <AgentApp startRoute={startRoute} />
+      <AgentApp startRoute={startRoute} crashReporting={crashReporting} />
     </StrictMode>,
   );
 });

@@ -1,14 +1,16 @@
 import { IonApp } from '@ionic/react';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { AppConfig } from '../config/AppConfig';
 import { AppNavigator } from '../navigation/AppNavigator';
 import { navigatorKey } from '../navigation/NavigationService';
 import { applyTheme } from '../theme/AppTheme';
 import { ThemeSettingsProvider, useIsDarkMode } from '../theme/ThemeContext';
 import { ThemeSettings } from '../theme/ThemeSettings';
+import type { Registry } from '../registry/Registry';
+import { RegistryProvider, useShared } from '../registry/RegistryProvider';
 import { buildSnackMessage } from '../../ui/dialogs/snackMessage';
 import { AppRouter } from './AppRouter';
-import { PageErrorBoundary } from './CrashReportingSetup';
+import { PageErrorBoundary, type CrashReportingSetup } from './CrashReportingSetup';
 import { DevHooks } from './DevHooks';
 
 export const APP_TITLE = 'Kestrum Agent';
@@ -18,9 +20,28 @@ function guardPage(content: ReactNode) {
   return <PageErrorBoundary>{content}</PageErrorBoundary>;
 }
 
-/** The root view: the theme mode, the navigator on the start route given by start-up. */
-export function AgentApp({ startRoute }: { startRoute: string }) {
-  const [themeSettings] = useState(() => new ThemeSettings());
+export interface AgentAppProps {
+  startRoute: string;
+  /** The crash-report hook that start-up gave to React's root; the registry holds it. */
+  crashReporting?: CrashReportingSetup;
+  /** A registry made beforehand (tests); otherwise the run's own. */
+  registry?: Registry;
+}
+
+/**
+ * The root view: the registry of shared objects, made once for the run, the theme mode of its
+ * `ThemeSettings`, and the navigator on the start route given by start-up.
+ */
+export function AgentApp({ startRoute, crashReporting, registry }: AgentAppProps) {
+  return (
+    <RegistryProvider options={{ crashReporting }} registry={registry}>
+      <SharedTheme startRoute={startRoute} />
+    </RegistryProvider>
+  );
+}
+
+function SharedTheme({ startRoute }: { startRoute: string }) {
+  const themeSettings = useShared(ThemeSettings);
   return (
     <ThemeSettingsProvider settings={themeSettings}>
       <ThemedApp startRoute={startRoute} />

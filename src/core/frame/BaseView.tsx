@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { useChangeNotifier } from '../state/ChangeNotifier';
 import type { BaseViewModel } from './BaseViewModel';
+import { useMadeOnce } from './useMadeOnce';
 
 const ViewModelContext = createContext<BaseViewModel | undefined>(undefined);
 
@@ -37,11 +38,7 @@ export function BaseView<M extends BaseViewModel>({
   builder,
   child,
 }: BaseViewProps<M>) {
-  // Made once for the life of the view; a ref, as React may call a state initialiser twice.
-  const kept = useRef<M | null>(null);
-  if (kept.current === null) kept.current = typeof model === 'function' ? model() : model;
-  // eslint-disable-next-line react-hooks/refs -- the one model, kept as it was first given
-  const viewModel = kept.current;
+  const viewModel = useMadeOnce(() => (typeof model === 'function' ? model() : model));
   useChangeNotifier(viewModel);
 
   const ready = useRef(onModelReady);
