@@ -1,6 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../test/platform';
+import { RegistryProvider } from '../registry/RegistryProvider';
 import { AppRouter, ROUTE_TABLE } from './AppRouter';
 
 beforeEach(() => {
@@ -9,7 +10,8 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function open(name: string | undefined, args?: unknown) {
-  render(<>{AppRouter({ name, arguments: args }).builder()}</>);
+  // The main tabs look up the app-wide dashboard in the registry.
+  render(<RegistryProvider>{AppRouter({ name, arguments: args }).builder()}</RegistryProvider>);
 }
 
 function openedScreen(): string | null | undefined {
