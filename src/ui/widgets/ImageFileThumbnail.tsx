@@ -39,7 +39,7 @@ export function ImageFileThumbnail({ heroTag, file, imageSize = 75 }: ImageFileT
 export function ImagePreviewPage({ file }: { file: Blob }) {
   return (
     <div
-      className="kit-image-preview ion-page"
+      className="kit-image-preview"
       data-testid="image-preview"
       onClick={() => navigationService.popRoute()}
     >
