@@ -1,6 +1,7 @@
 import type { AnalyticsFacility } from './analytics/AnalyticsFacility';
 import type { BiometricsFacility } from './biometrics/BiometricsFacility';
 import type { ClipboardFacility } from './clipboard/ClipboardFacility';
+import type { ContactsFacility } from './contacts/ContactsFacility';
 import type { CrashReporterFacility } from './crashReporter/CrashReporterFacility';
 import type { DeviceFacility } from './device/DeviceFacility';
 import type { FilesFacility } from './files/FilesFacility';
@@ -39,6 +40,7 @@ export interface Platform {
   readonly files: FilesFacility;
   readonly biometrics: BiometricsFacility;
   readonly vibration: VibrationFacility;
+  readonly contacts: ContactsFacility;
 }
 
 let current: Platform | undefined;

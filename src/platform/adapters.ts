@@ -5,6 +5,8 @@ import { createCapacitorBiometrics } from './biometrics/capacitor';
 import { createWebBiometrics } from './biometrics/web';
 import { createCapacitorClipboard } from './clipboard/capacitor';
 import { createWebClipboard } from './clipboard/web';
+import { createCapacitorContacts } from './contacts/capacitor';
+import { createWebContacts } from './contacts/web';
 import { createCapacitorCrashReporter } from './crashReporter/capacitor';
 import { createWebCrashReporter } from './crashReporter/web';
 import { createCapacitorDevice } from './device/capacitor';
@@ -58,6 +60,7 @@ export function createCapacitorPlatform(): Platform {
     files: createCapacitorFiles(),
     biometrics: createCapacitorBiometrics(),
     vibration: createCapacitorVibration(),
+    contacts: createCapacitorContacts(),
   };
 }
 
@@ -82,6 +85,7 @@ export function createWebPlatform(): Platform {
     files: createWebFiles(),
     biometrics: createWebBiometrics(),
     vibration: createWebVibration(),
+    contacts: createWebContacts(),
   };
 }
 

@@ -5,6 +5,7 @@ import type {
   BiometricsFacility,
 } from './biometrics/BiometricsFacility';
 import type { ClipboardFacility } from './clipboard/ClipboardFacility';
+import type { ContactsFacility } from './contacts/ContactsFacility';
 import type { AppVersion, DeviceDetails, DeviceFacility, DeviceOs } from './device/DeviceFacility';
 import type {
   Coordinates,
@@ -271,6 +272,17 @@ export class FakeFiles implements FilesFacility {
   }
 }
 
+/** A contact book that gives `number` when picked; undefined makes the pick fail. */
+export class FakeContacts implements ContactsFacility {
+  number: string | undefined = '+234 803 123 4567';
+  picks = 0;
+  async pickPhoneNumber() {
+    this.picks += 1;
+    if (this.number === undefined) throw new Error('No contact was picked');
+    return this.number;
+  }
+}
+
 /**
  * Biometrics that the platform can check, not yet usable on the device; each answer can be set,
  * and an Error in `supportError` or `kindsError` is thrown by that question.
@@ -325,6 +337,7 @@ export interface FakePlatform extends Platform {
   readonly clipboard: FakeClipboard;
   readonly launcher: FakeLauncher;
   readonly files: FakeFiles;
+  readonly contacts: FakeContacts;
   readonly biometrics: FakeBiometrics;
   readonly vibration: FakeVibration;
   readonly screens: string[];
@@ -363,6 +376,7 @@ export function createFakePlatform(): FakePlatform {
     files: new FakeFiles(),
     biometrics: new FakeBiometrics(),
     vibration: new FakeVibration(),
+    contacts: new FakeContacts(),
     statusBar: {
       setTransparent: async () => record('statusBar', 'setTransparent'),
       setStyle: async (style) => record('statusBar', 'setStyle', style),

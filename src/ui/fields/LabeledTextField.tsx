@@ -1,0 +1,50 @@
+import { FieldShell, useFieldTextStyle } from './fieldLook';
+import { useFormField, type FormValidator } from './form';
+import { KitInput, type Capitalization } from './KitInput';
+import type { FocusNode, TextEditingController } from './textEditing';
+
+export interface LabeledTextFieldProps {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  required?: boolean;
+  capitalization?: Capitalization;
+  /** The label; the hint is "Enter " + label. */
+  label: string;
+  /** 1 for one-line entries, 3 for addresses. */
+  maxLines?: number;
+  readOnly?: boolean;
+  keyboardType?: 'text' | 'number' | 'emailAddress';
+  validator?: FormValidator;
+}
+
+/** A labelled text entry of a form. */
+export function LabeledTextField({
+  controller,
+  focusNode,
+  required = false,
+  capitalization = 'none',
+  label,
+  maxLines = 1,
+  readOnly = false,
+  keyboardType = 'text',
+  validator,
+}: LabeledTextFieldProps) {
+  const error = useFormField(controller, validator);
+  const textStyle = useFieldTextStyle();
+  return (
+    <FieldShell label={label} required={required} focusNode={focusNode} error={error}>
+      <KitInput
+        controller={controller}
+        focusNode={focusNode}
+        keyboard={keyboardType}
+        capitalization={capitalization}
+        readOnly={readOnly}
+        lines={maxLines}
+        placeholder={`Enter ${label}`}
+        style={textStyle}
+        ariaLabel={label}
+        ariaInvalid={error !== undefined}
+      />
+    </FieldShell>
+  );
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { SearchField } from '../fields/SearchField';
+import { AppText } from '../text/AppText';
+import './sheets.css';
+
+export interface TitledBottomSheetProps {
+  /** The content; it takes all the height left under the header. */
+  child: ReactNode;
+  /** With it, the header holds a search box that reports every change of its text. */
+  onSearch?: (text: string) => void;
+  /** With `onSearch` the search box's hint; without, the title row (none when empty). */
+  title?: string;
+  /** The sheet's height as a fraction of the screen's. */
+  heightFactor: number;
+}
+
+/**
+ * The frame of every bottom sheet: the drag handle, an optional search box or title row, and the
+ * content. It is shown with `showModalSheet` and closed by its caller with `popRoute`.
+ */
+export function TitledBottomSheet({
+  child,
+  onSearch,
+  title = '',
+  heightFactor,
+}: TitledBottomSheetProps) {
+  return (
+    <div
+      className="kit-titled-sheet"
+      data-testid="titled-sheet"
+      style={{ height: `${heightFactor * 100}vh` }}
+    >
+      <div className="kit-titled-sheet__header">
+        <div className="kit-titled-sheet__handle" />
+        {onSearch && <SearchField onChanged={onSearch} hint={title} />}
+      </div>
+      {!onSearch && title !== '' && (
+        <div className="kit-titled-sheet__title">
+          <AppText text={title} style={{ fontSize: 14 }} />
+        </div>
+      )}
+      <div className="kit-titled-sheet__body">{child}</div>
+    </div>
+  );
+}
