@@ -19,6 +19,8 @@ import { choosePlatform } from './platform/adapters';
 import './server/transportDevHooks';
 // Test builds: lets the browser tests sign in through the account repository.
 import './server/repositoryDevHooks';
+// Test builds: lets the browser tests sign in as the app does and press the system back.
+import './core/frame/frameDevHooks';
 
 setupIonicReact();
 

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import type { PageRoute, RouteArgs, RouteSettings } from '../navigation/routes';
 import { AppConfig } from '../config/AppConfig';
 import { KitPreviewPage } from '../../ui/KitPreviewPage';
+import { FieldsPreviewPage } from '../../ui/fields/FieldsPreviewPage';
+import { FramePreviewPage } from '../frame/FramePreviewPage';
 import { IntroScreen } from '../../signin/IntroScreen';
 import { LoginScreen } from '../../signin/LoginScreen';
 import { QuickSignInScreen } from '../../signin/QuickSignInScreen';
@@ -140,6 +142,8 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
 const DEV_ROUTES: readonly RouteRow[] = [
   ['dev/render-error', 'none', () => <RenderErrorPage />],
   ['dev/kit', 'none', () => <KitPreviewPage />],
+  ['dev/fields', 'none', () => <FieldsPreviewPage />],
+  ['dev/frame', 'none', () => <FramePreviewPage />],
 ];
 
 /**
