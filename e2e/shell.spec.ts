@@ -20,18 +20,17 @@ test.describe('navigation', () => {
     await expect(screen).toBeVisible();
     await expect(screen).toContainText('"service": "airtime"');
 
+    await onTop(page).getByRole('button', { name: 'Back' }).click();
+    await expect(onTop(page)).toHaveAttribute('data-route', '/');
+    await expect(onTop(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+    // The main tabs have no top bar: their back asks whether to sign out.
     await openRoute(page, 'app/base', 1);
     await expect(onTop(page).locator('[data-screen="MainTabsScreen"]')).toHaveAttribute(
       'data-tab',
       'History',
     );
     await saveScreen(page, 'shell-main-tabs-history');
-
-    await onTop(page).getByRole('button', { name: 'Back' }).click();
-    await expect(onTop(page)).toHaveAttribute('data-route', 'app/common/preview');
-    await onTop(page).getByRole('button', { name: 'Back' }).click();
-    await expect(onTop(page)).toHaveAttribute('data-route', '/');
-    await expect(onTop(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
   });
 
   test('an unknown route name opens the empty page', async ({ page }) => {
