@@ -9,6 +9,7 @@ import {
   userProfileFromJson,
   type Outlet,
 } from '../records/agent';
+import { navigationService } from '../navigation/NavigationService';
 import { SessionManager } from '../session/SessionManager';
 import { buildWalletAccounts, DashboardViewModel } from './DashboardViewModel';
 import { freshDatabase, outletJson, ScriptedApi, summaryJson, userJson } from './testing';
@@ -71,6 +72,7 @@ beforeEach(() => {
 afterEach(() => {
   models.splice(0).forEach((model) => model.dispose());
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('the balance entries', () => {
@@ -275,6 +277,60 @@ describe('DashboardViewModel', () => {
       action: 'unlock',
       pin: 'enc-pin',
     });
+  });
+
+  it('an added outlet is current at once, its position stored for the next start', async () => {
+    const model = await signedInStart();
+    serveOutlet('o-4', 4000);
+    await model.addOutlet(outlet('o-4', { wallet_balance: 10 }));
+    expect(model.currentOutlet.uuid).toBe('o-4');
+    expect(model.summaryLoading).toBe(false);
+    expect(model.walletAccounts[0]?.balance).toBe(10);
+    await flush();
+    expect(fake.preferences.values.get('OUTLET_INDEX')).toBe('3');
+    expect(model.walletAccounts[0]?.balance).toBe(4000);
+    expect((await start()).currentOutlet.uuid).toBe('o-4');
+  });
+
+  it.each([
+    ['a terminal', { tid: '2KST0001' }, 'app/pos/my'],
+    [
+      'an order on its way',
+      { terminal_request: { id: 1, uuid: 'ord-1', is_delivered: false } },
+      'app/pos/my',
+    ],
+    ['no order', {}, 'PosPromoSheet'],
+    [
+      'a delivered order and no terminal',
+      { terminal_request: { id: 1, uuid: 'ord-1', is_delivered: true } },
+      'PosPromoSheet',
+    ],
+  ])('"My POS" for an outlet with %s opens %s', async (_case, extra, opened) => {
+    const model = await start();
+    const push = vi.spyOn(navigationService, 'pushNamed').mockResolvedValue(undefined);
+    const sheet = vi.spyOn(navigationService, 'showModalSheet').mockResolvedValue(undefined);
+    model.currentOutlet = outlet('o-1', extra);
+    model.openMyPos();
+    if (opened === 'PosPromoSheet') {
+      expect(sheet).toHaveBeenCalledTimes(1);
+      expect(push).not.toHaveBeenCalled();
+    } else {
+      expect(push).toHaveBeenCalledWith(opened);
+      expect(sheet).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each([
+    ['bank', 'app/transfer/init'],
+    ['kestrum', 'app/transfer/outlet/init'],
+  ])('the transfer choice "%s" closes the sheet and opens %s', async (kind, route) => {
+    const model = await start();
+    const pop = vi.spyOn(navigationService, 'popRoute').mockImplementation(() => undefined);
+    const push = vi.spyOn(navigationService, 'pushNamed').mockResolvedValue(undefined);
+    model.chooseTransferTarget(kind);
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledWith(route);
+    expect(pop.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0] ?? 0);
   });
 
   it('toggling the balance twice restores it and stores each value', async () => {
