@@ -1,12 +1,9 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import { Palette } from '../palette';
 import './charts.css';
 
 const TOTAL_STEPS = 100;
 const THICKNESS = 6;
 const RADIUS = 8;
-/** The length of a bar whose parent gives it no width. */
-const FALLBACK_LENGTH = 100;
 
 export interface ProgressSegmentProps {
   colour: string;
@@ -51,41 +48,38 @@ export interface SegmentedProgressBarProps {
 
 /** A thin capsule of what share of a limit is used: red for the used part, grey for the rest. */
 export function SegmentedProgressBar({ currentStep, unselectedColour }: SegmentedProgressBarProps) {
-  const bar = useRef<HTMLDivElement>(null);
-  const [unbounded, setUnbounded] = useState(false);
-  // A bar that its parent leaves without a width (it would draw nothing) takes the fallback.
-  useLayoutEffect(() => {
-    if (bar.current?.getBoundingClientRect().width === 0) setUnbounded(true);
-  }, []);
   const step = Math.min(Math.max(Math.trunc(currentStep) || 0, 0), TOTAL_STEPS);
   const single = step === 0;
   const used = (step * 100) / TOTAL_STEPS;
   return (
     <div
-      ref={bar}
       className="kit-progress"
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={TOTAL_STEPS}
       aria-valuenow={step}
-      style={{ height: THICKNESS, width: unbounded ? FALLBACK_LENGTH : undefined }}
+      style={{ height: THICKNESS }}
     >
-      <ProgressSegment
-        colour={Palette.red}
-        lengthPercent={used}
-        thickness={THICKNESS}
-        first
-        last={false}
-        single={single}
-      />
-      <ProgressSegment
-        colour={unselectedColour}
-        lengthPercent={100 - used}
-        thickness={THICKNESS}
-        first={false}
-        last
-        single={single}
-      />
+      {/* Gives the bar its 100 of length where the parent leaves the width to its content. */}
+      <span className="kit-progress__fallback" />
+      <span className="kit-progress__segments">
+        <ProgressSegment
+          colour={Palette.red}
+          lengthPercent={used}
+          thickness={THICKNESS}
+          first
+          last={false}
+          single={single}
+        />
+        <ProgressSegment
+          colour={unselectedColour}
+          lengthPercent={100 - used}
+          thickness={THICKNESS}
+          first={false}
+          last
+          single={single}
+        />
+      </span>
     </div>
   );
 }

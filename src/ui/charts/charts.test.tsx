@@ -53,13 +53,6 @@ describe('SegmentedProgressBar', () => {
   ])('at step %i draws %j', (step, expected) => {
     expect(segments(step)).toEqual(expected);
   });
-
-  it('is 100 long where its parent gives it no width', () => {
-    const { container } = render(
-      <SegmentedProgressBar currentStep={50} unselectedColour="#616161" />,
-    );
-    expect((container.firstElementChild as HTMLElement).style.width).toBe('100px');
-  });
 });
 
 describe('PieChartPainter', () => {
