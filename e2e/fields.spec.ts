@@ -56,6 +56,16 @@ test.describe('the form fields', () => {
     await form.getByRole('button', { name: 'Show password' }).click();
     await expect(password).toHaveAttribute('type', 'text');
 
+    // The switch shows what its owner holds: this owner takes the change, the locked one does not.
+    const notifications = form.getByRole('switch', { name: 'Notifications' });
+    await expect(notifications).toBeChecked();
+    await notifications.click();
+    await expect(notifications).not.toBeChecked();
+    const locked = form.getByRole('switch', { name: 'Locked' });
+    await locked.click();
+    await expect(report(form)).toHaveText('Switch asked for off');
+    await expect(locked).toBeChecked();
+
     // The amount groups as it is typed; deleting the "2" of "1,234" leaves "134", cursor after "1".
     const amount = form.getByRole('textbox', { name: 'Amount' });
     await amount.click();

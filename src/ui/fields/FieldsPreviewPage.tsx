@@ -250,6 +250,14 @@ export function FieldsPreviewPage() {
                 <AppText text="Notifications" />
                 <AppSwitch value={notify} onChanged={setNotify} label="Notifications" />
               </div>
+              <div className="kit-preview__row" style={{ justifyContent: 'space-between' }}>
+                <AppText text="Locked by its owner" />
+                <AppSwitch
+                  value
+                  onChanged={(value) => setReport(`Switch asked for ${value ? 'on' : 'off'}`)}
+                  label="Locked"
+                />
+              </div>
             </Section>
 
             <Section title="Amount">

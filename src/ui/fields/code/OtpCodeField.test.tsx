@@ -96,6 +96,21 @@ describe('OtpCodeField', () => {
     expect(boxes()[2]?.textContent).toBe('');
   });
 
+  it('takes the focus when shown with autoFocus', () => {
+    const focusNode = new FocusNode();
+    render(
+      <OtpCodeField
+        controller={new TextEditingController()}
+        focusNode={focusNode}
+        length={4}
+        onCompleted={() => {}}
+        autoFocus
+      />,
+    );
+    expect(focusNode.hasFocus).toBe(true);
+    expect(screen.getAllByTestId('code-box')[0]?.dataset.state).toBe('current');
+  });
+
   it('a tap on the boxes gives the focus back on the next turn', () => {
     vi.useFakeTimers();
     const { entry, container } = renderCode();
