@@ -1,7 +1,191 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { IonContent } from '@ionic/react';
+import { BaseView } from '../core/frame/BaseView';
+import { BusyOverlay } from '../core/frame/BusyOverlay';
+import { useMadeOnce } from '../core/frame/useMadeOnce';
+import { navigationService } from '../core/navigation/NavigationService';
 import type { RouteArgs } from '../core/navigation/routes';
+import { useRegistry } from '../core/registry/RegistryProvider';
+import { useChangeNotifier } from '../core/state/ChangeNotifier';
+import { useIsDarkMode } from '../core/theme/ThemeContext';
+import { AgentAccountRepository } from '../server/AgentAccountRepository';
+import { OnboardingService } from '../server/OnboardingService';
+import { PrimaryButton } from '../ui/buttons/Buttons';
+import { DropdownSelectField } from '../ui/fields/DropdownSelectField';
+import { AppForm, FormKey } from '../ui/fields/form';
+import { LabeledTextField } from '../ui/fields/LabeledTextField';
+import { dismissKeyboard, FocusNode, TextEditingController } from '../ui/fields/textEditing';
+import { PageHeader } from '../ui/frames/PageHeader';
+import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
+import { gradientCard } from '../ui/helpers/cards';
+import { OptionPickerSheet, type PickerOption } from '../ui/sheets/OptionPickerSheet';
+import { AppText } from '../ui/text/AppText';
+import {
+  validateOutletName,
+  validateOutletType,
+  validateTradePartnerCode,
+} from '../ui/validators/outletValidators';
+import { CreateFirstOutletViewModel } from './CreateFirstOutletViewModel';
+import { signInDashboard, signInLists } from './signInDependencies';
+import { SignInImages } from './signinImages';
+import './signin.css';
 
-/** Stands in for the first outlet of a new agent (route "create/outlet") until its feature is built. */
+export function validateOptionChosen(text: string): string | undefined {
+  return text === '' ? 'Select an option' : undefined;
+}
+
+/** Opens the options at `heightFactor` of the screen; a choice fills the field and closes it. */
+function pickOption(
+  options: readonly PickerOption[],
+  heightFactor: number,
+  field: TextEditingController,
+  choose: (key: string) => void,
+) {
+  void navigationService.showModalSheet(
+    <OptionPickerSheet
+      options={options}
+      heightFactor={heightFactor}
+      onSelected={(option) => {
+        field.text = option.value;
+        choose(String(option.key));
+        navigationService.popRoute();
+      }}
+    />,
+  );
+}
+
+interface OutletForm {
+  formKey: FormKey;
+  name: TextEditingController;
+  physicalShop: TextEditingController;
+  outletType: TextEditingController;
+  code: TextEditingController;
+  focus: FocusNode[];
+}
+
+function OutletNameCard({ name }: { name: TextEditingController }) {
+  const dark = useIsDarkMode();
+  useChangeNotifier(name);
+  return gradientCard(
+    <div className="signin-outlet__card">
+      <img className="signin-outlet__card-logo" src={SignInImages.appLogo} alt="" />
+      <AppText
+        text={name.text === '' ? '|' : name.text}
+        overflow="ellipsis"
+        style={{ fontSize: 22, fontWeight: 700, color: '#ffffff' }}
+      />
+    </div>,
+    dark,
+  );
+}
+
+function CreateFirstOutletPage({ model }: { model: CreateFirstOutletViewModel }) {
+  const form = useMadeOnce<OutletForm>(() => ({
+    formKey: new FormKey(),
+    name: new TextEditingController(),
+    physicalShop: new TextEditingController(),
+    outletType: new TextEditingController(),
+    code: new TextEditingController(),
+    focus: [new FocusNode(), new FocusNode(), new FocusNode(), new FocusNode()],
+  }));
+  const [nameFocus, shopFocus, typeFocus, codeFocus] = form.focus as [
+    FocusNode,
+    FocusNode,
+    FocusNode,
+    FocusNode,
+  ];
+
+  const add = () => {
+    for (const node of form.focus) node.unfocus();
+    dismissKeyboard();
+    if (!form.formKey.validate()) return;
+    void model.createOutlet(form.name.text, form.code.text);
+  };
+
+  return (
+    <IonContent className="signin-content">
+      <div className="signin-frame">
+        <PageHeader title="Add Outlet" />
+        <div
+          className="signin-page signin-page--under-header"
+          data-screen="CreateFirstOutletScreen"
+        >
+          <OutletNameCard name={form.name} />
+          <AppForm formKey={form.formKey}>
+            <div className="signin-outlet__form">
+              <LabeledTextField
+                controller={form.name}
+                focusNode={nameFocus}
+                label="Outlet Name"
+                required
+                capitalization="words"
+                validator={validateOutletName}
+              />
+              <DropdownSelectField
+                controller={form.physicalShop}
+                focusNode={shopFocus}
+                label="Is Physical Shop?"
+                required
+                validator={validateOptionChosen}
+                onTap={() =>
+                  pickOption(model.physicalShopOptions, 0.25, form.physicalShop, (key) =>
+                    model.choosePhysicalShop(key),
+                  )
+                }
+              />
+              {model.physicalShop === 'yes' && (
+                <DropdownSelectField
+                  controller={form.outletType}
+                  focusNode={typeFocus}
+                  label="Outlet Type"
+                  required
+                  validator={validateOutletType}
+                  onTap={() =>
+                    pickOption(model.outletTypeOptions, 0.4, form.outletType, (key) =>
+                      model.chooseOutletType(key),
+                    )
+                  }
+                />
+              )}
+              <LabeledTextField
+                controller={form.code}
+                focusNode={codeFocus}
+                label="Trade Partner (TP) Code"
+                validator={validateTradePartnerCode}
+              />
+              <div className="signin-outlet__button">
+                <PrimaryButton label="Add" onTap={add} />
+              </div>
+            </div>
+          </AppForm>
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+/** The first outlet of a new agent (route "create/outlet"); its argument is the account map. */
 export function CreateFirstOutletScreen({ args }: { args: RouteArgs }) {
-  return <StandInScreen screen="CreateFirstOutletScreen" route="create/outlet" argument={args} />;
+  const registry = useRegistry();
+  return (
+    <BaseView
+      model={() =>
+        new CreateFirstOutletViewModel(args ?? {}, {
+          onboarding: registry.lookup(OnboardingService),
+          accountRepository: registry.lookup(AgentAccountRepository),
+          dashboard: signInDashboard(registry),
+          lists: signInLists(registry),
+        })
+      }
+      onModelReady={(model) => model.logScreenView('Create New Outlet')}
+      builder={(model) => (
+        <StatusBarStyleWrapper>
+          <BusyOverlay
+            model={model}
+            offerOffline={false}
+            child={<CreateFirstOutletPage model={model} />}
+          />
+        </StatusBarStyleWrapper>
+      )}
+    />
+  );
 }

@@ -1,0 +1,417 @@
+import { createCipheriv } from 'node:crypto';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { signatureMatches } from '../sandbox/src/transport/signature';
+import { callDevHook, saveScreen, visiblePage } from './support/app';
+import { SANDBOX_URL, sandbox } from './support/sandbox';
+
+// The development keys that the app, the sandbox and the tests share.
+const SIGNING_KEY =
+  'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8gISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+Pw==';
+const AES_KEY = Buffer.from('AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8=', 'base64');
+const AES_IV = Buffer.from('AAECAwQFBgcICQoLDA0ODw==', 'base64');
+const PASSWORD = 'Passw0rd!';
+const POSITION = { latitude: 6.6018, longitude: 3.3515 };
+
+function encrypt(text: string): string {
+  const cipher = createCipheriv('aes-256-cbc', AES_KEY, AES_IV);
+  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
+}
+
+interface Logged {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown> | null;
+}
+
+async function received(request: APIRequestContext): Promise<Logged[]> {
+  return ((await sandbox.requests(request)) as Logged[]).filter((r) => r.path.startsWith('/api/'));
+}
+
+async function paths(request: APIRequestContext): Promise<string[]> {
+  return (await received(request)).map((r) => `${r.method} ${r.path.replace('/api/ksq/v1/', '')}`);
+}
+
+/** The code the sandbox "texted" to a number, as a tester would read it off the phone. */
+async function lastCode(request: APIRequestContext, phone: string) {
+  const response = await request.get(`${SANDBOX_URL}/__sandbox/codes/last?phone_number=${phone}`);
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { code: string; reference: string };
+}
+
+function onPage(page: Page, route: string) {
+  return page.locator(`.ion-page:not(.ion-page-hidden)[data-route="${route}"]`);
+}
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
+  await page.getByText('Sign In', { exact: true }).click();
+  await expect(onPage(page, 'login')).toBeVisible();
+}
+
+async function typeCredentials(page: Page, mobile: string, password = PASSWORD) {
+  const login = onPage(page, 'login');
+  await login.getByRole('textbox', { name: 'Mobile Number' }).fill(mobile);
+  await login.getByRole('textbox', { name: 'Password' }).fill(password);
+}
+
+async function signIn(page: Page, mobile: string, password = PASSWORD) {
+  await typeCredentials(page, mobile, password);
+  await onPage(page, 'login').getByText('Sign In', { exact: true }).click();
+}
+
+async function typeCode(page: Page, code: string) {
+  const entry = onPage(page, 'otp').getByLabel('Code');
+  await entry.fill('');
+  await entry.pressSequentially(code);
+}
+
+async function theme(page: Page, mode: 'light' | 'dark') {
+  await callDevHook(page, 'theme', mode);
+  await expect(page.locator('html')).toHaveClass(
+    mode === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
+  );
+}
+
+async function screensInBothThemes(page: Page, name: string) {
+  await theme(page, 'light');
+  await saveScreen(page, `${name}-light`);
+  await theme(page, 'dark');
+  await saveScreen(page, `${name}-dark`);
+  await theme(page, 'light');
+}
+
+function snack(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).last();
+}
+
+test.use({ geolocation: POSITION, permissions: ['geolocation'] });
+
+test.beforeEach(async ({ request }) => {
+  await sandbox.reset(request);
+});
+
+test.describe('the sign-in road', () => {
+  test('a fresh install shows the intro, nothing to tap for 2 s, then the two ways on', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const intro = onPage(page, '/');
+    await expect(intro.locator('[data-hero="KSQ_Logo"]')).toBeVisible();
+    const shownAt = Date.now();
+    await expect(intro.getByRole('button')).toHaveCount(0);
+    await page.waitForTimeout(1_500);
+    await expect(intro.getByRole('button')).toHaveCount(0);
+    await expect(intro.getByText('Become An Agent')).toBeVisible();
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_400);
+    await expect(intro.getByText('Already an agent?')).toBeVisible();
+    await page.waitForTimeout(800);
+    await screensInBothThemes(page, 'signin-intro');
+
+    await intro.getByText('Sign In', { exact: true }).click();
+    await expect(onPage(page, 'login')).toBeVisible();
+    await expect(onPage(page, 'login').getByText('Switch to Email Login')).toBeVisible();
+    await screensInBothThemes(page, 'signin-login');
+  });
+
+  test('a mobile number and the password sign the demo agent in at once', async ({
+    page,
+    request,
+  }) => {
+    await openLogin(page);
+    await signIn(page, '8012345678');
+    await expect(onPage(page, 'app/setup')).toBeVisible();
+    await expect(page.locator('.ion-page[data-route]')).toHaveCount(1);
+
+    const [init] = await received(request);
+    expect(init).toMatchObject({
+      method: 'POST',
+      path: '/api/ksq/v1/auth/init',
+      body: { phone_number: '08012345678', password: encrypt(PASSWORD), auth_with: 'phone' },
+      headers: { latitude: String(POSITION.latitude), longitude: String(POSITION.longitude) },
+    });
+    expect(Object.keys(init?.body ?? {})).not.toContain('email');
+    expect(signatureMatches(init!.body!, init!.headers.signature!, SIGNING_KEY)).toBe(true);
+
+    const stored = await page.evaluate(() => ({
+      loggedIn: localStorage.getItem('kestrum.IS_LOGGED_IN'),
+      token: localStorage.getItem('kestrum.secure.api_token'),
+      password: localStorage.getItem('kestrum.secure.ENCRYPTED_PASSWORD'),
+      plainPassword: localStorage.getItem('kestrum.ENCRYPTED_PASSWORD'),
+    }));
+    expect(stored).toMatchObject({ loggedIn: 'true', plainPassword: null });
+    expect(stored.token).toBeTruthy();
+    expect(stored.password).toContain(encrypt(PASSWORD));
+
+    await expect
+      .poll(() => paths(request))
+      .toEqual(
+        expect.arrayContaining([
+          'GET app/resource/bills',
+          'GET app/resource/banks',
+          'GET app/resource/beneficiaries',
+        ]),
+      );
+    await screensInBothThemes(page, 'signin-app-setup');
+  });
+
+  test('a new device asks for the login code, refuses a wrong one and links the device', async ({
+    page,
+    request,
+  }) => {
+    await openLogin(page);
+    await signIn(page, '8087654321');
+    const code = onPage(page, 'otp');
+    await expect(code.getByText('Authenticate Login')).toBeVisible();
+    await expect(
+      code.getByText(
+        'Enter the 6-digit code we just sent to your mobile number to complete your login.',
+      ),
+    ).toBeVisible();
+    await expect(snack(page, 'Login authentication code sent successfully')).toBeVisible();
+    await screensInBothThemes(page, 'signin-code');
+
+    const sent = await lastCode(request, '8087654321');
+    const wrong = sent.code === '123456' ? '654321' : '123456';
+    await typeCode(page, wrong);
+    await expect(snack(page, 'Incorrect verification code')).toBeVisible();
+    await expect(code).toBeVisible();
+    await saveScreen(page, 'signin-code-wrong');
+    expect(await paths(request)).toEqual(['POST auth/init']);
+
+    await typeCode(page, sent.code);
+    await expect(onPage(page, 'app/setup')).toBeVisible();
+    const log = await received(request);
+    const update = log.find((r) => r.path.includes('auth/device/update/'));
+    expect(update?.body).toEqual({
+      otp: sent.code,
+      otp_reference: sent.reference,
+      fcm_token: 'web-build-without-push',
+    });
+    expect(log.map((r) => r.path.replace('/api/ksq/v1/', ''))).toEqual(
+      expect.arrayContaining([
+        'auth/init',
+        expect.stringMatching(/^auth\/device\/update\//),
+        'auth/login',
+      ]),
+    );
+  });
+
+  test('after 60 s the code can be resent; the new code is accepted, the old one refused', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await openLogin(page);
+    await signIn(page, '8087654321');
+    const code = onPage(page, 'otp');
+    const link = code.getByTestId('resend-code');
+    await expect(link).toContainText('0:59');
+    await expect(link).toHaveAttribute('data-can-resend', 'true', { timeout: 65_000 });
+    await expect(link).toContainText('Resend Code');
+
+    const first = await lastCode(request, '8087654321');
+    await link.getByText('Resend Code').click();
+    await expect(snack(page, 'Login authentication code resent successfully')).toBeVisible();
+    const second = await lastCode(request, '8087654321');
+    expect(second.reference).not.toBe(first.reference);
+    await expect(link).toContainText('Resend Code');
+
+    if (first.code !== second.code) {
+      await typeCode(page, first.code);
+      await expect(snack(page, 'Incorrect verification code')).toBeVisible();
+    }
+    await typeCode(page, second.code);
+    await expect(onPage(page, 'app/setup')).toBeVisible();
+    const update = (await received(request)).find((r) => r.path.includes('device/update'));
+    expect(update?.body).toMatchObject({ otp: second.code, otp_reference: second.reference });
+  });
+
+  test('the field rules show their messages and send nothing', async ({ page, request }) => {
+    await openLogin(page);
+    await signIn(page, '6012345678', '12345');
+    const login = onPage(page, 'login');
+    await expect(login.getByText('Valid mobile number is required')).toBeVisible();
+    await expect(login.getByText('Valid password is required')).toBeVisible();
+    await saveScreen(page, 'signin-login-rules');
+
+    await login.getByText('Switch to Email Login').click();
+    await expect(login.getByRole('textbox', { name: 'Mobile Number' })).toHaveCount(0);
+    await login.getByRole('textbox', { name: 'Email Address' }).fill('ada@example');
+    await login.getByText('Sign In', { exact: true }).click();
+    await expect(login.getByText('Valid email is required')).toBeVisible();
+    expect(await received(request)).toEqual([]);
+  });
+
+  test('a wallet user is offered the switch to an agent account', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, '8033334444');
+    const sheet = page.getByTestId('single-action-sheet');
+    await expect(sheet.getByText(/Switch to an agent account to continue/)).toBeVisible();
+    await expect(sheet.locator('img')).toHaveAttribute('data-picture', 'coins');
+    await saveScreen(page, 'signin-onboard-user');
+    await sheet.getByText('Switch To Agent').click();
+    await expect(onPage(page, 'create/onboard/user')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('an agent without an outlet adds the first one and is then signed in', async ({
+    page,
+    request,
+  }) => {
+    await openLogin(page);
+    await signIn(page, '8055556666');
+    const outlet = onPage(page, 'create/outlet');
+    await expect(outlet).toBeVisible();
+    await expect(page.getByText('👋 Add Your First Outlet')).toBeVisible();
+    await saveScreen(page, 'signin-first-outlet-dialog');
+    await page.getByText('Ok', { exact: true }).click();
+
+    await outlet.getByRole('textbox', { name: 'Outlet Name' }).fill('Ngozi Umeh Kiosk');
+    await outlet.getByLabel('Select Is Physical Shop?').click();
+    await page.getByText('Yes, it is').click();
+    await outlet.getByLabel('Select Outlet Type').click();
+    await page.getByText('Kiosk', { exact: true }).click();
+    await expect(outlet.getByText('Ngozi Umeh Kiosk').first()).toBeVisible();
+    await saveScreen(page, 'signin-first-outlet');
+    await outlet.getByText('Add', { exact: true }).click();
+
+    await expect(onPage(page, 'app/setup')).toBeVisible();
+    const log = await received(request);
+    const add = log.find((r) => r.path.includes('onboard/outlet/add/'));
+    expect(add?.body).toEqual({
+      outlet: 'Ngozi Umeh Kiosk',
+      is_physical: 'yes',
+      outlet_type: 'kiosk',
+    });
+    const login = log.find((r) => r.path.endsWith('auth/login'));
+    expect(login?.body).toMatchObject({ phone_number: '08055556666', auth_with: 'phone' });
+  });
+
+  test('a trade partner is sent to the partners portal and stays on the login page', async ({
+    page,
+    context,
+  }) => {
+    await openLogin(page);
+    await signIn(page, '8077778888');
+    const sheet = page.getByTestId('single-action-sheet');
+    await expect(sheet.getByText('Trade partners sign in on the partner portal')).toBeVisible();
+    await expect(sheet.locator('img')).toHaveAttribute('data-picture', 'business');
+    await context.route('https://partners.kestrum.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Partners portal</h1>' }),
+    );
+    const portal = context.waitForEvent('page');
+    await sheet.getByText('Visit Portal').click();
+    const opened = await portal;
+    await opened.waitForURL('https://partners.kestrum.example/');
+    await expect(opened.getByText('Partners portal')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(onPage(page, 'login').getByRole('textbox', { name: 'Mobile Number' })).toHaveValue(
+      '8077778888',
+    );
+  });
+
+  test('app set-up: one theme switch at most, a pattern of four dots, then the main tabs', async ({
+    page,
+    request,
+  }) => {
+    await openLogin(page);
+    await signIn(page, '8012345678');
+    const setup = onPage(page, 'app/setup');
+    await expect(setup.getByText('App Setup')).toBeVisible();
+    await expect(setup.locator('[data-option]')).toHaveCount(3);
+
+    const row = (name: string) => setup.locator(`[data-option="${name}"]`);
+    const bothOn = async () =>
+      (await row('Dark Mode').getAttribute('data-on')) === 'true' &&
+      (await row('System Mode').getAttribute('data-on')) === 'true';
+    await row('Dark Mode').locator('ion-toggle').click();
+    await expect(row('Dark Mode')).toHaveAttribute('data-on', 'true');
+    await expect(row('System Mode')).toHaveAttribute('data-on', 'false');
+    await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+    await row('System Mode').locator('ion-toggle').click();
+    await expect(row('System Mode')).toHaveAttribute('data-on', 'true');
+    await expect(row('Dark Mode')).toHaveAttribute('data-on', 'false');
+    expect(await bothOn()).toBe(false);
+    await row('System Mode').locator('ion-toggle').click();
+    await expect(row('System Mode')).toHaveAttribute('data-on', 'false');
+    await expect(row('Dark Mode')).toHaveAttribute('data-on', 'false');
+    await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
+
+    await row('Lock Pattern').locator('ion-toggle').click();
+    const dialog = page.getByTestId('set-pattern-dialog');
+    await expect(dialog.getByText('Draw your preferred pattern')).toBeVisible();
+    await drawPattern(page, [0, 1, 2]);
+    await expect(dialog.getByTestId('pattern-code')).toHaveText('012');
+    await saveScreen(page, 'signin-set-pattern-three');
+    await dialog.getByText('Save', { exact: true }).click();
+    await expect(dialog).toBeVisible();
+    await drawPattern(page, [0, 1, 2, 5]);
+    await expect(dialog.getByTestId('pattern-code')).toHaveText('0125');
+    await dialog.getByText('Save', { exact: true }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(row('Lock Pattern')).toHaveAttribute('data-on', 'true');
+    const stored = await page.evaluate(() => ({
+      allowed: localStorage.getItem('kestrum.PATTERN_ALLOWED'),
+      secure: localStorage.getItem('kestrum.secure.PATTERN_CODE'),
+      plain: localStorage.getItem('kestrum.PATTERN_CODE'),
+    }));
+    expect(stored).toEqual({
+      allowed: 'true',
+      secure: expect.stringContaining('0125'),
+      plain: null,
+    });
+
+    await sandbox.requests(request);
+    await setup.getByText('Done', { exact: true }).click();
+    await expect(onPage(page, 'app/base')).toBeVisible();
+    await expect(page.locator('.ion-page[data-route]')).toHaveCount(1);
+    await expect
+      .poll(() => paths(request))
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^GET app\/resource\/outlet\/[\w-]+$/),
+          expect.stringMatching(/^GET app\/[\w-]+\/summary$/),
+        ]),
+      );
+    await saveScreen(page, 'signin-main-tabs');
+  });
+
+  test('offline during the sign-in: the notice, and the page stays usable', async ({
+    page,
+    context,
+    request,
+  }) => {
+    await openLogin(page);
+    await typeCredentials(page, '8012345678');
+    await context.setOffline(true);
+    await onPage(page, 'login').getByText('Sign In', { exact: true }).click();
+    await expect(snack(page, 'No internet connection. Connect and try again')).toBeVisible();
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await saveScreen(page, 'signin-offline');
+    expect(await received(request)).toEqual([]);
+
+    await context.setOffline(false);
+    await onPage(page, 'login').getByText('Sign In', { exact: true }).click();
+    await expect(onPage(page, 'app/setup')).toBeVisible();
+  });
+});
+
+/** Draws through the dots' centres with the mouse, as a finger would. */
+async function drawPattern(page: Page, dots: number[]) {
+  const box = await page.getByTestId('pattern-lock').boundingBox();
+  if (!box) throw new Error('the pattern pad is not on screen');
+  const centre = (dot: number) => ({
+    x: box.x + ((dot % 3) + 0.5) * (box.width / 3),
+    y: box.y + (Math.floor(dot / 3) + 0.5) * (box.width / 3),
+  });
+  const [first, ...rest] = dots.map(centre);
+  if (!first) return;
+  await page.mouse.move(first.x, first.y);
+  await page.mouse.down();
+  await page.mouse.move(first.x + 6, first.y + 2, { steps: 2 });
+  await page.mouse.move(first.x, first.y, { steps: 2 });
+  for (const point of rest) await page.mouse.move(point.x, point.y, { steps: 6 });
+  await page.mouse.up();
+}

@@ -1,0 +1,143 @@
+import { BaseViewModel } from '../core/frame/BaseViewModel';
+import type { AgentAccountRepository } from '../server/AgentAccountRepository';
+import type { OnboardingService } from '../server/OnboardingService';
+import type { RequestBody } from '../server/ApiClient';
+import type { ReplyMap } from '../server/replies';
+import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
+import {
+  completeSignInReply,
+  refreshCataloguesAfterSignIn,
+  type SignInDashboard,
+  type SignInLists,
+} from './signInCompletion';
+import { normalizeSignInPayload, trimmedText } from './signInPayload';
+import { EXCEPTION_MESSAGE } from './signinTexts';
+
+export const PHYSICAL_SHOP_OPTIONS: readonly PickerOption[] = [
+  { key: 'yes', value: 'Yes, it is' },
+  { key: 'no', value: "No, it's not" },
+];
+
+export const OUTLET_TYPE_OPTIONS: readonly PickerOption[] = [
+  { key: 'office', value: 'Office' },
+  { key: 'shop', value: 'Shop' },
+  { key: 'kiosk', value: 'Kiosk' },
+  { key: 'umbrella', value: 'Umbrella' },
+  { key: 'others', value: 'Others' },
+];
+
+export interface CreateFirstOutletDependencies {
+  onboarding: Pick<OnboardingService, 'addOnboardingOutlet'>;
+  accountRepository: Pick<AgentAccountRepository, 'login'>;
+  dashboard: SignInDashboard;
+  lists: SignInLists;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : 'unknown error';
+}
+
+/**
+ * The first outlet of a new agent: registers it ("onboard/outlet/add/<uuid>"), then signs the
+ * agent in with the account map's credentials and ends on the set-up page.
+ */
+export class CreateFirstOutletViewModel extends BaseViewModel {
+  physicalShop = '';
+  outletType = '';
+  readonly physicalShopOptions = PHYSICAL_SHOP_OPTIONS;
+  readonly outletTypeOptions = OUTLET_TYPE_OPTIONS;
+  /** Set once the server has the outlet, so a failed sign-in is retried without adding it again. */
+  private outletRegistered = false;
+
+  constructor(
+    /** The account map: "uuid", "email", "phone_number", "password" (encrypted) and the names. */
+    readonly accountMap: Record<string, unknown>,
+    private readonly deps: CreateFirstOutletDependencies,
+  ) {
+    super();
+  }
+
+  get outletAdded(): boolean {
+    return this.outletRegistered;
+  }
+
+  choosePhysicalShop(key: string): void {
+    this.physicalShop = key;
+    this.notifyListeners();
+  }
+
+  chooseOutletType(key: string): void {
+    this.outletType = key;
+    this.notifyListeners();
+  }
+
+  refreshCataloguesAfterSignIn(): void {
+    refreshCataloguesAfterSignIn(this.deps.lists);
+  }
+
+  /** "Add": registers the outlet, then signs in; after an earlier success only signs in. */
+  async createOutlet(name: string, code: string): Promise<void> {
+    if (this.physicalShop === '' || (this.physicalShop === 'yes' && this.outletType === '')) {
+      this.notifyListeners();
+      return;
+    }
+    if (this.outletRegistered) {
+      await this.signIn();
+      return;
+    }
+    this.setBusy(true);
+    let reply: ReplyMap;
+    try {
+      const body: RequestBody = {
+        outlet: name.trim(),
+        is_physical: this.physicalShop,
+        outlet_type: this.outletType,
+      };
+      if (code !== '') body.parent = code;
+      reply = await this.deps.onboarding.addOnboardingOutlet(
+        body,
+        trimmedText(this.accountMap.uuid),
+      );
+    } catch (error) {
+      console.warn(`The outlet could not be sent: ${reason(error)}`);
+      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
+      return;
+    }
+    if (this.isDisposed) return;
+    if (reply.response_code !== '00') {
+      await this.handleResponse(reply, { offerOffline: false });
+      return;
+    }
+    this.outletRegistered = true;
+    await this.signIn();
+  }
+
+  /** The sign-in with the account map's credentials, without a fresh location fix. */
+  async signIn(): Promise<void> {
+    this.setBusy(true);
+    try {
+      const password = trimmedText(this.accountMap.password);
+      const map = normalizeSignInPayload({
+        email: trimmedText(this.accountMap.email),
+        phone_number: trimmedText(this.accountMap.phone_number),
+        password,
+        auth_with: 'phone',
+      });
+      const reply = await this.deps.accountRepository.login(map, { freshLocation: false });
+      if (this.isDisposed) return;
+      if (reply.response_code !== '00') {
+        await this.handleResponse(reply, { offerOffline: false });
+        return;
+      }
+      await completeSignInReply(reply, {
+        model: this,
+        dashboard: this.deps.dashboard,
+        lists: this.deps.lists,
+        password,
+      });
+    } catch (error) {
+      console.warn(`The sign-in after the first outlet failed: ${reason(error)}`);
+      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
+    }
+  }
+}

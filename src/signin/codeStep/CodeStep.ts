@@ -1,0 +1,170 @@
+import type { HandleResponseOptions } from '../../core/frame/handleResponse';
+import { platform } from '../../platform/Platform';
+import type { ReplyMap } from '../../server/replies';
+import { decryptText } from '../../server/textEncryption';
+import { EXCEPTION_MESSAGE } from '../signinTexts';
+
+/** Seconds the resend link counts down from. */
+export const RESEND_COUNTDOWN_SECONDS = 59;
+export const WRONG_CODE_MESSAGE = 'Incorrect verification code';
+export const RESEND_LINK_TEXT = 'Resend Code';
+export const RESEND_PROMPT = "Didn't received the code?";
+const WRONG_CODE_VIBRATION_MS = 500;
+
+/** What the code step needs of the view model that holds it. */
+export interface CodeStepHost {
+  readonly isDisposed: boolean;
+  notifyListeners(): void;
+  setBusy(busy: boolean): void;
+  showMessage(message: string): void;
+  showErrorMessage(message: string): void;
+  handleResponse(reply: ReplyMap, options?: HandleResponseOptions): Promise<void>;
+}
+
+/** Where the flows that confirm a person by a code differ. */
+export interface CodeStepOptions {
+  /** Holds "otp" (encrypted) and "otp_reference" of the code valid now; a resend changes it. */
+  codeMap: Record<string, unknown>;
+  /** Asks the server for a new code: a GET of "resend/code/" + reference. */
+  resend(reference: string): Promise<ReplyMap>;
+  /** The notice after a successful resend; the reply's message unless given. */
+  resendNotice?: string;
+  /** Whether a successful resend starts the countdown again. */
+  restartCountdownAfterResend: boolean;
+}
+
+function messageOf(reply: ReplyMap): string {
+  return typeof reply.response_message === 'string' ? reply.response_message : '';
+}
+
+/**
+ * The six-digit code step of a flow: the code typed is compared with the server's code, which
+ * the reply that announced it carried encrypted; a countdown of 59 s holds the resend link back;
+ * a resend replaces the code and reference compared and sent from then on. One countdown timer
+ * at a time; the holder disposes of the step with its screen.
+ */
+export class CodeStep {
+  private error = false;
+  private seconds = RESEND_COUNTDOWN_SECONDS;
+  private resendOpen = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly host: CodeStepHost,
+    private readonly options: CodeStepOptions,
+  ) {}
+
+  get codeMap(): Record<string, unknown> {
+    return this.options.codeMap;
+  }
+
+  /** The code boxes show the error style while set. */
+  get codeError(): boolean {
+    return this.error;
+  }
+
+  get secondsLeft(): number {
+    return this.seconds;
+  }
+
+  get canResend(): boolean {
+    return this.resendOpen;
+  }
+
+  /** "0:" and the seconds left without a leading zero, or "Resend Code" once it may be used. */
+  get resendLinkText(): string {
+    return this.resendOpen ? RESEND_LINK_TEXT : `0:${this.seconds}`;
+  }
+
+  startResendCountdown(): void {
+    this.resendOpen = false;
+    this.host.notifyListeners();
+    this.stopTimer();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    if (this.seconds > 0) {
+      this.seconds -= 1;
+    } else {
+      this.stopTimer();
+      this.resendOpen = true;
+      this.seconds = RESEND_COUNTDOWN_SECONDS;
+    }
+    this.host.notifyListeners();
+  }
+
+  clearCodeError(): void {
+    this.error = false;
+    this.host.notifyListeners();
+  }
+
+  /**
+   * True when the typed code is the one the server sent. A wrong one sets the error style, shows
+   * "Incorrect verification code" and vibrates where the device can; tries are not limited here
+   * (the server counts them when the code is sent on). Fails when the map holds no readable code.
+   */
+  async checkCode(typed: string): Promise<boolean> {
+    const expected = await decryptText(String(this.codeMap.otp ?? ''));
+    if (typed === expected) return true;
+    this.error = true;
+    this.host.showErrorMessage(WRONG_CODE_MESSAGE);
+    void this.vibrate();
+    return false;
+  }
+
+  private async vibrate(): Promise<void> {
+    try {
+      const { vibration } = platform();
+      if (await vibration.canVibrate()) await vibration.vibrate(WRONG_CODE_VIBRATION_MS);
+    } catch {
+      // A device that cannot vibrate only misses the buzz.
+    }
+  }
+
+  /** The resend link's tap: does nothing while the countdown runs. */
+  tapResend(): void {
+    if (this.resendOpen) void this.resendCode();
+  }
+
+  /** Asks for a new code; on success it is the one compared and sent on from now. */
+  async resendCode(): Promise<void> {
+    const host = this.host;
+    host.setBusy(true);
+    let reply: ReplyMap;
+    try {
+      const reference = this.codeMap.otp_reference;
+      if (typeof reference !== 'string' || reference === '') {
+        throw new Error('The code has no reference to resend it by');
+      }
+      reply = await this.options.resend(reference);
+    } catch {
+      if (!host.isDisposed) host.showErrorMessage(EXCEPTION_MESSAGE);
+      return;
+    }
+    if (host.isDisposed) return;
+    if (reply.response_code !== '00') {
+      await host.handleResponse(reply, { offerOffline: false });
+      return;
+    }
+    const data = reply.data as Record<string, unknown> | null | undefined;
+    if (typeof data?.otp !== 'string' || typeof data.otp_reference !== 'string') {
+      // A success without a new code would leave the old one compared: say it failed.
+      host.showErrorMessage(EXCEPTION_MESSAGE);
+      return;
+    }
+    this.codeMap.otp_reference = data.otp_reference;
+    this.codeMap.otp = data.otp;
+    if (this.options.restartCountdownAfterResend) this.startResendCountdown();
+    host.showMessage(this.options.resendNotice ?? messageOf(reply));
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  dispose(): void {
+    this.stopTimer();
+  }
+}

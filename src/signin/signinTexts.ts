@@ -1,0 +1,28 @@
+/** Texts of the sign-in road that more than one of its screens shows. */
+
+export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
+export const CODE_SENT_MESSAGE = 'Login authentication code sent successfully';
+export const CODE_RESENT_MESSAGE = 'Login authentication code resent successfully';
+export const ADD_FIRST_OUTLET_TITLE = 'Add Your First Outlet';
+
+/** The route names the sign-in road opens. */
+export const SignInRoutes = {
+  intro: '/',
+  login: 'login',
+  code: 'otp',
+  setup: 'app/setup',
+  mainTabs: 'app/base',
+  newUser: 'create',
+  walletUser: 'create/onboard/user',
+  existingAgent: 'create/onboard/agent',
+  firstOutlet: 'create/outlet',
+  forgotPassword: 'auth/forgot/password',
+} as const;
+
+/** The actions with which "auth/init" sends a person elsewhere. */
+export const SignInActions = {
+  onboardUser: 'ONBOARD_USER',
+  addOutlet: 'ADD_OUTLET',
+  redirectToPortal: 'REDIRECT_TP',
+  onboardAgent: 'ONBOARD_AGENT',
+} as const;
