@@ -1,5 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { SECOND_UUID } from '../sandbox/src/seed/people';
 import { signatureMatches } from '../sandbox/src/transport/signature';
 import { callDevHook, saveScreen, visiblePage } from './support/app';
 import { SANDBOX_URL, sandbox } from './support/sandbox';
@@ -226,6 +227,37 @@ test.describe('the sign-in road', () => {
     await expect(onPage(page, 'app/setup')).toBeVisible();
     const update = (await received(request)).find((r) => r.path.includes('device/update'));
     expect(update?.body).toMatchObject({ otp: second.code, otp_reference: second.reference });
+  });
+
+  test('a device update that asks for an outlet opens it; back shows why over the code page', async ({
+    page,
+    request,
+  }) => {
+    await sandbox.script(request, {
+      method: 'POST',
+      path: `auth/device/update/${SECOND_UUID}`,
+      body: {
+        response_code: '01',
+        response_message: 'Add your first outlet to start using Kestrum Agent',
+        action: 'ADD_OUTLET',
+        data: null,
+      },
+    });
+    await openLogin(page);
+    await signIn(page, '8087654321');
+    await expect(onPage(page, 'otp')).toBeVisible();
+    await typeCode(page, (await lastCode(request, '8087654321')).code);
+    const outlet = onPage(page, 'create/outlet');
+    await expect(outlet).toBeVisible();
+    await expect(page.getByText('👋 Add Your First Outlet')).toHaveCount(0);
+    expect(await paths(request)).not.toContain('POST auth/login');
+
+    await outlet.getByLabel('Back').click();
+    await expect(onPage(page, 'otp')).toBeVisible();
+    await expect(page.getByText('👋 Add Your First Outlet')).toBeVisible();
+    await expect(
+      page.getByText('Add your first outlet to start using Kestrum Agent'),
+    ).toBeVisible();
   });
 
   test('the field rules show their messages and send nothing', async ({ page, request }) => {
