@@ -22,6 +22,8 @@ setTimeout(() => {
   (open it at a phone size: your browser's device toolbar, 360 x 800)
 
   Demo sign-in: mobile 8012345678 (08012345678), password Passw0rd!, transaction PIN 1234
+  Bola, 8087654321 with the same password, signs in from a new device and is asked for a
+  login code: the sandbox prints the codes it sends below. README.md lists the other accounts.
 `);
 }, 1500);
 
