@@ -1,13 +1,13 @@
 // The local database in Chromium: replace an outlet's 10,000 stored transactions and read back
 // its records of today, through the app's store code on Dexie and through raw IndexedDB doing the
 // same, in one run. Prints both and their ratio; fails when Dexie takes more than 1.3 times as long.
-import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { build } from 'vite';
 
 const RECORDS = 10_000;
@@ -24,19 +24,6 @@ interface BenchResult {
   dexie: RoundTimes[];
   raw: RoundTimes[];
   today: string;
-}
-
-// The same browser as the browser tests: the machine's own Chromium.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install it or set CHROMIUM_PATH');
 }
 
 const TYPES: Record<string, string> = {
@@ -85,14 +72,7 @@ async function main() {
   const { server, url } = await serve(outDir);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage();

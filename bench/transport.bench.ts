@@ -2,12 +2,12 @@
 // decrypted token and the signature, sending, the reply map) against a bare fetch of the same body
 // with the same headers, to the same sandbox route on loopback, in one run. Prints the cost per
 // request and the ratio; also the ratio with a PIN encrypted on the way, as a confirm screen does.
-import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { build } from 'vite';
 import { loadConfig } from '../sandbox/src/config';
 import { buildServer } from '../sandbox/src/server';
@@ -18,19 +18,6 @@ const PER_ROUND = 100;
 const WARM_UP = 200;
 const TARGET = 1.2;
 const ROUTE = 'bench/echo';
-
-// The same browser as the browser tests: the machine's own Chromium.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium on PATH: install it or set CHROMIUM_PATH');
-}
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript' };
 
@@ -72,7 +59,7 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage();
