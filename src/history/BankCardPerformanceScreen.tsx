@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the bank-card performance (route "app/bank/cards") until its feature is built. */
 export function BankCardPerformanceScreen() {

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the disputes (route "app/dispute") until its feature is built. */
 export function DisputesScreen() {

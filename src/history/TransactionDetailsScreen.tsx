@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 import type { RouteArgs } from '../core/navigation/routes';
 
 /** Stands in for the details of one transaction (route "app/history/view") until its feature is built. */

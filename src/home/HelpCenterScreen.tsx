@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the help centre (route "app/more/help_center") until its feature is built. */
 export function HelpCenterScreen() {

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the live chat (route "app/more/live_chat") until its feature is built. */
 export function LiveChatScreen() {

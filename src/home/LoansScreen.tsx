@@ -1,4 +1,4 @@
-import { StandInTab } from '../core/app/placeholderPages';
+import { StandInTab } from '../frame/placeholderPages';
 
 /** Stands in for the page of the Loan tab until its feature is built. */
 export function LoansScreen() {

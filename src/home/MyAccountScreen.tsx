@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the agent's account (route "app/more/my_account") until its feature is built. */
 export function MyAccountScreen() {

@@ -1,4 +1,4 @@
-import { StandInSheet } from '../core/app/placeholderPages';
+import { StandInSheet } from '../frame/placeholderPages';
 
 /** Stands in for the choice of the preferred bills until its feature is built. */
 export function PreferredBillsSheet() {

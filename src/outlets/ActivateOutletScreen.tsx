@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the steps to activate the current outlet (route "app/outlet/add/complete") until its feature is built. */
 export function ActivateOutletScreen() {

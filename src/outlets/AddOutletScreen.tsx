@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for a new outlet (route "app/outlet/add") until its feature is built. */
 export function AddOutletScreen() {

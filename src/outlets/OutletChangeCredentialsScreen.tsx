@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the change of the outlet's password or PIN (route "app/outlet/settings/change") until its feature is built. */
 export function OutletChangeCredentialsScreen({ route }: { route: string }) {

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the details of the current outlet (route "app/outlet/view") until its feature is built. */
 export function OutletDetailsScreen() {

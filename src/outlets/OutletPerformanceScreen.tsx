@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the outlet's performance (route "app/outlet/performance") until its feature is built. */
 export function OutletPerformanceScreen() {

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the outlet's e-statement (route "app/outlet/statement") until its feature is built. */
 export function OutletStatementScreen() {

@@ -1,4 +1,4 @@
-import { StandInSheet } from '../core/app/placeholderPages';
+import { StandInSheet } from '../frame/placeholderPages';
 
 /** Stands in for the outlet PIN that unlocks the outlet until its feature is built. */
 export function UnlockOutletPinSheet() {

@@ -1,4 +1,4 @@
-import { AppConfig } from '../core/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 import { platform } from '../platform/Platform';
 import { locationReply, offlineReply, unreadableReply, type ReplyMap } from './replies';
 import { buildHeaders, type HeaderSet } from './requestHeaders';

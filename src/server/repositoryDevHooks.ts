@@ -1,4 +1,4 @@
-import { registerDevHook } from '../core/app/devHooks';
+import { registerDevHook } from '../config/devHooks';
 import { PrefKeys } from '../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../core/preferences/PreferencesStore';
 import { SessionManager } from '../core/session/SessionManager';

@@ -1,4 +1,4 @@
-import { AppConfig } from '../core/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 
 /**
  * The text form of a body value, as the server rebuilds it from the JSON it receives: texts as they

@@ -1,4 +1,4 @@
-import { AppConfig } from '../core/config/AppConfig';
+import { AppConfig } from '../config/AppConfig';
 
 /** The cipher text could not be turned back into a text; the message never holds either text. */
 export class DecryptionError extends Error {

@@ -1,4 +1,4 @@
-import { registerDevHook } from '../core/app/devHooks';
+import { registerDevHook } from '../config/devHooks';
 import { ApiClient, type RequestBody } from './ApiClient';
 import type { ReplyMap } from './replies';
 

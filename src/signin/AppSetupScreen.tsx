@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { DashboardViewModel } from '../core/dashboard/DashboardViewModel';
-import { BaseView } from '../core/frame/BaseView';
-import { BusyOverlay } from '../core/frame/BusyOverlay';
-import { useRegistry } from '../core/registry/RegistryProvider';
+import { DashboardViewModel } from '../frame/dashboard/DashboardViewModel';
+import { BaseView } from '../frame/BaseView';
+import { BusyOverlay } from '../frame/BusyOverlay';
+import { useRegistry } from '../frame/registry/RegistryProvider';
 import { ThemeSettings } from '../core/theme/ThemeSettings';
 import { PrimaryButton } from '../ui/buttons/Buttons';
 import { AppSwitch } from '../ui/fields/AppSwitch';

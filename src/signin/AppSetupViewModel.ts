@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../core/frame/BaseViewModel';
+import { BaseViewModel } from '../frame/BaseViewModel';
 import { navigationService } from '../core/navigation/NavigationService';
 import { PrefKeys } from '../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../core/preferences/PreferencesStore';

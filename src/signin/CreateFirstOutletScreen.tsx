@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
-import { BaseView } from '../core/frame/BaseView';
-import { BusyOverlay } from '../core/frame/BusyOverlay';
-import { useMadeOnce } from '../core/frame/useMadeOnce';
+import { BaseView } from '../frame/BaseView';
+import { BusyOverlay } from '../frame/BusyOverlay';
+import { useMadeOnce } from '../frame/useMadeOnce';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { RouteArgs } from '../core/navigation/routes';
-import { useRegistry } from '../core/registry/RegistryProvider';
+import { useRegistry } from '../frame/registry/RegistryProvider';
 import { useChangeNotifier } from '../core/state/ChangeNotifier';
 import { useIsDarkMode } from '../core/theme/ThemeContext';
 import { AgentAccountRepository } from '../server/AgentAccountRepository';

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../core/frame/BaseViewModel';
+import { BaseViewModel } from '../frame/BaseViewModel';
 import type { AgentAccountRepository } from '../server/AgentAccountRepository';
 import type { OnboardingService } from '../server/OnboardingService';
 import type { RequestBody } from '../server/ApiClient';

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 import type { RouteArgs } from '../core/navigation/routes';
 
 /** Stands in for an existing agent's onboarding (route "create/onboard/agent") until its feature is built. */

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the password reset (route "auth/forgot/password") until its feature is built. */
 export function ForgotPasswordScreen() {

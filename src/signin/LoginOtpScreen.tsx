@@ -1,11 +1,11 @@
 import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
-import { BaseView } from '../core/frame/BaseView';
-import { BusyOverlay } from '../core/frame/BusyOverlay';
+import { BaseView } from '../frame/BaseView';
+import { BusyOverlay } from '../frame/BusyOverlay';
 import { navigationService } from '../core/navigation/NavigationService';
 import { useIsTopPage } from '../core/navigation/routeScope';
 import type { RouteArgs } from '../core/navigation/routes';
-import { useRegistry } from '../core/registry/RegistryProvider';
+import { useRegistry } from '../frame/registry/RegistryProvider';
 import { MessageSheet } from '../ui/dialogs/Dialogs';
 import { OtpCodeField } from '../ui/fields/code/OtpCodeField';
 import { useFocusNode, useTextEditingController } from '../ui/fields/textEditing';

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../core/frame/BaseViewModel';
+import { BaseViewModel } from '../frame/BaseViewModel';
 import { navigationService } from '../core/navigation/NavigationService';
 import { NotificationService } from '../core/push/NotificationService';
 import type { AgentAccountRepository } from '../server/AgentAccountRepository';

@@ -1,10 +1,10 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { swapHorizontalOutline } from 'ionicons/icons';
-import { BaseView } from '../core/frame/BaseView';
-import { BusyOverlay } from '../core/frame/BusyOverlay';
-import { useMadeOnce } from '../core/frame/useMadeOnce';
+import { BaseView } from '../frame/BaseView';
+import { BusyOverlay } from '../frame/BusyOverlay';
+import { useMadeOnce } from '../frame/useMadeOnce';
 import { navigationService } from '../core/navigation/NavigationService';
-import { useRegistry } from '../core/registry/RegistryProvider';
+import { useRegistry } from '../frame/registry/RegistryProvider';
 import { AgentAccountRepository } from '../server/AgentAccountRepository';
 import { PrimaryButton } from '../ui/buttons/Buttons';
 import { NoticeLinkBanner } from '../ui/buttons/NoticeLinkBanner';

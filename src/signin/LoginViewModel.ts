@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { PasswordFormViewModel } from '../core/frame/PasswordFormViewModel';
+import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { navigationService } from '../core/navigation/NavigationService';
 import { platform } from '../platform/Platform';
 import { launchScheme } from '../platform/launcher/LauncherFacility';

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for a new user's sign-up (route "create") until its feature is built. */
 export function NewUserSignUpScreen() {

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../core/app/placeholderPages';
+import { StandInScreen } from '../frame/placeholderPages';
 
 /** Stands in for the quick sign-in with pattern, biometrics or password (route "auth") until its feature is built. */
 export function QuickSignInScreen() {

@@ -1,6 +1,6 @@
 import { navigationService } from '../core/navigation/NavigationService';
 import { userProfileFromJson, type UserProfile } from '../core/records/agent';
-import type { BaseViewModel } from '../core/frame/BaseViewModel';
+import type { BaseViewModel } from '../frame/BaseViewModel';
 import type { ReplyMap } from '../server/replies';
 import { SignInRoutes } from './signinTexts';
 

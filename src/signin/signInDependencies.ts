@@ -1,8 +1,8 @@
-import { DashboardViewModel } from '../core/dashboard/DashboardViewModel';
-import { BankListModel } from '../core/lists/BankListModel';
-import { BeneficiaryListModel } from '../core/lists/BeneficiaryListModel';
-import { BillCatalogueModel } from '../core/lists/BillCatalogueModel';
-import type { SharedObjectLookup } from '../core/registry/sharedObjects';
+import { DashboardViewModel } from '../frame/dashboard/DashboardViewModel';
+import { BankListModel } from '../frame/lists/BankListModel';
+import { BeneficiaryListModel } from '../frame/lists/BeneficiaryListModel';
+import { BillCatalogueModel } from '../frame/lists/BillCatalogueModel';
+import type { SharedObjectLookup } from '../frame/registry/sharedObjects';
 import type { SignInLists } from './signInCompletion';
 
 /** The three app-wide lists a completed sign-in reloads, from the registry. */

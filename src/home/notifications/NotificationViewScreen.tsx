@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../core/app/placeholderPages';
+import { StandInScreen } from '../../frame/placeholderPages';
 
 /** Stands in for one notification (route "app/notification/view") until its feature is built. */
 export function NotificationViewScreen({ notification }: { notification: unknown }) {

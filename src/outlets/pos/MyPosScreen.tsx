@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../core/app/placeholderPages';
+import { StandInScreen } from '../../frame/placeholderPages';
 
 /** Stands in for the agent's POS terminals (route "app/pos/my") until its feature is built. */
 export function MyPosScreen() {

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../core/app/placeholderPages';
+import { StandInScreen } from '../../frame/placeholderPages';
 import type { RouteArgs } from '../../core/navigation/routes';
 
 /** Stands in for the checkout of the terminal shop (route "app/pos/shop/checkout") until its feature is built. */

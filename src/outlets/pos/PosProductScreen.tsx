@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../core/app/placeholderPages';
+import { StandInScreen } from '../../frame/placeholderPages';
 
 /** Stands in for one product of the terminal shop (route "app/pos/shop/product") until its feature is built. */
 export function PosProductScreen({ product }: { product: unknown }) {

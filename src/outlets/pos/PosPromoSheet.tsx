@@ -1,4 +1,4 @@
-import { StandInSheet } from '../../core/app/placeholderPages';
+import { StandInSheet } from '../../frame/placeholderPages';
 
 /** Stands in for the POS terminal offer until its feature is built. */
 export function PosPromoSheet() {

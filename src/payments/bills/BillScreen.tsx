@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../core/app/placeholderPages';
+import { StandInScreen } from '../../frame/placeholderPages';
 
 /** Stands in for the payment of one biller (route "app/pay/init") until its feature is built. */
 export function BillScreen({ category }: { category: unknown }) {

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../core/app/placeholderPages';
+import { StandInScreen } from '../../frame/placeholderPages';
 
 /** Stands in for the airtime purchase (route "app/topup/airtime") until its feature is built. */
 export function AirtimePurchaseScreen() {

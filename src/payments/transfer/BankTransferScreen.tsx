@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../core/app/placeholderPages';
+import { StandInScreen } from '../../frame/placeholderPages';
 
 /** Stands in for the bank transfer (route "app/transfer/init") until its feature is built. */
 export function BankTransferScreen() {

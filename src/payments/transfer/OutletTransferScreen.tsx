@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../core/app/placeholderPages';
+import { StandInScreen } from '../../frame/placeholderPages';
 
 /** Stands in for the outlet-to-outlet transfer (route "app/transfer/outlet/init") until its feature is built. */
 export function OutletTransferScreen() {

@@ -1,4 +1,4 @@
-import { StandInSheet } from '../../core/app/placeholderPages';
+import { StandInSheet } from '../../frame/placeholderPages';
 
 export interface TransferTypeSheetProps {
   onChoose: (kind: 'bank' | 'kestrum') => void;

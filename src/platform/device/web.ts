@@ -1,5 +1,5 @@
 import { version } from '../../../package.json';
-import { AppConfig } from '../../core/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import type { DeviceDetails, DeviceFacility } from './DeviceFacility';
 
 /**

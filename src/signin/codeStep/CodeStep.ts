@@ -1,4 +1,4 @@
-import type { HandleResponseOptions } from '../../core/frame/handleResponse';
+import type { HandleResponseOptions } from '../../frame/handleResponse';
 import { platform } from '../../platform/Platform';
 import type { ReplyMap } from '../../server/replies';
 import { decryptText } from '../../server/textEncryption';

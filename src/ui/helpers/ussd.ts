@@ -1,4 +1,4 @@
-import { AppConfig } from '../../core/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform/Platform';
 
 /** The dialler address of a USSD code: "tel:" and the code, its "#" written "%23". */

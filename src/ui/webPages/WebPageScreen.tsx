@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { AppConfig } from '../../core/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { SmallSpinner } from '../dialogs/Dialogs';
 import { AppTopBar } from '../frames/AppTopBar';
 import { StatusBarStyleWrapper } from '../frames/StatusBarStyleWrapper';

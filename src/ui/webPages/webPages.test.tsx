@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AppConfig } from '../../core/config/AppConfig';
+import { AppConfig } from '../../config/AppConfig';
 import { navigationService as nav } from '../../core/navigation/NavigationService';
 import { renderNavigator } from '../../core/navigation/testing';
 import type { FakePlatform } from '../../platform/fakes';

@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../core/app/placeholderPages';
+import { StandInScreen } from '../../frame/placeholderPages';
 
 /** Stands in for the account openings (route "app/banking/account/history") until its feature is built. */
 export function AccountOpeningHistoryScreen() {

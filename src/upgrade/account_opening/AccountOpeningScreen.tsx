@@ -1,4 +1,4 @@
-import { StandInScreen } from '../../core/app/placeholderPages';
+import { StandInScreen } from '../../frame/placeholderPages';
 
 /** Stands in for a customer's account opening at a partner bank (route "app/banking/create") until its feature is built. */
 export function AccountOpeningScreen({ partner }: { partner: unknown }) {

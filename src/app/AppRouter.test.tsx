@@ -1,0 +1,132 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform } from '../test/platform';
+import { RegistryProvider } from '../frame/registry/RegistryProvider';
+import { AppRouter, ROUTE_TABLE } from './AppRouter';
+
+beforeEach(() => {
+  installFakePlatform();
+});
+afterEach(cleanup);
+
+function open(name: string | undefined, args?: unknown) {
+  // The main tabs look up the app-wide dashboard in the registry.
+  render(<RegistryProvider>{AppRouter({ name, arguments: args }).builder()}</RegistryProvider>);
+}
+
+function openedScreen(): string | null | undefined {
+  return document.querySelector('[data-screen]')?.getAttribute('data-screen');
+}
+
+// Every route name and the screen it must open, in the order of the route table.
+const ROUTES = [
+  ['/', 'IntroScreen'],
+  ['login', 'LoginScreen'],
+  ['auth', 'QuickSignInScreen'],
+  ['auth/forgot/password', 'ForgotPasswordScreen'],
+  ['create', 'NewUserSignUpScreen'],
+  ['create/onboard/user', 'WalletUserSignUpScreen'],
+  ['create/onboard/agent', 'ExistingAgentOnboardingScreen'],
+  ['otp', 'LoginOtpScreen'],
+  ['app/setup', 'AppSetupScreen'],
+  ['welcome', 'SignUpWelcomeScreen'],
+  ['create/outlet', 'CreateFirstOutletScreen'],
+  ['app/base', 'MainTabsScreen'],
+  ['app/outlet/funding', 'FundingScreen'],
+  ['app/upgrade', 'AccountUpgradeScreen'],
+  ['app/pos/my', 'MyPosScreen'],
+  ['app/pos/shop', 'PosShopScreen'],
+  ['app/pos/shop/product', 'PosProductScreen'],
+  ['app/pos/shop/checkout', 'PosCheckoutScreen'],
+  ['app/withdrawal/init', 'WithdrawalScreen'],
+  ['app/transfer/init', 'BankTransferScreen'],
+  ['app/transfer/commission', 'CommissionTransferScreen'],
+  ['app/transfer/outlet/init', 'OutletTransferScreen'],
+  ['app/topup/airtime', 'AirtimePurchaseScreen'],
+  ['app/topup/data', 'DataPurchaseScreen'],
+  ['app/pay/init', 'BillScreen'],
+  ['app/history/view', 'TransactionDetailsScreen'],
+  ['app/outlet/view', 'OutletDetailsScreen'],
+  ['app/outlet/statement', 'OutletStatementScreen'],
+  ['app/outlet/performance', 'OutletPerformanceScreen'],
+  ['app/outlet/import', 'ImportWalletOutletScreen'],
+  ['app/outlet/add', 'AddOutletScreen'],
+  ['app/outlet/add/complete', 'ActivateOutletScreen'],
+  ['app/channel/nqr', 'NqrCodeScreen'],
+  ['app/channel/ussd', 'UssdWithdrawalScreen'],
+  ['app/common/preview', 'ConfirmTransactionScreen'],
+  ['app/dispute', 'DisputesScreen'],
+  ['app/dispute/view', 'ViewDisputeScreen'],
+  ['app/banking/create', 'AccountOpeningScreen'],
+  ['app/banking/account/history', 'AccountOpeningHistoryScreen'],
+  ['app/referrals', 'ReferralScreen'],
+  ['app/bank/cards', 'BankCardPerformanceScreen'],
+  ['app/notification', 'NotificationsScreen'],
+  ['app/notification/view', 'NotificationViewScreen'],
+  ['app/more/my_account', 'MyAccountScreen'],
+  ['app/more/help_center', 'HelpCenterScreen'],
+  ['app/more/live_chat', 'LiveChatScreen'],
+  ['app/more/settings', 'SettingsScreen'],
+  ['app/more/settings/general', 'GeneralSettingsScreen'],
+  ['app/outlet/settings', 'OutletSettingsScreen'],
+  ['app/outlet/settings/change', 'OutletChangeCredentialsScreen'],
+] as const;
+
+describe('AppRouter', () => {
+  it('holds exactly these names, in this order', () => {
+    expect(ROUTE_TABLE.map(([name]) => name)).toEqual(ROUTES.map(([name]) => name));
+  });
+
+  it.each(ROUTES)('"%s" opens %s', (name, screenName) => {
+    open(name);
+    expect(openedScreen()).toBe(screenName);
+    expect(screen.queryByTestId('empty-page')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['a name in another letter case', 'App/Base'],
+    ['a longer name', 'app/more/settings/general/x'],
+    ['a name with a trailing slash', 'login/'],
+    ['an empty name', ''],
+    ['no name', undefined],
+  ])('%s opens the empty page', (_case, name) => {
+    open(name, { amount: '100' });
+    expect(screen.getByTestId('empty-page')).toBeInTheDocument();
+    expect(openedScreen()).toBeUndefined();
+  });
+
+  it.each([
+    ['no argument', undefined, 'Home'],
+    ['the number 1', 1, 'History'],
+    ['the text "1"', '1', 'History'],
+    ['the number 4', 4, 'More'],
+    ['a text that is no number', 'history', 'Home'],
+    ['a number past the last tab', 7, 'Home'],
+  ])('"app/base" with %s opens the %s tab', (_case, argument, tab) => {
+    open('app/base', argument);
+    expect(document.querySelector('[data-screen="MainTabsScreen"]')).toHaveAttribute(
+      'data-tab',
+      tab,
+    );
+  });
+
+  it('hands a map, a record or a text to the screen as pushed, and drops it where none is taken', () => {
+    const request = { service: 'airtime', payment_data: { amount: '500' } };
+    open('app/common/preview', request);
+    expect(screen.getByTestId('stand-in-argument').textContent).toBe(
+      JSON.stringify(request, null, 2),
+    );
+    cleanup();
+
+    open('app/pay/init', { bill_id: 'ikedc', name: 'Ikeja Electric' });
+    expect(screen.getByTestId('stand-in-argument')).toHaveTextContent('"bill_id": "ikedc"');
+    cleanup();
+
+    open('app/outlet/settings/change', 'change_pin');
+    expect(screen.getByTestId('stand-in-argument')).toHaveTextContent('"change_pin"');
+    cleanup();
+
+    open('app/transfer/init', { ignored: true });
+    expect(screen.getByTestId('stand-in-argument')).toHaveTextContent('no argument');
+  });
+});

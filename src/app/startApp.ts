@@ -1,0 +1,42 @@
+import { disabledAnalytics } from '../platform/analytics/AnalyticsFacility';
+import { disabledCrashReporter } from '../platform/crashReporter/CrashReporterFacility';
+import { installPlatform, type Platform } from '../platform/Platform';
+import { clearUserStoresOnReset } from '../server/stores/userStores';
+import { SessionManager, SessionRoutes } from '../core/session/SessionManager';
+
+/**
+ * The start-up sequence: Firebase, the first route from the stored session, the status bar, the
+ * portrait lock, then the root view. Whatever fails on the way, the user gets a page.
+ */
+export async function startApp(chosen: Platform, render: (startRoute: string) => void) {
+  let current = installPlatform(chosen);
+  // A reset (another person may sign in next) also empties the stores of the user's data.
+  clearUserStoresOnReset();
+
+  try {
+    await current.firebase.initialize();
+  } catch {
+    console.warn('Firebase did not start: analytics and crash reports are off for this run');
+    current = installPlatform({
+      ...current,
+      analytics: disabledAnalytics,
+      crashReporter: disabledCrashReporter,
+    });
+  }
+
+  let startRoute: string;
+  try {
+    startRoute = await new SessionManager().resolveStartRoute();
+  } catch {
+    console.warn('The stored session could not be read: starting at the login page');
+    startRoute = SessionRoutes.login;
+  }
+
+  await current.statusBar.setTransparent().catch(() => undefined);
+
+  // Start-up does not wait for the portrait lock; the root view runs once it has been asked for.
+  void current.orientation
+    .lockPortrait()
+    .catch(() => undefined)
+    .then(() => render(startRoute));
+}

@@ -1,0 +1,33 @@
+import { registerDevHook } from '../config/devHooks';
+import { DashboardViewModel } from './dashboard/DashboardViewModel';
+import { navigationService } from '../core/navigation/NavigationService';
+import { userProfileFromJson } from '../core/records/agent';
+import { sharedObjects } from './registry/sharedObjects';
+import { AgentAccountRepository } from '../server/AgentAccountRepository';
+import { ApiClient } from '../server/ApiClient';
+import { encryptText } from '../server/textEncryption';
+
+/**
+ * Test builds: signs in by phone number as the sign-in screens will, ending in the dashboard's
+ * `completeLogin`, so the app holds the agent as after a real sign-in. Gives the login code.
+ */
+export async function signInDashboard(phone: string, password: string): Promise<unknown> {
+  const dashboard = sharedObjects()?.lookup(DashboardViewModel);
+  if (!dashboard) throw new Error('The app is not running');
+  const account = new AgentAccountRepository(new ApiClient());
+  const encrypted = await encryptText(password);
+  const body = () => ({ phone_number: phone, password: encrypted, auth_with: 'phone' });
+  await account.initLogin(body());
+  const login = await account.login(body());
+  const user = userProfileFromJson(login.data);
+  if (login.response_code !== '00' || typeof login.token !== 'string' || !user.ok) {
+    return login.response_code;
+  }
+  await dashboard.completeLogin(user.value, login.token, encrypted);
+  if (Array.isArray(login.channels)) await dashboard.applyPaymentChannels(login.channels);
+  return login.response_code;
+}
+
+registerDevHook('signInDashboard', signInDashboard);
+// The system back, as the phone's button gives it; browsers have no such button.
+registerDevHook('systemBack', () => navigationService.maybePop());

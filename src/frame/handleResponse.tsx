@@ -1,0 +1,153 @@
+import type { ReactNode } from 'react';
+import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
+import { ConfirmSheet, MessageSheet } from '../ui/dialogs/Dialogs';
+import { DashboardViewModel } from './dashboard/DashboardViewModel';
+import { navigationService } from '../core/navigation/NavigationService';
+import { sharedObjects } from './registry/sharedObjects';
+import { SessionManager, SessionRoutes } from '../core/session/SessionManager';
+import type { BaseViewModel } from './BaseViewModel';
+import { lazyView } from './lazyView';
+
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired, kindly login again';
+export const WRONG_PIN_MESSAGE =
+  'Incorrect transaction PIN entered. You outlet will be locked if you enter a wrong PIN on 3 consecutive attempt';
+export const OUTLET_LOCKED_TITLE = 'Outlet Locked';
+export const OUTLET_LOCKED_MESSAGE =
+  'You have entered wrong transaction PIN more than 3 times, your outlet is currently locked. ' +
+  '\n\n' +
+  'You can unlock outlet on the Outlet screen or contact customer support on live chat';
+export const ACTIVATE_OUTLET_ROUTE = 'app/outlet/add/complete';
+
+/** What the wrong-PIN lock needs of the app-wide dashboard. */
+export interface OutletLockControl {
+  lockOutlet(): void;
+  refreshDashboard(): unknown;
+}
+
+export interface HandleResponseOptions {
+  /** Offer "Go Offline" for a reply whose code is "offline"; true by default. */
+  offerOffline?: boolean;
+  /** The dashboard that locks the outlet after too many wrong PINs; the registry's by default. */
+  dashboard?: OutletLockControl;
+}
+
+/** The registry's dashboard, for a caller that passes none. */
+function registryDashboard(): OutletLockControl | undefined {
+  const registry = sharedObjects();
+  return registry?.holds(DashboardViewModel) ? registry.lookup(DashboardViewModel) : undefined;
+}
+
+const outletSignInSheet = lazyView(
+  async () => (await import('../outlets/OutletSignInSheet')).OutletSignInSheet,
+);
+const unlockOutletPinSheet = lazyView(
+  async () => (await import('../outlets/UnlockOutletPinSheet')).UnlockOutletPinSheet,
+);
+const transactionResultSheet = lazyView(
+  async () => (await import('../payments/confirm/TransactionResultSheet')).TransactionResultSheet,
+);
+
+/** The reply's message as text; a reply without one gets the general failure text. */
+function messageOf(reply: ReplyMap): string {
+  const message = reply.response_message;
+  if (message === undefined || message === null || message === '') return UNREADABLE_MESSAGE;
+  return typeof message === 'string' ? message : String(message);
+}
+
+function started(step: Promise<unknown>): void {
+  step.catch((error: unknown) =>
+    console.warn(
+      `A reply step failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+    ),
+  );
+}
+
+function showDialog(content: ReactNode) {
+  started(navigationService.showAppDialog(content));
+}
+
+function showSheet(content: ReactNode) {
+  started(navigationService.showModalSheet(content));
+}
+
+function lockAfterWrongPins(dashboard: OutletLockControl | undefined) {
+  if (dashboard) {
+    dashboard.lockOutlet();
+    started(Promise.resolve(dashboard.refreshDashboard()));
+  }
+  started(navigationService.pushNamedAndClearStack(SessionRoutes.mainTabs));
+  showSheet(
+    transactionResultSheet({
+      result: { message: [OUTLET_LOCKED_TITLE, OUTLET_LOCKED_MESSAGE], code: '100' },
+      onClose: () => {},
+    }),
+  );
+}
+
+/** The shared handling of a reply, one row per code; each step is started, none awaited. */
+export function runReplyTable(
+  model: BaseViewModel,
+  reply: ReplyMap,
+  { offerOffline = true, dashboard }: HandleResponseOptions,
+): void {
+  const code = String(reply.response_code);
+  const message = () => messageOf(reply);
+  const session = () => new SessionManager();
+
+  if (code === 'offline') {
+    if (offerOffline) model.setOfflineBanner(true);
+    else model.showErrorMessage(message());
+    return;
+  }
+  if (code === 'location' || code === '300') {
+    model.showErrorMessage(message());
+    return;
+  }
+  if (code === '2000') {
+    started(session().setSessionState('LOGOUT'));
+    model.showMessage(SESSION_EXPIRED_MESSAGE);
+    started(navigationService.pushNamedAndClearStack(SessionRoutes.quickSignIn));
+    return;
+  }
+  if (code === 'INVALID_PASSWORD') {
+    showSheet(outletSignInSheet({}));
+    return;
+  }
+  if (code === 'INVALID_PIN' || reply.response_message === 'INVALID_PIN') {
+    if (model.recordWrongPin(reply)) {
+      lockAfterWrongPins(dashboard ?? registryDashboard());
+    } else if (model.wrongPinCount <= 3) {
+      showDialog(<MessageSheet title="Failed" message={WRONG_PIN_MESSAGE} />);
+    }
+    return;
+  }
+  if (code === 'LOCKED') {
+    showDialog(
+      <ConfirmSheet
+        title="Locked Outlet"
+        message={message()}
+        confirmLabel="Unlock Outlet"
+        onConfirm={() => showSheet(unlockOutletPinSheet({}))}
+      />,
+    );
+    return;
+  }
+  if (code === 'INACTIVE') {
+    showDialog(
+      <ConfirmSheet
+        title="Inactive Outlet"
+        message={message()}
+        confirmLabel="Activate Outlet"
+        onConfirm={() => started(navigationService.pushNamed(ACTIVATE_OUTLET_ROUTE))}
+      />,
+    );
+    return;
+  }
+  if (code === 'UNLINKED') {
+    started(session().setSessionState('RESET'));
+    started(navigationService.pushNamedAndClearStack(SessionRoutes.login));
+    showDialog(<MessageSheet title="Device Unlinked" message={message()} />);
+    return;
+  }
+  showDialog(<MessageSheet title="Error" message={message()} />);
+}
