@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../frame/BaseViewModel';
+import { UserAction } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
 import { PrefKeys } from '../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../core/preferences/PreferencesStore';
@@ -47,6 +48,8 @@ export class AppSetupViewModel extends BaseViewModel implements PatternDialogOwn
   lockPatternOn = false;
   themeMode: ThemeMode = 'system';
   availableBiometrics: readonly BiometricKind[] = [];
+  /** "Done": leaves the page, so it runs once. */
+  readonly finishAction = new UserAction(this, async () => this.openMainTabs(), { once: true });
 
   constructor(private readonly deps: AppSetupDependencies) {
     super();
@@ -131,7 +134,11 @@ export class AppSetupViewModel extends BaseViewModel implements PatternDialogOwn
   }
 
   /** "Done": the dashboard reloads while the main tabs open. */
-  finish(): void {
+  finish(): Promise<void> {
+    return this.finishAction.run();
+  }
+
+  private openMainTabs(): void {
     Promise.resolve()
       .then(() => this.deps.dashboard.refreshDashboard())
       .catch(() => console.warn('The dashboard could not be refreshed'));

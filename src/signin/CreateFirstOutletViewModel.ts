@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../frame/BaseViewModel';
+import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { AgentAccountRepository } from '../server/AgentAccountRepository';
 import type { OnboardingService } from '../server/OnboardingService';
 import type { RequestBody } from '../server/ApiClient';
@@ -48,6 +49,12 @@ export class CreateFirstOutletViewModel extends BaseViewModel {
   readonly outletTypeOptions = OUTLET_TYPE_OPTIONS;
   /** Set once the server has the outlet, so a failed sign-in is retried without adding it again. */
   private outletRegistered = false;
+  /** "Add": the outlet's registration, then the sign-in. */
+  readonly addAction = new UserAction(this, (name: string, code: string) =>
+    this.addThenSignIn(name, code),
+  );
+  /** "auth/login" with the account map's credentials. */
+  readonly signInAction = new UserAction(this, () => this.sendSignIn());
 
   constructor(
     /** The account map: "uuid", "email", "phone_number", "password" (encrypted) and the names. */
@@ -76,15 +83,24 @@ export class CreateFirstOutletViewModel extends BaseViewModel {
   }
 
   /** "Add": registers the outlet, then signs in; after an earlier success only signs in. */
-  async createOutlet(name: string, code: string): Promise<void> {
+  createOutlet(name: string, code: string): Promise<void> {
     if (this.physicalShop === '' || (this.physicalShop === 'yes' && this.outletType === '')) {
       this.notifyListeners();
-      return;
+      return Promise.resolve();
     }
-    if (this.outletRegistered) {
-      await this.signIn();
-      return;
+    return this.addAction.run(name, code);
+  }
+
+  private async addThenSignIn(name: string, code: string): Promise<UserActionOutcome> {
+    if (!this.outletRegistered) {
+      const registered = await this.registerOutlet(name, code);
+      if (!registered) return 'failed';
     }
+    await this.signIn();
+    return this.signInAction.state === 'done' ? 'done' : 'failed';
+  }
+
+  private async registerOutlet(name: string, code: string): Promise<boolean> {
     this.setBusy(true);
     let reply: ReplyMap;
     try {
@@ -101,19 +117,23 @@ export class CreateFirstOutletViewModel extends BaseViewModel {
     } catch (error) {
       console.warn(`The outlet could not be sent: ${reason(error)}`);
       if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
-      return;
+      return false;
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed) return false;
     if (reply.response_code !== '00') {
       await this.handleResponse(reply, { offerOffline: false });
-      return;
+      return false;
     }
     this.outletRegistered = true;
-    await this.signIn();
+    return true;
   }
 
   /** The sign-in with the account map's credentials, without a fresh location fix. */
-  async signIn(): Promise<void> {
+  signIn(): Promise<void> {
+    return this.signInAction.run();
+  }
+
+  private async sendSignIn(): Promise<UserActionOutcome> {
     this.setBusy(true);
     try {
       const password = trimmedText(this.accountMap.password);
@@ -124,10 +144,10 @@ export class CreateFirstOutletViewModel extends BaseViewModel {
         auth_with: 'phone',
       });
       const reply = await this.deps.accountRepository.login(map, { freshLocation: false });
-      if (this.isDisposed) return;
+      if (this.isDisposed) return 'failed';
       if (reply.response_code !== '00') {
         await this.handleResponse(reply, { offerOffline: false });
-        return;
+        return 'failed';
       }
       await completeSignInReply(reply, {
         model: this,
@@ -135,9 +155,11 @@ export class CreateFirstOutletViewModel extends BaseViewModel {
         lists: this.deps.lists,
         password,
       });
+      return 'done';
     } catch (error) {
       console.warn(`The sign-in after the first outlet failed: ${reason(error)}`);
       if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
+      return 'failed';
     }
   }
 }

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../frame/BaseViewModel';
+import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
 import { NotificationService } from '../core/push/NotificationService';
 import type { AgentAccountRepository } from '../server/AgentAccountRepository';
@@ -44,6 +45,12 @@ function isTransportFailure(reply: ReplyMap): boolean {
  */
 export class LoginOtpViewModel extends BaseViewModel {
   readonly codeStep: CodeStep;
+  /** The typed code's check, and the device update and sign-in a right code leads to. */
+  readonly codeCheck = new UserAction(this, (code: string) => this.checkCode(code));
+  /** "auth/device/update/<uuid>" with the code that passed the check. */
+  readonly deviceUpdate = new UserAction(this, (code: string) => this.linkDevice(code));
+  /** The final "auth/login" once the device is linked. */
+  readonly signInAction = new UserAction(this, (map: SignInMap) => this.sendSignIn(map));
   private readonly notifications: () => PushSetUp;
   private returnNotice: string | undefined;
 
@@ -100,27 +107,32 @@ export class LoginOtpViewModel extends BaseViewModel {
     return this.codeMap.service === 'login' ? this.verifyCode(code) : Promise.resolve();
   }
 
-  async verifyCode(code: string): Promise<void> {
+  verifyCode(code: string): Promise<void> {
+    return this.codeCheck.run(code);
+  }
+
+  private async checkCode(code: string): Promise<UserActionOutcome> {
     this.codeStep.clearCodeError();
     let matches: boolean;
     try {
       matches = await this.codeStep.checkCode(code);
     } catch {
-      this.showErrorMessage(EXCEPTION_MESSAGE);
-      return;
+      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
+      return 'failed';
     }
-    if (!matches || this.isDisposed) return;
+    if (!matches || this.isDisposed) return 'failed';
     if (!('action' in this.codeMap)) {
-      await this.updateDevice(code);
-      return;
+      await this.deviceUpdate.run(code);
+      return this.deviceUpdate.state === 'done' ? 'done' : 'failed';
     }
     if (this.codeMap.action === SignInActions.onboardAgent) {
       void navigationService.pushReplacementNamed(SignInRoutes.existingAgent, this.codeMap);
     }
+    return 'done';
   }
 
   /** Links this device to the account with the code that passed the check. */
-  private async updateDevice(code: string): Promise<void> {
+  private async linkDevice(code: string): Promise<UserActionOutcome> {
     this.setBusy(true);
     let reply: ReplyMap;
     try {
@@ -137,27 +149,32 @@ export class LoginOtpViewModel extends BaseViewModel {
       );
     } catch {
       if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
-      return;
+      return 'failed';
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed) return 'failed';
     if (reply.response_code === '00') {
       await this.completeSignIn(this.codeMap);
-      return;
+      return this.signInAction.state === 'done' ? 'done' : 'failed';
     }
     // A lost connection is told like any failure, though the client's reply names an action.
     if (!('action' in reply) || isTransportFailure(reply)) {
       await this.handleResponse(reply);
-      return;
+      return 'failed';
     }
     if (reply.action === SignInActions.addOutlet) {
       void navigationService.pushNamed(SignInRoutes.firstOutlet, this.codeMap);
       this.returnNotice = messageOf(reply) ?? '';
     }
     this.setBusy(false);
+    return 'done';
   }
 
   /** The final sign-in with the map's credentials, once the device is linked. */
-  async completeSignIn(map: SignInMap): Promise<void> {
+  completeSignIn(map: SignInMap): Promise<void> {
+    return this.signInAction.run(map);
+  }
+
+  private async sendSignIn(map: SignInMap): Promise<UserActionOutcome> {
     this.setBusy(true);
     try {
       const body = normalizeSignInPayload({
@@ -167,10 +184,10 @@ export class LoginOtpViewModel extends BaseViewModel {
         auth_with: map.auth_with,
       });
       const reply = await this.deps.dashboard.repository.login(body, { freshLocation: true });
-      if (this.isDisposed) return;
+      if (this.isDisposed) return 'failed';
       if (reply.response_code !== '00') {
         await this.handleResponse(reply, { offerOffline: false });
-        return;
+        return 'failed';
       }
       await completeSignInReply(reply, {
         model: this,
@@ -178,8 +195,10 @@ export class LoginOtpViewModel extends BaseViewModel {
         lists: this.deps.lists,
         password: String(map.password ?? ''),
       });
+      return 'done';
     } catch {
       if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
+      return 'failed';
     }
   }
 

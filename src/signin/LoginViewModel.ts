@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
+import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
 import { platform } from '../platform/Platform';
 import { launchScheme } from '../platform/launcher/LauncherFacility';
@@ -55,6 +56,10 @@ export class LoginViewModel extends PasswordFormViewModel {
   readonly emailText = new TextEditingController();
   readonly mobileText = new TextEditingController();
   readonly passwordText = new TextEditingController();
+  /** "Sign In": one "auth/init" at a time. */
+  readonly signInAction = new UserAction(this, (email: string, password: string, mobile: string) =>
+    this.sendSignIn(email, password, mobile),
+  );
 
   constructor(private readonly deps: LoginDependencies) {
     super();
@@ -78,7 +83,15 @@ export class LoginViewModel extends PasswordFormViewModel {
   }
 
   /** Sends "auth/init" with the three texts; the reply is handled when it arrives. */
-  async signIn(email: string, password: string, mobile: string): Promise<void> {
+  signIn(email: string, password: string, mobile: string): Promise<void> {
+    return this.signInAction.run(email, password, mobile);
+  }
+
+  private async sendSignIn(
+    email: string,
+    password: string,
+    mobile: string,
+  ): Promise<UserActionOutcome> {
     this.setBusy(true);
     let map: SignInMap;
     let reply: ReplyMap;
@@ -91,18 +104,19 @@ export class LoginViewModel extends PasswordFormViewModel {
       });
       reply = await this.deps.accountRepository.initLogin(map);
     } catch {
-      this.showErrorMessage(EXCEPTION_MESSAGE);
-      return;
+      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
+      return 'failed';
     }
-    if (this.isDisposed) return;
+    if (this.isDisposed) return 'failed';
     try {
-      await this.handleInitReply(reply, map);
+      return await this.handleInitReply(reply, map);
     } catch {
-      this.showErrorMessage(EXCEPTION_MESSAGE);
+      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
+      return 'failed';
     }
   }
 
-  private async handleInitReply(reply: ReplyMap, map: SignInMap): Promise<void> {
+  private async handleInitReply(reply: ReplyMap, map: SignInMap): Promise<UserActionOutcome> {
     const code = String(reply.response_code);
     if (code === '00' && 'token' in reply) {
       await completeSignInReply(reply, {
@@ -111,7 +125,7 @@ export class LoginViewModel extends PasswordFormViewModel {
         lists: this.deps.lists,
         password: String(map.password),
       });
-      return;
+      return 'done';
     }
     if (code === '00') {
       mergeReplyData(map, reply.data);
@@ -119,12 +133,12 @@ export class LoginViewModel extends PasswordFormViewModel {
       map.service = 'login';
       map.title = LOGIN_CODE_TITLE;
       void navigationService.pushNamed(SignInRoutes.code, map);
-      return;
+      return 'done';
     }
     // The client's own no-connection reply carries an action too; it is never a sheet.
     if (!('action' in reply) || code === '300') {
       await this.handleResponse(reply, { offerOffline: false });
-      return;
+      return 'failed';
     }
     switch (reply.action) {
       case SignInActions.onboardUser:
@@ -138,7 +152,7 @@ export class LoginViewModel extends PasswordFormViewModel {
             void navigationService.pushNamed(SignInRoutes.walletUser, map);
           },
         });
-        return;
+        return 'done';
       case SignInActions.addOutlet:
         this.setBusy(false);
         mergeReplyData(map, reply.data);
@@ -146,7 +160,7 @@ export class LoginViewModel extends PasswordFormViewModel {
         void navigationService.showAppDialog(
           createElement(MessageSheet, { title: ADD_FIRST_OUTLET_TITLE, message: messageOf(reply) }),
         );
-        return;
+        return 'done';
       case SignInActions.redirectToPortal:
         this.setBusy(false);
         void showSingleActionSheet({
@@ -157,9 +171,10 @@ export class LoginViewModel extends PasswordFormViewModel {
             void this.openPortal(reply.data);
           },
         });
-        return;
+        return 'done';
       default:
         await this.handleResponse(reply, { offerOffline: false });
+        return 'failed';
     }
   }
 

@@ -1,4 +1,5 @@
 import type { HandleResponseOptions } from '../../frame/handleResponse';
+import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
 import { platform } from '../../platform/Platform';
 import type { ReplyMap } from '../../server/replies';
 import { decryptText } from '../../server/textEncryption';
@@ -48,11 +49,15 @@ export class CodeStep {
   private seconds = RESEND_COUNTDOWN_SECONDS;
   private resendOpen = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** "resend/code/<reference>": one at a time. */
+  readonly resend: UserAction;
 
   constructor(
     private readonly host: CodeStepHost,
     private readonly options: CodeStepOptions,
-  ) {}
+  ) {
+    this.resend = new UserAction(host, () => this.requestNewCode());
+  }
 
   get codeMap(): Record<string, unknown> {
     return this.options.codeMap;
@@ -128,7 +133,11 @@ export class CodeStep {
   }
 
   /** Asks for a new code; on success it is the one compared and sent on from now. */
-  async resendCode(): Promise<void> {
+  resendCode(): Promise<void> {
+    return this.resend.run();
+  }
+
+  private async requestNewCode(): Promise<UserActionOutcome> {
     const host = this.host;
     host.setBusy(true);
     let reply: ReplyMap;
@@ -140,23 +149,24 @@ export class CodeStep {
       reply = await this.options.resend(reference);
     } catch {
       if (!host.isDisposed) host.showErrorMessage(EXCEPTION_MESSAGE);
-      return;
+      return 'failed';
     }
-    if (host.isDisposed) return;
+    if (host.isDisposed) return 'failed';
     if (reply.response_code !== '00') {
       await host.handleResponse(reply, { offerOffline: false });
-      return;
+      return 'failed';
     }
     const data = reply.data as Record<string, unknown> | null | undefined;
     if (typeof data?.otp !== 'string' || typeof data.otp_reference !== 'string') {
       // A success without a new code would leave the old one compared: say it failed.
       host.showErrorMessage(EXCEPTION_MESSAGE);
-      return;
+      return 'failed';
     }
     this.codeMap.otp_reference = data.otp_reference;
     this.codeMap.otp = data.otp;
     if (this.options.restartCountdownAfterResend) this.startResendCountdown();
     host.showMessage(this.options.resendNotice ?? messageOf(reply));
+    return 'done';
   }
 
   private stopTimer(): void {
