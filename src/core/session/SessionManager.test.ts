@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fakes';
 import { installFakePlatform, settle } from '../../test/platform';
 import { PreferencesStore as P } from '../preferences/PreferencesStore';
@@ -89,6 +89,27 @@ describe('setSessionState', () => {
     expect(await P.getString('api_token')).toBe('enc-token');
     expect(await P.getString('LOGIN_TIMESTAMP')).toBe('2026-12-21 12:00:00.000');
   });
+
+  it.each([
+    ['secureStorage', 'api_token'],
+    ['preferences', 'LOGIN_TIMESTAMP'],
+    ['preferences', 'IS_NOT_FIRST_TIME'],
+    ['preferences', 'IS_TIMED_OUT'],
+    ['preferences', 'IS_LOGGED_IN'],
+  ] as const)(
+    'LOGIN fails when its %s write of "%s" fails, and leaves no one signed in',
+    async (store, key) => {
+      const set = fake[store].set.bind(fake[store]);
+      vi.spyOn(fake[store], 'set').mockImplementation(async (name, value) => {
+        if (name === key) throw new Error('The storage is full');
+        await set(name, value);
+      });
+      await expect(session().setSessionState('LOGIN', 'enc-token')).rejects.toThrow('full');
+      await settle();
+      expect(await session().isLoggedIn()).toBe(false);
+      expect(await session().resolveStartRoute()).not.toBe('app/base');
+    },
+  );
 
   it('LOGIN with an empty token keeps the stored token', async () => {
     fake.secureStorage.values.set('api_token', 'earlier');

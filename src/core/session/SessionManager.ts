@@ -55,8 +55,10 @@ export class SessionManager {
   }
 
   /**
-   * Issues the writes of a session state without waiting for them; completes once all are issued.
-   * An unknown state changes nothing.
+   * Writes a session state. LOGIN waits for its writes and fails with the first that fails: the
+   * token goes first and "IS_LOGGED_IN" last, so a session whose token could not be kept never
+   * reads as signed in. The other states issue their writes without waiting for them (their
+   * callers navigate at once). An unknown state changes nothing.
    */
   async setSessionState(state: SessionState | string, token = ''): Promise<void> {
     const P = PreferencesStore;
@@ -69,13 +71,15 @@ export class SessionManager {
         issue(P.setOutletIndex(0));
         issue(P.removeKey(PrefKeys.API_TOKEN));
         return;
-      case 'LOGIN':
-        issue(P.setBool(PrefKeys.IS_NOT_FIRST_TIME, true));
-        issue(P.setBool(PrefKeys.IS_LOGGED_IN, true));
-        issue(P.setBool(PrefKeys.IS_TIMED_OUT, false));
-        if (token !== '') issue(P.setString(PrefKeys.API_TOKEN, token));
-        issue(P.setString(PrefKeys.LOGIN_TIMESTAMP, formatLoginTimestamp(new Date(this.now()))));
+      case 'LOGIN': {
+        const stamp = formatLoginTimestamp(new Date(this.now()));
+        if (token !== '') await P.setString(PrefKeys.API_TOKEN, token);
+        await P.setString(PrefKeys.LOGIN_TIMESTAMP, stamp);
+        await P.setBool(PrefKeys.IS_NOT_FIRST_TIME, true);
+        await P.setBool(PrefKeys.IS_TIMED_OUT, false);
+        await P.setBool(PrefKeys.IS_LOGGED_IN, true);
         return;
+      }
       case 'RESET':
         issue(P.setBool(PrefKeys.IS_NOT_FIRST_TIME, false));
         issue(P.setBool(PrefKeys.IS_LOGGED_IN, false));
