@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { BadInput, isObject, refuse, route, success, type Call, type Fields } from './http';
-import type { ApiContext } from './routes';
+import type { ApiContext } from './context';
 import {
   monthSummaries,
   outletJson,

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AgentState, OutletState, SandboxState } from '../seed/index';
 import { SeededRandom } from '../seed/index';
 import { sandboxCipher, type SandboxCipher } from '../transport';
-import type { ApiContext } from './routes';
+import type { ApiContext } from './context';
 
 export const API_ROOT = '/api/ksq/v1/';
 

@@ -4,7 +4,7 @@ import { calendarDay, requireStrongPassword } from './auth';
 import { uploadedFile } from './account';
 import { consumeCode, hasLiveCode, issueCode, verifyCode } from './codes';
 import { BadInput, Refusal, refuse, route, success, type Call } from './http';
-import type { ApiContext } from './routes';
+import type { ApiContext } from './context';
 import { outletJson, userJson } from './views';
 
 /** Sign-up (new user, wallet user, existing agent), the first outlet, and new or imported outlets. */

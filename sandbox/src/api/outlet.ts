@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { disputeFor, nairaNumber, type TransactionState } from '../seed/index';
 import { DAY_MS, dayText, localStamp, parseDateText, startOfDay } from '../seed/time';
 import { BadInput, refuse, route, success, type Call, type Fields } from './http';
-import type { ApiContext } from './routes';
+import type { ApiContext } from './context';
 import { dailyPerformance, historyTotals, outletTransactions, requireOutletPin } from './views';
 
 /** The outlet's history with its totals, statement, disputes, performance, referrals and reports. */

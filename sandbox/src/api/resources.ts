@@ -4,7 +4,7 @@ import { requireStrongPassword } from './auth';
 import { uploadedFile } from './account';
 import { consumeCode, issueCode, verifyCode } from './codes';
 import { refuse, route, success, type Call } from './http';
-import type { ApiContext } from './routes';
+import type { ApiContext } from './context';
 import { requireOpenOutlet, requireOutletPin } from './views';
 
 /** Reference data, the outlet's sign-in and credentials, and customer account opening. */
