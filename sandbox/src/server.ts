@@ -4,7 +4,7 @@ import type { SandboxConfig } from './config';
 import { registerControlRoutes } from './control';
 import { fail } from './envelope';
 import { SandboxStore } from './store';
-import { registerTransport } from './transport';
+import { registerTransport, transportErrorRefusal } from './transport';
 
 export const API_PREFIX = '/api/ksq/v1/';
 
@@ -68,6 +68,8 @@ export function buildServer(
   });
 
   app.setErrorHandler(async (error, _request, reply) => {
+    const refused = transportErrorRefusal(error);
+    if (refused) return reply.status(refused.status).send(refused.envelope);
     const status =
       typeof error === 'object' && error !== null && 'statusCode' in error
         ? Number(error.statusCode)
