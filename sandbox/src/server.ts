@@ -3,6 +3,7 @@ import { registerApiRoutes } from './api/routes';
 import type { SandboxConfig } from './config';
 import { registerControlRoutes } from './control';
 import { fail } from './envelope';
+import { registerSiteRoutes } from './site/index';
 import { SandboxStore } from './store';
 import { registerTransport, transportErrorRefusal } from './transport';
 
@@ -60,6 +61,7 @@ export function buildServer(
   app.get('/__sandbox/health', async () => ({ ok: true, mode: config.mode }));
 
   registerApiRoutes(app, { config, store });
+  registerSiteRoutes(app);
 
   app.setNotFoundHandler(async (request, reply) => {
     return reply
