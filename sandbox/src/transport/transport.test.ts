@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { Readable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_KEYS, loadConfig } from '../config';
 import { buildServer } from '../server';
@@ -42,19 +42,21 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-function post(
+function postOf(
   body: unknown,
   headers: Record<string, string> = {},
   contentType = 'application/json',
   url = '/api/ksq/v1/echo',
-) {
-  return app.inject({
+): InjectOptions {
+  return {
     method: 'POST',
     url,
     headers: { 'content-type': contentType, ...APP_HEADERS, ...headers },
     payload: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
-  });
+  };
 }
+
+const post = (...args: Parameters<typeof postOf>) => app.inject(postOf(...args));
 
 /** A multipart form as the app's upload sends it: its content type and its bytes. */
 async function multipart(fileBytes = 5) {
@@ -164,33 +166,32 @@ describe('sandbox transport', () => {
     expect(reply.json().response_code).toBe(status === 200 ? '00' : String(status));
   });
 
-  it.each<[string, () => Promise<{ statusCode: number; json(): unknown }>, number]>([
-    ['5,000 levels of nesting', () => post(nested(5000)), 400],
-    ['one level too deep', () => post(nested(MAX_BODY_DEPTH + 1)), 400],
-    ['a 10 MB JSON body', () => post(`{"a":"${'x'.repeat(10_000_000)}"}`), 413],
+  it.each<[string, () => InjectOptions | Promise<InjectOptions>, number]>([
+    ['5,000 levels of nesting', () => postOf(nested(5000)), 400],
+    ['one level too deep', () => postOf(nested(MAX_BODY_DEPTH + 1)), 400],
+    ['a 10 MB JSON body', () => postOf(`{"a":"${'x'.repeat(10_000_000)}"}`), 413],
     [
       'a JSON body over the limit sent without its length',
-      () =>
-        app.inject({
-          method: 'POST',
-          url: '/api/ksq/v1/echo',
-          headers: { 'content-type': 'application/json', ...APP_HEADERS },
-          payload: Readable.from([`{"a":"${'x'.repeat(API_BODY_LIMIT)}"}`]),
-        }),
+      () => ({
+        ...postOf(''),
+        payload: Readable.from([`{"a":"${'x'.repeat(API_BODY_LIMIT)}"}`]),
+      }),
       413,
     ],
-    ['a 10 MB text body', () => post('x'.repeat(10_000_000), {}, 'text/plain'), 413],
+    ['a 10 MB text body', () => postOf('x'.repeat(10_000_000), {}, 'text/plain'), 413],
     [
       'an upload over its limit',
-      () =>
-        multipart(UPLOAD_BODY_LIMIT).then((m) =>
-          post(m.payload, { exempt: 'true' }, m.contentType, '/api/ksq/v1/echo/upload'),
-        ),
+      async () => {
+        const { contentType, payload } = await multipart(UPLOAD_BODY_LIMIT);
+        return postOf(payload, { exempt: 'true' }, contentType, '/api/ksq/v1/echo/upload');
+      },
       413,
     ],
-  ])('refuses %s before reading its signature or logging it', async (_name, send, status) => {
+  ])('refuses %s at once, before its signature or the log', async (_name, prepare, status) => {
+    const request = await prepare();
     const started = performance.now();
-    const reply = await send();
+    const reply = await app.inject(request);
+    // The old reading of a 10 MB body held the server for seconds.
     expect(performance.now() - started).toBeLessThan(1000);
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toMatchObject({ response_code: String(status), data: null });
