@@ -300,7 +300,7 @@ test.describe('the form fields', () => {
     await saveScreen(page, 'fields-charts-light');
   });
 
-  test('a server page opens in the app under its title, below the server root', async ({
+  test("a server page opens in the app under its title and shows the server's page", async ({
     page,
   }) => {
     const form = await openFields(page);
@@ -310,7 +310,31 @@ test.describe('the form fields', () => {
     const frame = webPage.locator('iframe');
     await expect(frame).toHaveAttribute('src', /\/referral\/steps$/);
     await expect(frame).toHaveAttribute('sandbox', '');
+    const content = webPage.frameLocator('iframe');
+    await expect(content.getByRole('heading', { name: 'How Referrals Work' })).toBeVisible();
+    await expect(
+      content.getByText('Share your referral code with someone who wants to become'),
+    ).toBeVisible();
     await expect(webPage.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await saveScreen(page, 'fields-web-page-light');
+  });
+
+  test("the app's origin forwards the server's pages and images to the sandbox", async ({
+    request,
+  }) => {
+    for (const [path, text] of [
+      ['terms/general', 'Kestrum Privacy Policy'],
+      ['terms/pos', 'POS Terminal Terms and Conditions'],
+      ['dispute/how-to', 'How to Log a Dispute'],
+      ['referral/steps', 'How Referrals Work'],
+    ]) {
+      const reply = await request.get(`/${path}`);
+      expect(reply.status(), path).toBe(200);
+      expect(reply.headers()['content-type']).toContain('text/html');
+      expect(await reply.text()).toContain(text);
+    }
+    const banks = await request.get('/images/banks/zenith.png');
+    expect(banks.status()).toBe(200);
+    expect(banks.headers()['content-type']).toBe('image/png');
   });
 });

@@ -1,17 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { ScriptedReply } from './scripted';
 import type { SandboxStore } from './store';
-
-/** A reply that a test has put in place of the next answers to one method and path. */
-export interface ScriptedReply {
-  method: string;
-  path: string;
-  status: number;
-  body: unknown;
-  /** How many requests it answers; 1 unless set. */
-  times: number;
-  /** Waits this long before answering (to test time-outs and busy covers). */
-  delayMs: number;
-}
 
 /** The last live one-time code sent to a mobile number (typed with or without its leading "0"). */
 export function lastCodeFor(store: SandboxStore, phoneNumber: string) {

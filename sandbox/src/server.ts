@@ -3,8 +3,9 @@ import { registerApiRoutes } from './api/routes';
 import type { SandboxConfig } from './config';
 import { registerControlRoutes } from './control';
 import { fail } from './envelope';
+import { registerSiteRoutes } from './site/index';
 import { SandboxStore } from './store';
-import { registerTransport } from './transport';
+import { registerTransport, transportErrorRefusal } from './transport';
 
 export const API_PREFIX = '/api/ksq/v1/';
 
@@ -60,6 +61,7 @@ export function buildServer(
   app.get('/__sandbox/health', async () => ({ ok: true, mode: config.mode }));
 
   registerApiRoutes(app, { config, store });
+  registerSiteRoutes(app);
 
   app.setNotFoundHandler(async (request, reply) => {
     return reply
@@ -68,6 +70,8 @@ export function buildServer(
   });
 
   app.setErrorHandler(async (error, _request, reply) => {
+    const refused = transportErrorRefusal(error);
+    if (refused) return reply.status(refused.status).send(refused.envelope);
     const status =
       typeof error === 'object' && error !== null && 'statusCode' in error
         ? Number(error.statusCode)

@@ -1,4 +1,4 @@
-import type { ScriptedReply } from './control';
+import type { ScriptedReply } from './scripted';
 import { seedState, type SandboxState } from './seed/index';
 
 /** A request as the sandbox received it, kept in test mode for tests to assert on. */

@@ -24,11 +24,12 @@ let fake: FakePlatform;
 beforeAll(async () => {
   store = new SandboxStore();
   server = buildServer(loadConfig({ SANDBOX_MODE: 'test' }), store);
-  // An endpoint of the test's own that answers with what it received.
+  // An endpoint of the test's own that answers with what it received; it takes every variant.
   for (const method of ['GET', 'POST'] as const) {
     server.route({
       method,
       url: '/api/ksq/v1/echo',
+      config: { transport: { uploads: true, exempt: true } },
       handler: async (request) => ({
         response_code: '00',
         response_message: 'ok',

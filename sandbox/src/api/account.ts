@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { BadInput, isObject, refuse, route, success, type Call, type Fields } from './http';
-import type { ApiContext } from './routes';
+import {
+  BadInput,
+  isObject,
+  refuse,
+  route,
+  success,
+  uploadRoute,
+  type Call,
+  type Fields,
+} from './http';
+import type { ApiContext } from './context';
 import {
   monthSummaries,
   outletJson,
@@ -117,7 +126,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ApiContext)
     success(call.state.tiers.map(tierJson)),
   );
 
-  route(app, context, 'POST', 'app/upgrade/tier2', 'agent', (call) => {
+  uploadRoute(app, context, 'app/upgrade/tier2', 'agent', (call) => {
     for (const key of ['address', 'state', 'id_upload_type', 'bill_upload_type'])
       call.fields.text(key);
     for (const key of TIER2_FILES) requiredFile(call.fields, key);
@@ -130,7 +139,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ApiContext)
     );
   });
 
-  route(app, context, 'POST', 'app/upgrade/tier3', 'agent', (call) => {
+  uploadRoute(app, context, 'app/upgrade/tier3', 'agent', (call) => {
     call.fields.text('business_type');
     if (!TIER3_FILES.some((key) => uploadedFile(call.fields, key))) {
       throw new BadInput('cac_upload is required');
@@ -147,7 +156,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ApiContext)
     );
   });
 
-  route(app, context, 'POST', 'app/upgrade/update/:upgrade', 'agent', (call) => {
+  uploadRoute(app, context, 'app/upgrade/update/:upgrade', 'agent', (call) => {
     const upgrade = call.agent.upgrade;
     if (!upgrade.uuid || upgrade.uuid !== call.params.upgrade) {
       return refuse('404', 'Upgrade not found');

@@ -12,7 +12,7 @@ import {
   type Call,
   type Reply,
 } from './http';
-import type { ApiContext } from './routes';
+import type { ApiContext } from './context';
 import { userJson } from './views';
 
 /** Sign-in, device linking, code resend and the account's password and pattern. */

@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AgentState, OutletState, SandboxState } from '../seed/index';
 import { SeededRandom } from '../seed/index';
 import { sandboxCipher, type SandboxCipher } from '../transport';
-import type { ApiContext } from './routes';
+import type { ApiContext } from './context';
 
 export const API_ROOT = '/api/ksq/v1/';
 
@@ -201,8 +202,15 @@ export interface Call {
 export type Access = 'public' | 'agent' | 'outlet';
 
 export interface RouteOptions {
-  /** A repeated "Idempotency-Key" is answered with the first success instead of acting again. */
+  /**
+   * A repeated "Idempotency-Key" with the same body is answered with the first success instead of
+   * acting again; with another body it is refused with "409".
+   */
   idempotent?: boolean;
+  /** The endpoint takes a multipart upload (unsigned, marked "exempt") in place of signed JSON. */
+  uploads?: boolean;
+  /** The endpoint takes a signed JSON body carrying the header "exempt". */
+  exempt?: boolean;
 }
 
 const SESSION_LIFETIME_MS = 12 * 3_600_000;
@@ -232,6 +240,19 @@ function sessionAgent(state: SandboxState, request: FastifyRequest, now: Date) {
   return state.agents.find((a) => a.uuid === session.agentUuid);
 }
 
+/** A JSON value's text with the keys of every object sorted, so equal bodies give equal texts. */
+export function canonicalText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalText).join(',')}]`;
+  if (isObject(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalText(value[k])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+const digestOf = (body: unknown) =>
+  createHash('sha256').update(canonicalText(body), 'utf8').digest('hex');
+
 function answer(reply: FastifyReply, result: Reply) {
   return reply.status(result.status).send(result.body);
 }
@@ -254,6 +275,7 @@ export function route(
   app.route({
     method,
     url: API_ROOT + path,
+    config: { transport: { uploads: options.uploads === true, exempt: options.exempt === true } },
     handler: async (request, reply) => {
       const store = context.store;
       const state = store.state;
@@ -275,12 +297,17 @@ export function route(
 
       const idempotencyKey = options.idempotent ? headerText(request, 'idempotency-key') : '';
       const pathOnly = request.url.split('?')[0] ?? request.url;
+      const bodyDigest = idempotencyKey ? digestOf(body) : '';
       if (idempotencyKey && agent) {
         const earlier = state.idempotent.find(
           (r) => r.agentUuid === agent.uuid && r.key === idempotencyKey,
         );
         if (earlier) {
-          return earlier.method === method && earlier.path === pathOnly
+          const sameRequest =
+            earlier.method === method &&
+            earlier.path === pathOnly &&
+            earlier.bodyDigest === bodyDigest;
+          return sameRequest
             ? answer(reply, { status: earlier.status, body: earlier.body })
             : answer(reply, refuse('409', 'This Idempotency-Key was used for another request'));
         }
@@ -322,6 +349,7 @@ export function route(
           key: idempotencyKey,
           method,
           path: pathOnly,
+          bodyDigest,
           status: result.status,
           body: result.body,
         });
@@ -330,6 +358,34 @@ export function route(
       return answer(reply, result);
     },
   });
+}
+
+/**
+ * Registers an upload endpoint: a POST that takes a multipart form marked "exempt: true" and never
+ * signed. No other endpoint takes an upload.
+ */
+export function uploadRoute(
+  app: FastifyInstance,
+  context: ApiContext,
+  path: string,
+  access: Access,
+  handler: (call: Call) => Reply,
+): void {
+  route(app, context, 'POST', path, access, handler, { uploads: true });
+}
+
+/**
+ * Registers an endpoint that takes a signed JSON body carrying the header "exempt" (sent as the
+ * app's exempt POST: its body unchanged, empty values included).
+ */
+export function exemptRoute(
+  app: FastifyInstance,
+  context: ApiContext,
+  path: string,
+  access: Access,
+  handler: (call: Call) => Reply,
+): void {
+  route(app, context, 'POST', path, access, handler, { exempt: true });
 }
 
 /** Opens a session for the agent and gives the token as the reply carries it (encrypted). */

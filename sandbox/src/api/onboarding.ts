@@ -3,8 +3,8 @@ import type { AgentState, BvnEntry, OutletState, SignUpState } from '../seed/ind
 import { calendarDay, requireStrongPassword } from './auth';
 import { uploadedFile } from './account';
 import { consumeCode, hasLiveCode, issueCode, verifyCode } from './codes';
-import { BadInput, Refusal, refuse, route, success, type Call } from './http';
-import type { ApiContext } from './routes';
+import { BadInput, Refusal, refuse, route, success, uploadRoute, type Call } from './http';
+import type { ApiContext } from './context';
 import { outletJson, userJson } from './views';
 
 /** Sign-up (new user, wallet user, existing agent), the first outlet, and new or imported outlets. */
@@ -231,7 +231,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
     return success({ email }, 'E-mail address is available');
   });
 
-  route(app, context, 'POST', 'onboard/upload/selfie/:uuid', 'public', (call) => {
+  uploadRoute(app, context, 'onboard/upload/selfie/:uuid', 'public', (call) => {
     const signUp = signUpOf(call, call.params.uuid);
     if (!uploadedFile(call.fields, 'selfie')) throw new BadInput('selfie is required');
     signUp.selfie = true;

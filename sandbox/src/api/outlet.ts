@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { disputeFor, nairaNumber, type TransactionState } from '../seed/index';
 import { DAY_MS, dayText, localStamp, parseDateText, startOfDay } from '../seed/time';
-import { BadInput, refuse, route, success, type Call, type Fields } from './http';
-import type { ApiContext } from './routes';
+import { BadInput, exemptRoute, refuse, route, success, type Call, type Fields } from './http';
+import type { ApiContext } from './context';
 import { dailyPerformance, historyTotals, outletTransactions, requireOutletPin } from './views';
 
 /** The outlet's history with its totals, statement, disputes, performance, referrals and reports. */
@@ -140,7 +140,7 @@ export function registerOutletRoutes(app: FastifyInstance, context: ApiContext):
     );
   });
 
-  route(app, context, 'POST', 'app/:outlet/dispute/create', 'outlet', (call) => {
+  exemptRoute(app, context, 'app/:outlet/dispute/create', 'outlet', (call) => {
     const f = call.fields;
     const given = f.object('transaction');
     const comment = f.text('comment');

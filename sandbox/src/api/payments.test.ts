@@ -142,6 +142,26 @@ describe('a cash payment', () => {
   });
 });
 
+describe('a payment that is not a signed JSON body', () => {
+  const path = `app/${O}/topup/airtime`;
+  it.each<[string, () => Promise<{ status: number; body: { response_code: string } }>]>([
+    ['an unsigned upload marked exempt', () => sandbox.client.upload(path, airtime())],
+    [
+      'unsigned JSON marked exempt',
+      () => sandbox.client.post(path, airtime(), { exempt: true, unsigned: true }),
+    ],
+    ['signed JSON marked exempt', () => sandbox.client.post(path, airtime(), { exempt: true })],
+    ['unsigned JSON', () => sandbox.client.post(path, airtime(), { unsigned: true })],
+  ])('is refused with 401 and moves no money: %s', async (_name, send) => {
+    const before = await outlet();
+    const reply = await send();
+    expect(reply.status).toBe(401);
+    expect(reply.body.response_code).toBe('401');
+    expect(await outlet()).toEqual(before);
+    expect((await todaysHistory()).transactions.filter((t) => t.amount === 150000)).toEqual([]);
+  });
+});
+
 describe('a repeated Idempotency-Key', () => {
   it('is performed once and answered with the first reply', async () => {
     const first = await sandbox.client.post(`app/${O}/topup/airtime`, airtime(), {
@@ -165,6 +185,24 @@ describe('a repeated Idempotency-Key', () => {
       { idempotencyKey: 'pay-1' },
     );
     expect(other.body.response_code).toBe('409');
+  });
+
+  it('refuses the key with another body and performs nothing; the same body reordered is a repeat', async () => {
+    const pay = (body: Record<string, unknown>) =>
+      sandbox.client.post(`app/${O}/topup/airtime`, body, { idempotencyKey: 'pay-3' });
+    const first = await pay(airtime());
+    const reordered = await pay(Object.fromEntries(Object.entries(airtime()).reverse()));
+    expect(reordered.body).toEqual(first.body);
+    for (const other of [airtime('1234', '2000'), { ...airtime(), note: 'again' }]) {
+      const refused = await pay(other);
+      expect(refused.status).toBe(409);
+      expect(refused.body).toMatchObject({ response_code: '409', data: null });
+    }
+    expect((await outlet()).outlet.wallet_balance).toBe(253000.75);
+    const airtimeToday = (await todaysHistory()).transactions.filter((t) =>
+      [150000, 200000].includes(Number(t.amount)),
+    );
+    expect(airtimeToday).toHaveLength(1);
   });
 
   it('after a refused attempt lets the retry with the right PIN go through', async () => {

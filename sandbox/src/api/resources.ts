@@ -3,8 +3,8 @@ import { localStamp } from '../seed/time';
 import { requireStrongPassword } from './auth';
 import { uploadedFile } from './account';
 import { consumeCode, issueCode, verifyCode } from './codes';
-import { refuse, route, success, type Call } from './http';
-import type { ApiContext } from './routes';
+import { refuse, route, success, uploadRoute, type Call } from './http';
+import type { ApiContext } from './context';
 import { requireOpenOutlet, requireOutletPin } from './views';
 
 /** Reference data, the outlet's sign-in and credentials, and customer account opening. */
@@ -135,7 +135,7 @@ export function registerResourceRoutes(app: FastifyInstance, context: ApiContext
     );
   });
 
-  route(app, context, 'POST', 'app/:outlet/banking/account/opening/:code', 'outlet', (call) => {
+  uploadRoute(app, context, 'app/:outlet/banking/account/opening/:code', 'outlet', (call) => {
     const f = call.fields;
     const partner = partnerOf(call, call.params.code ?? '');
     if (!partner || !partner.active) return refuse('404', 'Partner bank not found');

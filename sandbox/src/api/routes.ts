@@ -1,18 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { SandboxConfig } from '../config';
-import type { SandboxStore } from '../store';
 import { registerAccountRoutes } from './account';
+import type { ApiContext } from './context';
 import { registerAuthRoutes } from './auth';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerOutletRoutes } from './outlet';
 import { registerResourceRoutes } from './resources';
 import { registerTransactionRoutes } from './transactions';
-
-/** What every endpoint module gets: the settings and the sandbox's state (with its clock). */
-export interface ApiContext {
-  config: SandboxConfig;
-  store: SandboxStore;
-}
 
 /**
  * Registers the application server's endpoints under the API prefix. Each area of the API has a

@@ -53,10 +53,12 @@ export class TestClient {
   async post(
     path: string,
     body: Record<string, unknown>,
-    options: { exempt?: boolean; idempotencyKey?: string } = {},
+    options: { exempt?: boolean; idempotencyKey?: string; unsigned?: boolean } = {},
   ): Promise<Sent> {
     const extra: Record<string, string> = { 'content-type': 'application/json' };
-    if (Object.keys(body).length > 0) extra.signature = sign(signedText(body), this.signingKey);
+    if (Object.keys(body).length > 0 && !options.unsigned) {
+      extra.signature = sign(signedText(body), this.signingKey);
+    }
     if (options.exempt) extra.exempt = 'true';
     if (options.idempotencyKey) extra['idempotency-key'] = options.idempotencyKey;
     return TestClient.read(

@@ -12,7 +12,7 @@ import {
 import { startOfDay } from '../seed/time';
 import { consumeCode, issueCode, verifyCode } from './codes';
 import { BadInput, Refusal, refuse, route, success, type Call, type Reply } from './http';
-import type { ApiContext } from './routes';
+import type { ApiContext } from './context';
 import { requireOpenOutlet, requireOutletPin, tierOf } from './views';
 
 /** Payments, their validations, pending USSD and NQR payments, commission and withdrawals. */

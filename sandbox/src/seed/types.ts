@@ -185,6 +185,8 @@ export interface IdempotentReply {
   key: string;
   method: string;
   path: string;
+  /** The SHA-256 of the request body's canonical text: a repeat must send the same body. */
+  bodyDigest: string;
   status: number;
   body: Record<string, unknown>;
 }

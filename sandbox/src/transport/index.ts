@@ -1,10 +1,38 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxConfig } from '../config';
 import { fail, type Envelope } from '../envelope';
+import {
+  API_BODY_LIMIT,
+  CONTROL_BODY_LIMIT,
+  MAX_BODY_DEPTH,
+  nestsDeeperThan,
+  tooDeep,
+  tooLarge,
+  TransportError,
+  UPLOAD_BODY_LIMIT,
+} from './body';
 import { signatureMatches } from './signature';
 
 export { appHeaders } from './appHeaders';
+export { API_BODY_LIMIT, MAX_BODY_DEPTH, UPLOAD_BODY_LIMIT } from './body';
 export { sandboxCipher, type SandboxCipher } from './cipher';
+
+/**
+ * What an endpoint takes besides a signed JSON body, declared in its route's `config.transport`.
+ * An endpoint that declares nothing takes only a signed JSON body (or an empty one).
+ */
+export interface TransportRouteConfig {
+  /** A multipart upload marked "exempt: true", never signed. */
+  uploads?: boolean;
+  /** A signed JSON body that carries the header "exempt". */
+  exempt?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    transport?: TransportRouteConfig;
+  }
+}
 
 /** Headers every API request carries, whoever is signed in. */
 export const REQUIRED_HEADERS = [
@@ -26,7 +54,7 @@ export interface ReceivedRequest {
   body: unknown;
 }
 
-function header(request: ReceivedRequest, name: string): string | undefined {
+function header(request: Pick<ReceivedRequest, 'headers'>, name: string): string | undefined {
   const value = request.headers[name.toLowerCase()];
   return Array.isArray(value) ? value[0] : value;
 }
@@ -35,14 +63,26 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function isUpload(request: Pick<ReceivedRequest, 'headers'>): boolean {
+  return (header(request, 'content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
+}
+
+const NOT_AN_UPLOAD_ROUTE: TransportRefusal = {
+  status: 401,
+  envelope: fail('401', 'This endpoint takes a signed JSON body, not an upload'),
+};
+
 /**
  * What the server asks of a request before any endpoint sees it: the device, location and version
- * headers; "exempt" on an upload; and on a JSON POST a signature that matches the text rebuilt
- * from the body received (required when the body is not empty). Undefined when it passes.
+ * headers; an upload only where the endpoint takes one, and then marked "exempt"; the header
+ * "exempt" on a JSON body only where the endpoint takes it; and on a JSON POST a signature that
+ * matches the text rebuilt from the body received (required when the body is not empty).
+ * Undefined when it passes.
  */
 export function checkTransport(
   request: ReceivedRequest,
   signingKey: string,
+  takes: TransportRouteConfig = {},
 ): TransportRefusal | undefined {
   for (const name of REQUIRED_HEADERS) {
     if (!header(request, name)) {
@@ -56,11 +96,14 @@ export function checkTransport(
   }
   if (request.method !== 'POST') return undefined;
 
-  const contentType = header(request, 'content-type') ?? '';
-  if (contentType.startsWith('multipart/form-data')) {
+  if (isUpload(request)) {
+    if (!takes.uploads) return NOT_AN_UPLOAD_ROUTE;
     return header(request, 'exempt') === 'true'
       ? undefined
       : { status: 400, envelope: fail('400', 'An upload must carry the header exempt: true') };
+  }
+  if (header(request, 'exempt') !== undefined && !takes.exempt) {
+    return { status: 401, envelope: fail('401', 'This endpoint does not take the header exempt') };
   }
 
   const body = request.body ?? {};
@@ -105,20 +148,83 @@ async function readMultipart(request: FastifyRequest, body: Buffer) {
   }
 }
 
+/** The envelope of an error raised while a request's body was read, when it is one of ours. */
+export function transportErrorRefusal(error: unknown): TransportRefusal | undefined {
+  if (error instanceof TransportError) {
+    return { status: error.statusCode, envelope: error.envelope };
+  }
+  const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : '';
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    return { status: 413, envelope: tooLarge().envelope };
+  }
+  return undefined;
+}
+
 /**
  * The server's transport rules for every request to an endpoint of the API (a path it does not
- * have is answered 404 first). Added after the test log's hook, so a refused request is still
- * logged. It prints nothing: bodies and headers hold PINs, passwords, tokens and codes.
+ * have is answered 404 first). A body is refused before it is read when the endpoint takes no
+ * upload or its declared length is over the limit, and while it is read when it turns out too
+ * large or too deeply nested; only then is it parsed, and only a parsed body is checked for its
+ * signature. Those checks run after the test log's hook, so a refused signature is still logged.
+ * It prints nothing: bodies and headers hold PINs, passwords, tokens and codes.
  */
 export function registerTransport(
   app: FastifyInstance,
   config: SandboxConfig,
   apiPrefix: string,
 ): void {
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, readMultipart);
+  const isApi = (request: FastifyRequest) => request.url.startsWith(apiPrefix);
+
+  app.addHook('preParsing', async (request, reply, payload) => {
+    if (request.is404 || !isApi(request) || request.method !== 'POST') return payload;
+    const takesUploads = request.routeOptions.config.transport?.uploads === true;
+    if (isUpload(request) && !takesUploads) {
+      reply.header('connection', 'close');
+      throw new TransportError(NOT_AN_UPLOAD_ROUTE.status, NOT_AN_UPLOAD_ROUTE.envelope);
+    }
+    const limit = isUpload(request) ? UPLOAD_BODY_LIMIT : API_BODY_LIMIT;
+    if (Number(request.headers['content-length']) > limit) {
+      reply.header('connection', 'close');
+      throw tooLarge();
+    }
+    return payload;
+  });
+
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: CONTROL_BODY_LIMIT },
+    (request, text, done) => {
+      const body = String(text);
+      if (isApi(request) && Buffer.byteLength(body, 'utf8') > API_BODY_LIMIT) {
+        done(tooLarge(), undefined);
+      } else if (nestsDeeperThan(body, MAX_BODY_DEPTH)) {
+        done(tooDeep(), undefined);
+      } else {
+        parseJson(request, body, done);
+      }
+    },
+  );
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser(
+    'text/plain',
+    { parseAs: 'string', bodyLimit: API_BODY_LIMIT },
+    (_request, text, done) => done(null, text),
+  );
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT },
+    readMultipart,
+  );
+
   app.addHook('preHandler', async (request, reply) => {
-    if (request.is404 || !request.url.startsWith(apiPrefix)) return;
-    const refusal = checkTransport(request, config.signingKey);
+    if (request.is404 || !isApi(request)) return;
+    const refusal = checkTransport(
+      request,
+      config.signingKey,
+      request.routeOptions.config.transport,
+    );
     if (refusal) await reply.status(refusal.status).send(refusal.envelope);
   });
 }

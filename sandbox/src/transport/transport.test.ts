@@ -1,10 +1,18 @@
 import { createHmac } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DEVELOPMENT_KEYS, loadConfig } from '../config';
 import { buildServer } from '../server';
 import { SandboxStore } from '../store';
-import { appHeaders, checkTransport, sandboxCipher } from '.';
+import {
+  API_BODY_LIMIT,
+  appHeaders,
+  checkTransport,
+  MAX_BODY_DEPTH,
+  sandboxCipher,
+  UPLOAD_BODY_LIMIT,
+} from '.';
 import { signedText } from './signature';
 
 const KEY = DEVELOPMENT_KEYS.signingKey;
@@ -23,25 +31,46 @@ let store: SandboxStore;
 beforeEach(async () => {
   store = new SandboxStore();
   app = buildServer(loadConfig({ SANDBOX_MODE: 'test' }), store);
-  // An endpoint of the test's own, answering with what it received.
-  app.post('/api/ksq/v1/echo', async (request) => ({ response_code: '00', data: request.body }));
+  // Endpoints of the test's own, answering with what they received: one that takes signed JSON
+  // only, one that also takes uploads, one that also takes the header "exempt".
+  const echo = async (request: { body: unknown }) => ({ response_code: '00', data: request.body });
+  app.post('/api/ksq/v1/echo', echo);
+  app.post('/api/ksq/v1/echo/upload', { config: { transport: { uploads: true } } }, echo);
+  app.post('/api/ksq/v1/echo/exempt', { config: { transport: { exempt: true } } }, echo);
   app.get('/api/ksq/v1/echo', async () => ({ response_code: '00', data: null }));
   await app.ready();
 });
 afterEach(() => app.close());
 
-function post(
+function postOf(
   body: unknown,
   headers: Record<string, string> = {},
   contentType = 'application/json',
-) {
-  return app.inject({
+  url = '/api/ksq/v1/echo',
+): InjectOptions {
+  return {
     method: 'POST',
-    url: '/api/ksq/v1/echo',
+    url,
     headers: { 'content-type': contentType, ...APP_HEADERS, ...headers },
-    payload: typeof body === 'string' ? body : JSON.stringify(body),
-  });
+    payload: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
+  };
 }
+
+const post = (...args: Parameters<typeof postOf>) => app.inject(postOf(...args));
+
+/** A multipart form as the app's upload sends it: its content type and its bytes. */
+async function multipart(fileBytes = 5) {
+  const form = new FormData();
+  form.append('tier', '2');
+  form.append('id_upload', new Blob([new Uint8Array(fileBytes)], { type: 'image/png' }), 'id.png');
+  const encoded = new Response(form);
+  return {
+    contentType: encoded.headers.get('content-type')!,
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  };
+}
+
+const nested = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
 
 describe('sandbox transport', () => {
   it('accepts a body signed as the app signs it, rebuilt in the order received', async () => {
@@ -99,25 +128,85 @@ describe('sandbox transport', () => {
   });
 
   it('takes an upload marked exempt, with its files as name, type and size', async () => {
-    const form = new FormData();
-    form.append('tier', '2');
-    form.append('id_upload', new Blob([new Uint8Array(5)], { type: 'image/png' }), 'id.png');
-    const encoded = new Response(form);
-    const contentType = encoded.headers.get('content-type')!;
-    const payload = Buffer.from(await encoded.arrayBuffer());
-    const upload = (headers: Record<string, string>) =>
-      app.inject({
-        method: 'POST',
-        url: '/api/ksq/v1/echo',
-        headers: { ...APP_HEADERS, 'content-type': contentType, ...headers },
-        payload,
-      });
-    expect((await upload({})).statusCode).toBe(400);
-    const reply = await upload({ exempt: 'true' });
+    const { contentType, payload } = await multipart();
+    const reply = await post(payload, { exempt: 'true' }, contentType, '/api/ksq/v1/echo/upload');
+    expect(reply.statusCode).toBe(200);
     expect(reply.json().data).toEqual({
       tier: '2',
       id_upload: { fileName: 'id.png', type: 'image/png', size: 5 },
     });
+  });
+
+  it.each<[string, string, 'upload' | 'signed' | 'unsigned', Record<string, string>, number]>([
+    ['an upload where the endpoint takes none', 'echo', 'upload', { exempt: 'true' }, 401],
+    ['an upload without exempt', 'echo/upload', 'upload', {}, 400],
+    ['exempt where the endpoint does not take it', 'echo', 'signed', { exempt: 'true' }, 401],
+    ['exempt with no signature', 'echo/exempt', 'unsigned', { exempt: 'true' }, 401],
+    [
+      'exempt, signed, where the endpoint takes it',
+      'echo/exempt',
+      'signed',
+      { exempt: 'true' },
+      200,
+    ],
+    ['signed JSON to an upload endpoint', 'echo/upload', 'signed', {}, 200],
+  ])('answers %s', async (_name, path, kind, headers, status) => {
+    const body = { a: '1', note: '' };
+    const url = `/api/ksq/v1/${path}`;
+    const reply =
+      kind === 'upload'
+        ? await multipart().then((m) => post(m.payload, headers, m.contentType, url))
+        : await post(
+            body,
+            kind === 'signed' ? { signature: sign('a=1&note'), ...headers } : headers,
+            'application/json',
+            url,
+          );
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json().response_code).toBe(status === 200 ? '00' : String(status));
+  });
+
+  it.each<[string, () => InjectOptions | Promise<InjectOptions>, number]>([
+    ['5,000 levels of nesting', () => postOf(nested(5000)), 400],
+    ['one level too deep', () => postOf(nested(MAX_BODY_DEPTH + 1)), 400],
+    ['a 10 MB JSON body', () => postOf(`{"a":"${'x'.repeat(10_000_000)}"}`), 413],
+    [
+      'a JSON body over the limit sent without its length',
+      () => ({
+        ...postOf(''),
+        payload: Readable.from([`{"a":"${'x'.repeat(API_BODY_LIMIT)}"}`]),
+      }),
+      413,
+    ],
+    ['a 10 MB text body', () => postOf('x'.repeat(10_000_000), {}, 'text/plain'), 413],
+    [
+      'an upload over its limit',
+      async () => {
+        const { contentType, payload } = await multipart(UPLOAD_BODY_LIMIT);
+        return postOf(payload, { exempt: 'true' }, contentType, '/api/ksq/v1/echo/upload');
+      },
+      413,
+    ],
+  ])('refuses %s at once, before its signature or the log', async (_name, prepare, status) => {
+    const request = await prepare();
+    const started = performance.now();
+    const reply = await app.inject(request);
+    // The old reading of a 10 MB body held the server for seconds.
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toMatchObject({ response_code: String(status), data: null });
+    expect(store.requests).toEqual([]);
+  });
+
+  it('takes bodies up to the limits: the deepest nesting, and an upload larger than JSON may be', async () => {
+    const deepest = JSON.parse(nested(MAX_BODY_DEPTH)) as Record<string, unknown>;
+    expect((await post(deepest, appHeaders(deepest))).statusCode).toBe(200);
+    // Brackets inside texts are no nesting.
+    const bracketed = { a: `"[{${'['.repeat(100)}\\"` };
+    expect((await post(bracketed, appHeaders(bracketed))).statusCode).toBe(200);
+    const { contentType, payload } = await multipart(API_BODY_LIMIT * 4);
+    const upload = await post(payload, { exempt: 'true' }, contentType, '/api/ksq/v1/echo/upload');
+    expect(upload.json().data.id_upload.size).toBe(API_BODY_LIMIT * 4);
   });
 
   it('answers a path it does not have with 404 before any transport check', async () => {

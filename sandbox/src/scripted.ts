@@ -1,0 +1,11 @@
+/** A reply that a test has put in place of the next answers to one method and path. */
+export interface ScriptedReply {
+  method: string;
+  path: string;
+  status: number;
+  body: unknown;
+  /** How many requests it answers; 1 unless set. */
+  times: number;
+  /** Waits this long before answering (to test time-outs and busy covers). */
+  delayMs: number;
+}
