@@ -8,6 +8,8 @@ export type RequestBody = Record<string, unknown>;
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+const SUCCESS_CODE = '00';
+
 /** A reply as it arrived: its status and its body, decoded when the server marked it as JSON. */
 export interface ReceivedReply {
   status: number;
@@ -99,10 +101,17 @@ function isMap(value: unknown): value is ReplyMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The server's own reply map: a map whose "response_code" is a text. */
+function isServerReply(value: unknown): value is ReplyMap {
+  return isMap(value) && typeof value.response_code === 'string';
+}
+
 /**
- * The reply map of an outcome: the server's own map whatever its status, or a failure reply. A
- * body that is no map ("400") and a reply of status 201 to 299 or none at all ("300") are marked
- * `sent`, since the request may have been acted on.
+ * The reply map of an outcome: the server's own map, or a failure reply. Only a reply of status
+ * 200 to 499 whose body is a map with a text "response_code" is the server's answer; a success
+ * ("00") counts only with status 200. Anything else after a request went out (a 5xx, whatever
+ * its body says, a body that is no reply map, a reply of status 201 to 299, a lost connection)
+ * is an unknown outcome and marked `sent`: the request may have been acted on.
  */
 export function replyToMap(
   outcome: RequestOutcome | undefined,
@@ -113,7 +122,10 @@ export function replyToMap(
   const { reply } = outcome;
   if (reply) {
     if (outcome.kind === 'reply' && reply.status !== 200) return offlineReply({ sent: true });
-    return isMap(reply.body) ? reply.body : unreadableReply();
+    if (reply.status >= 500 || !isServerReply(reply.body)) return unreadableReply();
+    // A refusal that says "00" contradicts itself: it is no success.
+    if (reply.status !== 200 && reply.body.response_code === SUCCESS_CODE) return unreadableReply();
+    return reply.body;
   }
   return offlineReply({ sent: outcome.kind === 'error' && outcome.mayHaveBeenSent });
 }
