@@ -128,7 +128,8 @@ export class FakeDevice implements DeviceFacility {
 
 /**
  * A location service that is on, with the permission given and a fixed position. Each field sets
- * one answer; an Error in `positionError` (or `permissionError`) is thrown by that step.
+ * one answer; an Error in `positionError` (or `permissionError`, `settingsError`) is thrown by
+ * that step.
  */
 export class FakeGeolocation implements GeolocationFacility {
   serviceEnabled = true;
@@ -139,6 +140,7 @@ export class FakeGeolocation implements GeolocationFacility {
   position: Coordinates = { latitude: 6.4550575, longitude: 3.3941795 };
   positionError: Error | undefined;
   permissionError: Error | undefined;
+  settingsError: Error | undefined;
   constructor(private readonly log: RecordedCall[]) {}
   private record(method: string) {
     this.log.push({ facility: 'geolocation', method, args: [] });
@@ -149,6 +151,7 @@ export class FakeGeolocation implements GeolocationFacility {
   }
   async openSettings() {
     this.record('openSettings');
+    if (this.settingsError) throw this.settingsError;
     return this.settingsOpen;
   }
   async checkPermission() {
