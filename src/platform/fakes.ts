@@ -24,6 +24,7 @@ import type {
   LocalNotificationsFacility,
   NotificationChannel,
 } from './localNotifications/LocalNotificationsFacility';
+import { createWebHttp } from './http/web';
 import type { ConnectionKind, NetworkFacility } from './network/NetworkFacility';
 import type { Platform } from './Platform';
 import type { PreferencesFacility } from './preferences/PreferencesFacility';
@@ -370,6 +371,8 @@ export function createFakePlatform(): FakePlatform {
     secureStorage: new FakeKeyValue('secureStorage', calls),
     lifecycle: new FakeLifecycle(),
     network: new FakeNetwork(),
+    // Real requests with fetch: tests aim them at a sandbox, or replace the global fetch.
+    http: createWebHttp(),
     device: new FakeDevice(),
     geolocation: new FakeGeolocation(calls),
     push: new FakePush(),

@@ -40,31 +40,8 @@ export interface RequestClient {
     method: 'GET' | 'POST',
     path: string,
     headers: HeaderSet,
-    body?: BodyInit,
+    body?: string | FormData,
   ): Promise<RequestOutcome>;
-}
-
-// Errors that say the connection was never made, so nothing reached the server.
-const NOT_CONNECTED = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-]);
-
-function neverConnected(error: unknown): boolean {
-  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
-  return typeof cause?.code === 'string' && NOT_CONNECTED.has(cause.code);
-}
-
-function decode(text: string, contentType: string | null): unknown {
-  if (!contentType || !/[/+]json\b/i.test(contentType)) return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
 }
 
 export function createRequestClient(options: ApiClientOptions = {}): RequestClient {
@@ -74,25 +51,19 @@ export function createRequestClient(options: ApiClientOptions = {}): RequestClie
     baseUrl,
     receiveTimeoutMs,
     async send(method, path, headers, body) {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), receiveTimeoutMs);
-      try {
-        const response = await fetch(baseUrl + path, {
-          method,
-          headers,
-          body,
-          signal: controller.signal,
-        });
-        const reply = {
-          status: response.status,
-          body: decode(await response.text(), response.headers.get('content-type')),
-        };
-        return { kind: response.ok ? 'reply' : 'error', reply };
-      } catch (error) {
-        return { kind: 'error', error, mayHaveBeenSent: !neverConnected(error) };
-      } finally {
-        clearTimeout(timer);
+      // The browser's fetch, or the phone's own HTTP stack.
+      const outcome = await platform().http.send({
+        method,
+        url: baseUrl + path,
+        headers,
+        body,
+        timeoutMs: receiveTimeoutMs,
+      });
+      if (outcome.kind === 'failed') {
+        return { kind: 'error', error: outcome.error, mayHaveBeenSent: outcome.mayHaveBeenSent };
       }
+      const reply = { status: outcome.status, body: outcome.body };
+      return { kind: outcome.status >= 200 && outcome.status < 300 ? 'reply' : 'error', reply };
     },
   };
 }
@@ -255,9 +226,9 @@ export class ApiClient {
     if (plan.exempt) headers.exempt = 'true';
     if (plan.idempotencyKey) headers[IDEMPOTENCY_HEADER] = plan.idempotencyKey;
 
-    let payload: BodyInit | undefined;
+    let payload: string | FormData | undefined;
     if (plan.body instanceof FormData) {
-      // The browser writes the multipart type with its boundary.
+      // The HTTP stack writes the multipart type with its boundary.
       delete headers['Content-Type'];
       payload = plan.body;
     } else if (plan.body) {
