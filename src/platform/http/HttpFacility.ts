@@ -21,6 +21,16 @@ export type HttpOutcome =
 /** The road to the server: the browser's fetch, or the phone's own HTTP stack. */
 export interface HttpFacility {
   send(request: HttpRequest): Promise<HttpOutcome>;
+  /**
+   * A plain GET of a picture or a file, with none of the app's headers: the reply's status and
+   * bytes, whatever the status. Rejects when no reply came.
+   */
+  download(url: string): Promise<DownloadedFile>;
+}
+
+export interface DownloadedFile {
+  status: number;
+  data: Blob;
 }
 
 /** A content type that says JSON ("application/json", "application/problem+json"). */

@@ -103,3 +103,26 @@ describe('what comes back', () => {
     expect(await outcome).toMatchObject({ kind: 'failed', mayHaveBeenSent: true });
   });
 });
+
+describe('a download', () => {
+  it("gives a success's bytes and a refusal's status", async () => {
+    request.mockResolvedValueOnce({
+      status: 200,
+      headers: { 'Content-Type': 'image/png' },
+      url: '',
+      data: 'AQID',
+    });
+    request.mockResolvedValueOnce({ status: 404, headers: {}, url: '', data: 'Not found' });
+    const http = createCapacitorHttp();
+    const picture = await http.download('https://api.kestrum.ng/media/id.png');
+    expect(request).toHaveBeenCalledWith({
+      url: 'https://api.kestrum.ng/media/id.png',
+      method: 'GET',
+      responseType: 'blob',
+    });
+    expect(picture.status).toBe(200);
+    expect(picture.data.type).toBe('image/png');
+    expect([...new Uint8Array(await picture.data.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect((await http.download('https://api.kestrum.ng/media/gone.png')).status).toBe(404);
+  });
+});

@@ -30,6 +30,13 @@ async function base64Of(blob: Blob): Promise<string> {
   return btoa(binary);
 }
 
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
 export async function nativeFormEntries(form: FormData): Promise<NativeFormEntry[]> {
   const entries: NativeFormEntry[] = [];
   for (const [key, value] of form.entries()) {
@@ -112,6 +119,17 @@ export function createCapacitorHttp(): HttpFacility {
       } finally {
         clearTimeout(timer);
       }
+    },
+    async download(url) {
+      const response = await CapacitorHttp.request({ url, method: 'GET', responseType: 'blob' });
+      const type = headerOf(response.headers, 'content-type') ?? '';
+      const ok = response.status >= 200 && response.status < 300;
+      // A success comes as base64; a refusal's body as its text.
+      const data =
+        ok && typeof response.data === 'string'
+          ? new Blob([bytesOf(response.data)], { type })
+          : new Blob([typeof response.data === 'string' ? response.data : ''], { type });
+      return { status: response.status, data };
     },
   };
 }

@@ -37,5 +37,9 @@ export function createWebHttp(): HttpFacility {
         clearTimeout(timer);
       }
     },
+    async download(url) {
+      const response = await fetch(url);
+      return { status: response.status, data: await response.blob() };
+    },
   };
 }
