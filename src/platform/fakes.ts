@@ -62,6 +62,21 @@ export class FakeKeyValue implements PreferencesFacility {
     this.values.delete(key);
     return true;
   }
+  private readonly elsewhereListeners = new Set<(key: string | null) => void>();
+  onChangeElsewhere(listener: (key: string | null) => void) {
+    this.elsewhereListeners.add(listener);
+    return () => void this.elsewhereListeners.delete(listener);
+  }
+  /**
+   * Writes a value as another tab of the app would (null removes it; a null key clears them
+   * all) and tells the listeners.
+   */
+  writeElsewhere(key: string | null, value: string | null) {
+    if (key === null) this.values.clear();
+    else if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of this.elsewhereListeners) listener(key);
+  }
 }
 
 export class FakeLifecycle implements AppLifecycleFacility {
