@@ -101,3 +101,20 @@ test('a reply slower than the receive time-out gives "300" marked as maybe sent'
   });
   expect(result.reply).toMatchObject({ response_code: '300', action: 'offline', sent: true });
 });
+
+// Through the browser and the proxy, as a phone's web view would get them: never a success.
+for (const [name, status, body] of [
+  ['a JSON map with status 502', 502, { message: 'Bad gateway' }],
+  ['a map without a code, status 200', 200, { data: { id: 1 } }],
+  ['"00" with status 500', 500, { response_code: '00', response_message: 'Successful', data: {} }],
+] as const) {
+  test(`${name} is an unknown outcome`, async ({ page, request }) => {
+    await sandbox.script(request, { method: 'POST', path: PATH, status, body });
+    const result = await send(page, { variant: 'post', path: PATH, body: { phone_number: '1' } });
+    expect(result.reply).toEqual({
+      response_code: '400',
+      response_message: 'Unable to handle your request at the moment. Kindly try again',
+      sent: true,
+    });
+  });
+}

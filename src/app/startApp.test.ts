@@ -55,3 +55,18 @@ describe('startApp', () => {
     expect(render).toHaveBeenCalledWith('/');
   });
 });
+
+describe('another tab of the app', () => {
+  it.each<[string, (f: FakePlatform) => void, boolean]>([
+    ['signs in: a new token', (f) => f.secureStorage.writeElsewhere('api_token', 'cipher-2'), true],
+    ['signs out', (f) => f.preferences.writeElsewhere('IS_LOGGED_IN', 'false'), true],
+    ['clears the storage', (f) => f.preferences.writeElsewhere(null, null), true],
+    ['changes the theme', (f) => f.preferences.writeElsewhere('theme_preference', '"dark"'), false],
+  ])('%s', async (_name, change, restarts) => {
+    const restart = vi.fn();
+    await startApp(fake, vi.fn(), restart);
+    change(fake);
+    change(fake);
+    expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0);
+  });
+});

@@ -3,15 +3,23 @@ import { disabledCrashReporter } from '../platform/crashReporter/CrashReporterFa
 import { installPlatform, type Platform } from '../platform/Platform';
 import { clearUserStoresOnReset } from '../server/stores/userStores';
 import { SessionManager, SessionRoutes } from '../core/session/SessionManager';
+import { watchSessionElsewhere } from '../core/session/sessionElsewhere';
 
 /**
  * The start-up sequence: Firebase, the first route from the stored session, the status bar, the
- * portrait lock, then the root view. Whatever fails on the way, the user gets a page.
+ * portrait lock, then the root view. Whatever fails on the way, the user gets a page. When
+ * another tab signs in or out, this run ends with `restart` (a reload: the start again from the
+ * stored session, with nothing of the last user's left in memory).
  */
-export async function startApp(chosen: Platform, render: (startRoute: string) => void) {
+export async function startApp(
+  chosen: Platform,
+  render: (startRoute: string) => void,
+  restart: () => void = () => globalThis.location.reload(),
+) {
   let current = installPlatform(chosen);
   // A reset (another person may sign in next) also empties the stores of the user's data.
   clearUserStoresOnReset();
+  watchSessionElsewhere(restart);
 
   try {
     await current.firebase.initialize();

@@ -1,8 +1,10 @@
 /**
  * Build settings, read from Vite's environment (VITE_* variables) with development defaults
  * that match the sandbox server. The defaults are public test values: a production build sets
- * every one of them.
+ * every one of them (the build refuses to make one without them).
  */
+import { DEVELOPMENT_SETTINGS } from './developmentSettings';
+
 const env: Record<string, string | undefined> = import.meta.env;
 
 function setting(name: string, fallback: string): string {
@@ -32,12 +34,9 @@ export const AppConfig = {
     return AppConfig.serverRoot + API_PREFIX;
   },
   receiveTimeoutMs: 200000,
-  signingKey: setting(
-    'VITE_SIGNING_KEY',
-    'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8gISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+Pw==',
-  ),
-  aesKey: setting('VITE_AES_KEY', 'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8='),
-  aesIv: setting('VITE_AES_IV', 'AAECAwQFBgcICQoLDA0ODw=='),
+  signingKey: setting('VITE_SIGNING_KEY', DEVELOPMENT_SETTINGS.signingKey),
+  aesKey: setting('VITE_AES_KEY', DEVELOPMENT_SETTINGS.aesKey),
+  aesIv: setting('VITE_AES_IV', DEVELOPMENT_SETTINGS.aesIv),
   /** The operating system named to the server where the web build cannot tell. */
   osName: setting('VITE_OS_NAME', 'android'),
   offlineUssdCode: setting('VITE_OFFLINE_USSD_CODE', '*5252#'),

@@ -7,6 +7,7 @@ import type { DeviceFacility } from './device/DeviceFacility';
 import type { FilesFacility } from './files/FilesFacility';
 import type { FirebaseFacility } from './firebase/FirebaseFacility';
 import type { GeolocationFacility } from './geolocation/GeolocationFacility';
+import type { HttpFacility } from './http/HttpFacility';
 import type { LauncherFacility } from './launcher/LauncherFacility';
 import type { AppLifecycleFacility } from './lifecycle/AppLifecycleFacility';
 import type { LocalNotificationsFacility } from './localNotifications/LocalNotificationsFacility';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly firebase: FirebaseFacility;
   readonly lifecycle: AppLifecycleFacility;
   readonly network: NetworkFacility;
+  readonly http: HttpFacility;
   readonly device: DeviceFacility;
   readonly geolocation: GeolocationFacility;
   readonly push: PushFacility;

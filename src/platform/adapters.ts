@@ -17,6 +17,8 @@ import { createCapacitorFirebase } from './firebase/capacitor';
 import { createWebFirebase } from './firebase/web';
 import { createCapacitorGeolocation } from './geolocation/capacitor';
 import { createWebGeolocation } from './geolocation/web';
+import { createCapacitorHttp } from './http/capacitor';
+import { createWebHttp } from './http/web';
 import { createCapacitorLauncher } from './launcher/capacitor';
 import { createWebLauncher } from './launcher/web';
 import { createCapacitorLifecycle } from './lifecycle/capacitor';
@@ -51,6 +53,7 @@ export function createCapacitorPlatform(): Platform {
     firebase: createCapacitorFirebase(),
     lifecycle: createCapacitorLifecycle(),
     network: createCapacitorNetwork(),
+    http: createCapacitorHttp(),
     device: createCapacitorDevice(),
     geolocation: createCapacitorGeolocation(),
     push: createCapacitorPush(),
@@ -76,6 +79,7 @@ export function createWebPlatform(): Platform {
     firebase: createWebFirebase(),
     lifecycle: createWebLifecycle(),
     network: createWebNetwork(),
+    http: createWebHttp(),
     device: createWebDevice(),
     geolocation: createWebGeolocation(),
     push: createWebPush(),

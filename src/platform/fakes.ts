@@ -24,6 +24,7 @@ import type {
   LocalNotificationsFacility,
   NotificationChannel,
 } from './localNotifications/LocalNotificationsFacility';
+import { createWebHttp } from './http/web';
 import type { ConnectionKind, NetworkFacility } from './network/NetworkFacility';
 import type { Platform } from './Platform';
 import type { PreferencesFacility } from './preferences/PreferencesFacility';
@@ -60,6 +61,21 @@ export class FakeKeyValue implements PreferencesFacility {
     this.log.push({ facility: this.name, method: 'remove', args: [key] });
     this.values.delete(key);
     return true;
+  }
+  private readonly elsewhereListeners = new Set<(key: string | null) => void>();
+  onChangeElsewhere(listener: (key: string | null) => void) {
+    this.elsewhereListeners.add(listener);
+    return () => void this.elsewhereListeners.delete(listener);
+  }
+  /**
+   * Writes a value as another tab of the app would (null removes it; a null key clears them
+   * all) and tells the listeners.
+   */
+  writeElsewhere(key: string | null, value: string | null) {
+    if (key === null) this.values.clear();
+    else if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const listener of this.elsewhereListeners) listener(key);
   }
 }
 
@@ -128,7 +144,8 @@ export class FakeDevice implements DeviceFacility {
 
 /**
  * A location service that is on, with the permission given and a fixed position. Each field sets
- * one answer; an Error in `positionError` (or `permissionError`) is thrown by that step.
+ * one answer; an Error in `positionError` (or `permissionError`, `settingsError`) is thrown by
+ * that step.
  */
 export class FakeGeolocation implements GeolocationFacility {
   serviceEnabled = true;
@@ -139,6 +156,7 @@ export class FakeGeolocation implements GeolocationFacility {
   position: Coordinates = { latitude: 6.4550575, longitude: 3.3941795 };
   positionError: Error | undefined;
   permissionError: Error | undefined;
+  settingsError: Error | undefined;
   constructor(private readonly log: RecordedCall[]) {}
   private record(method: string) {
     this.log.push({ facility: 'geolocation', method, args: [] });
@@ -149,6 +167,7 @@ export class FakeGeolocation implements GeolocationFacility {
   }
   async openSettings() {
     this.record('openSettings');
+    if (this.settingsError) throw this.settingsError;
     return this.settingsOpen;
   }
   async checkPermission() {
@@ -367,6 +386,8 @@ export function createFakePlatform(): FakePlatform {
     secureStorage: new FakeKeyValue('secureStorage', calls),
     lifecycle: new FakeLifecycle(),
     network: new FakeNetwork(),
+    // Real requests with fetch: tests aim them at a sandbox, or replace the global fetch.
+    http: createWebHttp(),
     device: new FakeDevice(),
     geolocation: new FakeGeolocation(calls),
     push: new FakePush(),

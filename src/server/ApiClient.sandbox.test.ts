@@ -190,6 +190,43 @@ describe('failures as reply maps', () => {
       undefined,
       { ...offline, sent: true },
     ],
+    // A proxy's or a failing server's answer: whatever its body says, the outcome is unknown.
+    [
+      'a JSON map with status 502',
+      () => script(502, { message: 'Bad gateway' }),
+      undefined,
+      unreadable,
+    ],
+    [
+      'a server reply with status 503',
+      () => script(503, { response_code: '99', response_message: 'Try later', data: null }),
+      undefined,
+      unreadable,
+    ],
+    [
+      '"00" with status 500',
+      () => script(500, { response_code: '00', response_message: 'Successful', data: {} }),
+      undefined,
+      unreadable,
+    ],
+    [
+      '"00" with status 409',
+      () => script(409, { response_code: '00', response_message: 'Successful', data: {} }),
+      undefined,
+      unreadable,
+    ],
+    [
+      'a map without a code, status 200',
+      () => script(200, { data: { id: 1 } }),
+      undefined,
+      unreadable,
+    ],
+    [
+      'a code that is no text, status 200',
+      () => script(200, { response_code: 0, data: {} }),
+      undefined,
+      unreadable,
+    ],
     ['a JSON list with status 200', () => script(200, [1, 2]), undefined, unreadable],
     ['a text with status 200', () => script(200, 'OK'), undefined, unreadable],
     [

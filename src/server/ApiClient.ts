@@ -8,6 +8,8 @@ export type RequestBody = Record<string, unknown>;
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+const SUCCESS_CODE = '00';
+
 /** A reply as it arrived: its status and its body, decoded when the server marked it as JSON. */
 export interface ReceivedReply {
   status: number;
@@ -38,31 +40,8 @@ export interface RequestClient {
     method: 'GET' | 'POST',
     path: string,
     headers: HeaderSet,
-    body?: BodyInit,
+    body?: string | FormData,
   ): Promise<RequestOutcome>;
-}
-
-// Errors that say the connection was never made, so nothing reached the server.
-const NOT_CONNECTED = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-]);
-
-function neverConnected(error: unknown): boolean {
-  const cause = (error as { cause?: { code?: unknown } } | undefined)?.cause;
-  return typeof cause?.code === 'string' && NOT_CONNECTED.has(cause.code);
-}
-
-function decode(text: string, contentType: string | null): unknown {
-  if (!contentType || !/[/+]json\b/i.test(contentType)) return text;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
 }
 
 export function createRequestClient(options: ApiClientOptions = {}): RequestClient {
@@ -72,25 +51,19 @@ export function createRequestClient(options: ApiClientOptions = {}): RequestClie
     baseUrl,
     receiveTimeoutMs,
     async send(method, path, headers, body) {
-      const controller = new AbortController();
-      const timer = setTimeout(() => controller.abort(), receiveTimeoutMs);
-      try {
-        const response = await fetch(baseUrl + path, {
-          method,
-          headers,
-          body,
-          signal: controller.signal,
-        });
-        const reply = {
-          status: response.status,
-          body: decode(await response.text(), response.headers.get('content-type')),
-        };
-        return { kind: response.ok ? 'reply' : 'error', reply };
-      } catch (error) {
-        return { kind: 'error', error, mayHaveBeenSent: !neverConnected(error) };
-      } finally {
-        clearTimeout(timer);
+      // The browser's fetch, or the phone's own HTTP stack.
+      const outcome = await platform().http.send({
+        method,
+        url: baseUrl + path,
+        headers,
+        body,
+        timeoutMs: receiveTimeoutMs,
+      });
+      if (outcome.kind === 'failed') {
+        return { kind: 'error', error: outcome.error, mayHaveBeenSent: outcome.mayHaveBeenSent };
       }
+      const reply = { status: outcome.status, body: outcome.body };
+      return { kind: outcome.status >= 200 && outcome.status < 300 ? 'reply' : 'error', reply };
     },
   };
 }
@@ -99,10 +72,17 @@ function isMap(value: unknown): value is ReplyMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The server's own reply map: a map whose "response_code" is a text. */
+function isServerReply(value: unknown): value is ReplyMap {
+  return isMap(value) && typeof value.response_code === 'string';
+}
+
 /**
- * The reply map of an outcome: the server's own map whatever its status, or a failure reply. A
- * body that is no map ("400") and a reply of status 201 to 299 or none at all ("300") are marked
- * `sent`, since the request may have been acted on.
+ * The reply map of an outcome: the server's own map, or a failure reply. Only a reply of status
+ * 200 to 499 whose body is a map with a text "response_code" is the server's answer; a success
+ * ("00") counts only with status 200. Anything else after a request went out (a 5xx, whatever
+ * its body says, a body that is no reply map, a reply of status 201 to 299, a lost connection)
+ * is an unknown outcome and marked `sent`: the request may have been acted on.
  */
 export function replyToMap(
   outcome: RequestOutcome | undefined,
@@ -113,7 +93,10 @@ export function replyToMap(
   const { reply } = outcome;
   if (reply) {
     if (outcome.kind === 'reply' && reply.status !== 200) return offlineReply({ sent: true });
-    return isMap(reply.body) ? reply.body : unreadableReply();
+    if (reply.status >= 500 || !isServerReply(reply.body)) return unreadableReply();
+    // A refusal that says "00" contradicts itself: it is no success.
+    if (reply.status !== 200 && reply.body.response_code === SUCCESS_CODE) return unreadableReply();
+    return reply.body;
   }
   return offlineReply({ sent: outcome.kind === 'error' && outcome.mayHaveBeenSent });
 }
@@ -243,9 +226,9 @@ export class ApiClient {
     if (plan.exempt) headers.exempt = 'true';
     if (plan.idempotencyKey) headers[IDEMPOTENCY_HEADER] = plan.idempotencyKey;
 
-    let payload: BodyInit | undefined;
+    let payload: string | FormData | undefined;
     if (plan.body instanceof FormData) {
-      // The browser writes the multipart type with its boundary.
+      // The HTTP stack writes the multipart type with its boundary.
       delete headers['Content-Type'];
       payload = plan.body;
     } else if (plan.body) {

@@ -36,7 +36,10 @@ export function locationReply(): FailureReply {
   return { response_code: '100', response_message: LOCATION_MESSAGE, action: 'location' };
 }
 
-/** The server answered with something that is not a reply map: "400". */
+/**
+ * The server's answer is no reply to act on (not a reply map, a 5xx, a refusal that says "00"):
+ * "400". The request reached the server, so its outcome is unknown.
+ */
 export function unreadableReply(): FailureReply {
   return { response_code: '400', response_message: UNREADABLE_MESSAGE, sent: true };
 }

@@ -10,8 +10,10 @@ import { buildServer } from '../../sandbox/src/server';
 import { SandboxStore, type LoggedRequest } from '../../sandbox/src/store';
 import { PrefKeys } from '../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../core/preferences/PreferencesStore';
+import { DEFAULT_COORDINATES } from '../core/location/LocationService';
 import { PushTokenUnavailableError } from '../core/push/NotificationService';
 import type { FakePlatform } from '../platform/fakes';
+import { LocationPlatformError } from '../platform/geolocation/GeolocationFacility';
 import { installFakePlatform, settle } from '../test/platform';
 import { AgentAccountRepository } from './AgentAccountRepository';
 import { ApiClient } from './ApiClient';
@@ -958,6 +960,47 @@ describe('payments', () => {
     await transactions.submitPayment(airtime(), `app/${O}/topup/airtime`, false, 'pay-a');
     expect(onlyRequest().headers).toMatchObject(STORED);
   });
+
+  it.each<[string, (f: FakePlatform) => void]>([
+    [
+      'an iPhone whose user refused the location',
+      (f) => {
+        f.device.os = 'ios';
+        f.geolocation.permission = 'prompt';
+        f.geolocation.requestAnswer = 'denied';
+      },
+    ],
+    [
+      'an iPhone whose location service failed',
+      (f) => {
+        f.device.os = 'ios';
+        f.geolocation.positionError = new LocationPlatformError('kCLErrorDomain 0');
+      },
+    ],
+    [
+      'an Android phone whose location service failed',
+      (f) => (f.geolocation.positionError = new LocationPlatformError('OS-PLUG-GLOC-0002')),
+    ],
+  ])(
+    'on %s a bank transfer sends nothing, not even with the default coordinates',
+    async (_name, world) => {
+      await signIn();
+      world(fake);
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const transfer = await repos().transactions.submitPayment(
+        { amount: '2000', account: '0123456789', bankCode: '058', pin, payment_method: 'cash' },
+        `app/${O}/transfer/complete`,
+        true,
+        'pay-ios',
+      );
+      warn.mockRestore();
+      expect(transfer).toMatchObject({ response_code: '100', action: 'location' });
+      expect(store.requests).toEqual([]);
+      expect(await PreferencesStore.getJson(PrefKeys.LOCATION_DATA)).not.toEqual([
+        ...DEFAULT_COORDINATES,
+      ]);
+    },
+  );
 
   it('a ten-digit phone number is sent and signed with its leading "0", and the caller sees it', async () => {
     await signIn();

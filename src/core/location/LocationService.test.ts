@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/fakes';
-import { LocationServiceOffError } from '../../platform/geolocation/GeolocationFacility';
+import {
+  LocationPlatformError,
+  LocationServiceOffError,
+} from '../../platform/geolocation/GeolocationFacility';
 import { installFakePlatform, settle } from '../../test/platform';
 import { PrefKeys } from '../preferences/PreferenceKeys';
 import { PreferencesStore } from '../preferences/PreferencesStore';
@@ -85,24 +88,63 @@ describe('LocationService.getLocation', () => {
       false,
     ],
     [
-      'a platform error while reading the position, even for a payment',
-      (f) => (f.geolocation.positionError = new Error('OS-PLUG-GLOC-0002')),
-      true,
+      'a platform error while reading the position: the defaults',
+      (f) => (f.geolocation.positionError = new LocationPlatformError('OS-PLUG-GLOC-0002')),
+      false,
       DEFAULTS,
       DEFAULTS,
       true,
     ],
     [
-      'a platform error while checking the permission',
-      (f) => (f.geolocation.permissionError = new Error('plugin failure')),
+      'a platform error while reading the position, for a payment: nothing',
+      (f) => (f.geolocation.positionError = new LocationPlatformError('OS-PLUG-GLOC-0002')),
       true,
+      [],
+      PREVIOUS,
+      true,
+    ],
+    [
+      'a platform error while checking the permission',
+      (f) => (f.geolocation.permissionError = new LocationPlatformError('plugin failure')),
+      false,
       DEFAULTS,
       DEFAULTS,
+      false,
+    ],
+    [
+      'a platform error while opening the settings page: no service',
+      (f) => {
+        f.geolocation.serviceEnabled = false;
+        f.geolocation.settingsError = new LocationPlatformError('no settings activity');
+      },
+      false,
+      [],
+      PREVIOUS,
       false,
     ],
   ])('%s', async (_name, world, strict, result, stored, asked) => {
     world(fake);
     expect(await locate(strict)).toEqual({ result, stored, askedPosition: asked });
+  });
+
+  it.each<[string, (f: FakePlatform, error: Error) => void]>([
+    ['reading the position', (f, error) => (f.geolocation.positionError = error)],
+    ['checking the permission', (f, error) => (f.geolocation.permissionError = error)],
+    [
+      'opening the settings page',
+      (f, error) => {
+        f.geolocation.serviceEnabled = false;
+        f.geolocation.settingsError = error;
+      },
+    ],
+  ])('an error of the app itself while %s reaches the caller', async (_name, world) => {
+    const fault = new TypeError('coords is undefined');
+    world(fake, fault);
+    for (const strict of [false, true]) {
+      await expect(new LocationService().getLocation(strict)).rejects.toBe(fault);
+    }
+    await settle();
+    expect(await PreferencesStore.getJson(PrefKeys.LOCATION_DATA)).toEqual(PREVIOUS);
   });
 
   it('fails when the service stays off after its settings page opened', async () => {

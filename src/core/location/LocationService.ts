@@ -1,4 +1,4 @@
-import { LocationServiceOffError } from '../../platform/geolocation/GeolocationFacility';
+import { LocationPlatformError } from '../../platform/geolocation/GeolocationFacility';
 import { platform } from '../../platform/Platform';
 import { PrefKeys } from '../preferences/PreferenceKeys';
 import { PreferencesStore } from '../preferences/PreferencesStore';
@@ -33,7 +33,9 @@ export class LocationService {
 
   /**
    * [latitude, longitude], or an empty list when none may be had. `strictLocation` (payments)
-   * refuses the default coordinates that an iPhone without permission would otherwise send.
+   * takes nothing but a real fix: no default coordinates for an iPhone without permission nor
+   * after a platform error. Only the platform's own errors are caught; any other failure, a
+   * service left off after its settings page opened among them, rejects.
    */
   async getLocation(strictLocation = false): Promise<string[]> {
     try {
@@ -49,8 +51,11 @@ export class LocationService {
       }
       return [];
     } catch (error) {
-      // A service left off after its settings page opened is no platform fault: the call fails.
-      if (error instanceof LocationServiceOffError) throw error;
+      if (!(error instanceof LocationPlatformError)) throw error;
+      if (strictLocation) {
+        console.warn(`The location could not be read (${describe(error)}): none to send`);
+        return [];
+      }
       console.warn(`The location could not be read (${describe(error)}): using the defaults`);
       store(DEFAULT_COORDINATES);
       return [...DEFAULT_COORDINATES];
@@ -84,6 +89,7 @@ export class LocationService {
     try {
       return await platform().geolocation.openSettings();
     } catch (error) {
+      if (!(error instanceof LocationPlatformError)) throw error;
       console.warn(`The location settings could not be opened (${describe(error)})`);
       return false;
     }

@@ -15,8 +15,20 @@ export class LocationServiceOffError extends Error {
 }
 
 /**
- * The device's position with its permission. Every operation but `openSettings` may fail with a
- * platform error; a position asked for while the location service is off fails with
+ * The platform's location service failed: its plugin or the browser gave an error, or no position
+ * could be had. The adapters give every failure of the platform as this error (or as
+ * `LocationServiceOffError`); any other error is a fault of the app.
+ */
+export class LocationPlatformError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'LocationPlatformError';
+  }
+}
+
+/**
+ * The device's position with its permission. Every operation may fail with a
+ * `LocationPlatformError`; a position asked for while the location service is off fails with
  * `LocationServiceOffError`.
  */
 export interface GeolocationFacility {

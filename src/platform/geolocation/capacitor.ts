@@ -1,6 +1,8 @@
 import type { PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import {
+  LocationPlatformError,
   LocationServiceOffError,
   type GeolocationFacility,
   type LocationPermission,
@@ -15,11 +17,19 @@ function isServiceOff(error: unknown): boolean {
     : false;
 }
 
+function platformError(error: unknown): LocationPlatformError {
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
+  const message = error instanceof Error ? error.message : String(error);
+  return new LocationPlatformError(code ? `${code}: ${message}` : message, { cause: error });
+}
+
+/** Every plugin failure as the facility's own errors. */
 async function translated<T>(call: () => Promise<T>): Promise<T> {
   try {
     return await call();
   } catch (error) {
-    throw isServiceOff(error) ? new LocationServiceOffError() : error;
+    throw isServiceOff(error) ? new LocationServiceOffError() : platformError(error);
   }
 }
 
@@ -40,11 +50,22 @@ export function createCapacitorGeolocation(): GeolocationFacility {
         return true;
       } catch (error) {
         if (isServiceOff(error)) return false;
-        throw error;
+        throw platformError(error);
       }
     },
-    // No installed plugin opens the system's location settings page.
-    openSettings: async () => false,
+    async openSettings() {
+      // Android's location switch; iOS lets an app open only its own settings page, which holds
+      // its location permission.
+      try {
+        const { status } = await NativeSettings.open({
+          optionAndroid: AndroidSettings.Location,
+          optionIOS: IOSSettings.App,
+        });
+        return status;
+      } catch (error) {
+        throw platformError(error);
+      }
+    },
     checkPermission: () =>
       translated(async () => permissionOf((await Geolocation.checkPermissions()).location)),
     requestPermission: () =>

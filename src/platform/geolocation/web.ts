@@ -1,4 +1,9 @@
-import type { Coordinates, GeolocationFacility, LocationPermission } from './GeolocationFacility';
+import {
+  LocationPlatformError,
+  type Coordinates,
+  type GeolocationFacility,
+  type LocationPermission,
+} from './GeolocationFacility';
 
 const PERMISSION_DENIED = 1;
 
@@ -10,12 +15,13 @@ function currentPosition(): Promise<Coordinates> {
   return new Promise((resolve, reject) => {
     const geo = geolocation();
     if (!geo) {
-      reject(new Error('This browser has no location service'));
+      reject(new LocationPlatformError('This browser has no location service'));
       return;
     }
     geo.getCurrentPosition(
       ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
-      (error) => reject(new Error(`The browser gave no position (code ${error.code})`)),
+      (error) =>
+        reject(new LocationPlatformError(`The browser gave no position (code ${error.code})`)),
       { enableHighAccuracy: true, maximumAge: 0 },
     );
   });
@@ -23,7 +29,14 @@ function currentPosition(): Promise<Coordinates> {
 
 async function permissionState(): Promise<LocationPermission> {
   if (typeof navigator === 'undefined' || !navigator.permissions) return 'prompt';
-  const { state } = await navigator.permissions.query({ name: 'geolocation' });
+  let state: PermissionState;
+  try {
+    ({ state } = await navigator.permissions.query({ name: 'geolocation' }));
+  } catch (error) {
+    throw new LocationPlatformError('The browser could not tell the location permission', {
+      cause: error,
+    });
+  }
   return state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt';
 }
 

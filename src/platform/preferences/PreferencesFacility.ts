@@ -4,4 +4,10 @@ export interface PreferencesFacility {
   set(key: string, value: string): Promise<void>;
   /** Removes the key; true once the platform has removed it (also when it was absent). */
   remove(key: string): Promise<boolean>;
+  /**
+   * Calls the listener with the key of each value that another instance of the app changed or
+   * removed (another tab of the web build; a phone runs one instance, so never there), null when
+   * it cleared them all. Gives the function that stops listening.
+   */
+  onChangeElsewhere(listener: (key: string | null) => void): () => void;
 }

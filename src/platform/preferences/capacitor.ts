@@ -14,5 +14,7 @@ export function createCapacitorPreferences(): PreferencesFacility {
       await Preferences.remove({ key });
       return true;
     },
+    // A phone runs one instance of the app: nothing else writes its storage.
+    onChangeElsewhere: () => () => {},
   };
 }

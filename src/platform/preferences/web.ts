@@ -1,3 +1,4 @@
+import { WEB_SECURE_PREFIX } from '../secureStorage/web';
 import { localTextStore } from '../webStorage';
 import type { PreferencesFacility } from './PreferencesFacility';
 
@@ -5,7 +6,7 @@ import type { PreferencesFacility } from './PreferencesFacility';
 export const WEB_PREFERENCES_PREFIX = 'kestrum.';
 
 export function createWebPreferences(): PreferencesFacility {
-  const store = localTextStore(WEB_PREFERENCES_PREFIX);
+  const store = localTextStore(WEB_PREFERENCES_PREFIX, { except: [WEB_SECURE_PREFIX] });
   return {
     get: async (key) => store.get(key),
     set: async (key, value) => store.set(key, value),
@@ -13,5 +14,6 @@ export function createWebPreferences(): PreferencesFacility {
       store.remove(key);
       return true;
     },
+    onChangeElsewhere: (listener) => store.onChangeElsewhere(listener),
   };
 }

@@ -13,5 +13,6 @@ export function createWebSecureStorage(): SecureStorageFacility {
       store.remove(key);
       return true;
     },
+    onChangeElsewhere: (listener) => store.onChangeElsewhere(listener),
   };
 }

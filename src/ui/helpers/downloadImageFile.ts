@@ -30,9 +30,9 @@ export async function downloadImageFile(address: string): Promise<SavedImageFile
   const name = freeName();
   namesInUse.add(name);
   try {
-    const response = await fetch(address);
-    if (!response.ok) throw new ImageDownloadError(response.status);
-    const data = await response.blob();
+    // Through the platform: a phone's web view is on another origin than the server.
+    const { status, data } = await platform().http.download(address);
+    if (status < 200 || status > 299) throw new ImageDownloadError(status);
     const location = await platform().files.writeTemporaryFile(name, data);
     return Object.assign(new File([data], name, { type: 'image/png' }), { location });
   } finally {
