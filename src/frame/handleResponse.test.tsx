@@ -7,6 +7,7 @@ import { navigationService } from '../core/navigation/NavigationService';
 import type { NavigatorState } from '../core/navigation/NavigatorState';
 import { pagesOnScreen, renderNavigator } from '../core/navigation/testing';
 import { BaseViewModel } from './BaseViewModel';
+import { registerStandInSheets } from './testing';
 import {
   OUTLET_LOCKED_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
@@ -15,13 +16,18 @@ import {
 
 let fake: FakePlatform;
 let navigator: NavigatorState;
+let releaseSheets: () => void;
 
 beforeEach(async () => {
   fake = installFakePlatform();
   fake.preferences.values.set('IS_LOGGED_IN', 'true');
   navigator = await renderNavigator({ initialRoute: 'app/transfer/init' });
+  releaseSheets = registerStandInSheets();
 });
-afterEach(() => cleanup());
+afterEach(() => {
+  releaseSheets();
+  cleanup();
+});
 
 /** A busy view model handles the reply; busy is false once it returns, whatever the row. */
 async function handled(reply: Record<string, unknown>, options = {}, model = new BaseViewModel()) {
@@ -145,6 +151,8 @@ describe('handleResponse, one row per code', () => {
     expect(sheet.parentElement).toHaveTextContent('Outlet Locked');
     expect(sheet.parentElement?.textContent).toContain(OUTLET_LOCKED_MESSAGE.slice(0, 40));
     expect(screen.queryByText('👋 Failed')).toBeNull();
+    act(() => navigationService.popRoute());
+    await waitFor(() => expect(screen.queryByText('TransactionResultSheet')).toBeNull());
 
     await handled({ response_code: '400', response_message: 'INVALID_PIN' }, { dashboard }, model);
     expect(dashboard.lockOutlet).toHaveBeenCalledTimes(2);
@@ -161,6 +169,8 @@ describe('handleResponse, one row per code', () => {
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());
     if (code === 'LOCKED') {
       expect(await screen.findByText('UnlockOutletPinSheet')).toBeInTheDocument();
+      act(() => navigationService.popRoute());
+      await waitFor(() => expect(screen.queryByText('UnlockOutletPinSheet')).toBeNull());
     } else {
       await waitFor(() =>
         expect(pagesOnScreen()).toEqual(['app/transfer/init', 'app/outlet/add/complete']),
