@@ -2,6 +2,25 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/lint/layerImports.js';
+
+/**
+ * The layers of `src`, from the top; each imports only the ones below it (docs/ARCHITECTURE.md).
+ * "x/*": each subfolder of x is a feature of its own, and features import no other feature.
+ */
+export const LAYER_TABLE = [
+  { name: 'app root', folders: ['app'] },
+  {
+    name: 'features',
+    folders: ['signin', 'payments/*', 'history', 'home/*', 'outlets/*', 'upgrade/*'],
+  },
+  { name: 'frame', folders: ['frame'] },
+  { name: 'interface kit', folders: ['ui'] },
+  { name: 'server access', folders: ['server'] },
+  { name: 'core', folders: ['core'] },
+  { name: 'platform', folders: ['platform'] },
+  { name: 'build settings', folders: ['config'] },
+];
 
 export default tseslint.config(
   {
@@ -31,6 +50,22 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
       eqeqeq: ['error', 'always'],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kestrum: layers },
+    rules: {
+      'kestrum/layer-imports': [
+        'error',
+        {
+          root: 'src',
+          layers: LAYER_TABLE,
+          testSupport: ['test'],
+          // Only the tests that run the sandbox in process import it.
+          outside: [{ folder: 'sandbox', exceptIn: '\\.sandbox\\.test\\.ts$' }, { folder: 'e2e' }],
+        },
+      ],
     },
   },
   {
