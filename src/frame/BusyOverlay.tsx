@@ -12,7 +12,7 @@ import './frame.css';
 export const BUSY_BEATS_PER_MINUTE = 70;
 
 export interface BusyOverlayProps {
-  child: ReactNode;
+  children: ReactNode;
   model: BaseViewModel;
   /** Show the offline banner when the connection drops. */
   offerOffline: boolean;
@@ -22,7 +22,7 @@ export interface BusyOverlayProps {
  * Covers the page while the model is busy (the back gesture does nothing meanwhile) and shows or
  * hides the offline banner as the connection comes and goes.
  */
-export function BusyOverlay({ child, model, offerOffline }: BusyOverlayProps) {
+export function BusyOverlay({ children, model, offerOffline }: BusyOverlayProps) {
   useChangeNotifier(model);
   useBackGuard(() => !model.busy);
   const dark = useIsDarkMode();
@@ -47,16 +47,14 @@ export function BusyOverlay({ child, model, offerOffline }: BusyOverlayProps) {
       colour={dark ? '#212121' : '#ffffff'}
       dismissible={false}
       indicator={
-        <PulseEffect
-          beatsPerMinute={BUSY_BEATS_PER_MINUTE}
-          child={
-            <span className="frame-busy-logo">
-              <AppLogo size={70} radius={10} />
-            </span>
-          }
-        />
+        <PulseEffect beatsPerMinute={BUSY_BEATS_PER_MINUTE}>
+          <span className="frame-busy-logo">
+            <AppLogo size={70} radius={10} />
+          </span>
+        </PulseEffect>
       }
-      child={child}
-    />
+    >
+      {children}
+    </LoadingOverlay>
   );
 }

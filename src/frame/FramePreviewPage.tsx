@@ -51,11 +51,9 @@ function PreviewContent({ model }: { model: FramePreviewViewModel }) {
             </div>,
             dark,
           )}
-          <ExpandableSection
-            title="Payment Options"
-            initiallyExpanded
-            child={<AppText text="Cash" />}
-          />
+          <ExpandableSection title="Payment Options" initiallyExpanded>
+            <AppText text="Cash" />
+          </ExpandableSection>
           {listDivider(undefined, 0)}
           <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
             <AppImageView path="" height={40} width={40} />
@@ -78,7 +76,9 @@ export function FramePreviewPage() {
       model={() => new FramePreviewViewModel()}
       builder={(model) => (
         <StatusBarStyleWrapper>
-          <BusyOverlay model={model} offerOffline child={<PreviewContent model={model} />} />
+          <BusyOverlay model={model} offerOffline>
+            <PreviewContent model={model} />
+          </BusyOverlay>
         </StatusBarStyleWrapper>
       )}
     />

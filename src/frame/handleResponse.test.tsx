@@ -24,7 +24,12 @@ beforeEach(async () => {
   navigator = await renderNavigator({ initialRoute: 'app/transfer/init' });
   releaseSheets = registerStandInSheets();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Ionic fails a sheet that is still opening when the navigator goes: close each one first.
+  await waitFor(() => {
+    if (navigator.overlays.length > 0) navigationService.popRoute();
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
   releaseSheets();
   cleanup();
 });
@@ -151,8 +156,6 @@ describe('handleResponse, one row per code', () => {
     expect(sheet.parentElement).toHaveTextContent('Outlet Locked');
     expect(sheet.parentElement?.textContent).toContain(OUTLET_LOCKED_MESSAGE.slice(0, 40));
     expect(screen.queryByText('👋 Failed')).toBeNull();
-    act(() => navigationService.popRoute());
-    await waitFor(() => expect(screen.queryByText('TransactionResultSheet')).toBeNull());
 
     await handled({ response_code: '400', response_message: 'INVALID_PIN' }, { dashboard }, model);
     expect(dashboard.lockOutlet).toHaveBeenCalledTimes(2);
@@ -169,8 +172,6 @@ describe('handleResponse, one row per code', () => {
     await waitFor(() => expect(screen.queryByText(title)).toBeNull());
     if (code === 'LOCKED') {
       expect(await screen.findByText('UnlockOutletPinSheet')).toBeInTheDocument();
-      act(() => navigationService.popRoute());
-      await waitFor(() => expect(screen.queryByText('UnlockOutletPinSheet')).toBeNull());
     } else {
       await waitFor(() =>
         expect(pagesOnScreen()).toEqual(['app/transfer/init', 'app/outlet/add/complete']),

@@ -179,11 +179,9 @@ export function CreateFirstOutletScreen({ args }: { args: RouteArgs }) {
       onModelReady={(model) => model.logScreenView('Create New Outlet')}
       builder={(model) => (
         <StatusBarStyleWrapper>
-          <BusyOverlay
-            model={model}
-            offerOffline={false}
-            child={<CreateFirstOutletPage model={model} />}
-          />
+          <BusyOverlay model={model} offerOffline={false}>
+            <CreateFirstOutletPage model={model} />
+          </BusyOverlay>
         </StatusBarStyleWrapper>
       )}
     />

@@ -7,12 +7,12 @@ import './widgets.css';
 
 export interface ExpandableSectionProps {
   title: string;
-  child: ReactNode;
+  children: ReactNode;
   initiallyExpanded: boolean;
 }
 
 /** A section whose content opens and closes under a blue header. */
-export function ExpandableSection({ title, child, initiallyExpanded }: ExpandableSectionProps) {
+export function ExpandableSection({ title, children, initiallyExpanded }: ExpandableSectionProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
   const dark = useIsDarkMode();
   return (
@@ -35,7 +35,7 @@ export function ExpandableSection({ title, child, initiallyExpanded }: Expandabl
         />
         <IonRippleEffect />
       </button>
-      {expanded && child}
+      {expanded && children}
     </div>
   );
 }

@@ -17,8 +17,12 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('ExpandableSection', () => {
-  it('open at first shows the down arrow and the child; a tap shows the up arrow and hides it', () => {
-    render(<ExpandableSection title="Payment Options" initiallyExpanded child={<p>Cash</p>} />);
+  it('open at first shows the down arrow and the children; a tap shows the up arrow and hides it', () => {
+    render(
+      <ExpandableSection title="Payment Options" initiallyExpanded>
+        <p>Cash</p>
+      </ExpandableSection>,
+    );
     expect(document.querySelector('[data-arrow]')).toHaveAttribute('data-arrow', 'down');
     expect(screen.getByText('Cash')).toBeInTheDocument();
     act(() => screen.getByRole('button').click());
