@@ -8,6 +8,9 @@ import layers from './scripts/lint/layerImports.js';
  * The layers of `src`, from the top; each imports only the ones below it (docs/ARCHITECTURE.md).
  * "x/*": each subfolder of x is a feature of its own, and features import no other feature.
  */
+/** A hex colour (#rgb, #rgba, #rrggbb, #rrggbbaa) inside a text. */
+const RAW_HEX_COLOUR = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
+
 export const LAYER_TABLE = [
   { name: 'app root', folders: ['app'] },
   {
@@ -56,6 +59,20 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { kestrum: layers },
     rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[`Literal[value=${RAW_HEX_COLOUR}]`, `TemplateElement[value.raw=${RAW_HEX_COLOUR}]`].map(
+          (selector) => ({
+            selector,
+            message:
+              'A raw colour: use a theme property through Palette (src/ui/palette.ts; values in app-theme.css)',
+          }),
+        ),
+        {
+          selector: "JSXAttribute[name.name='child']",
+          message: 'Child elements go in `children`',
+        },
+      ],
       'kestrum/layer-imports': [
         'error',
         {

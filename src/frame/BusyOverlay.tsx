@@ -5,9 +5,9 @@ import { AppLogo } from '../ui/widgets/AppLogo';
 import { LoadingOverlay } from '../ui/widgets/LoadingOverlay';
 import { useBackGuard } from '../core/navigation/routeScope';
 import { useChangeNotifier } from '../core/state/ChangeNotifier';
-import { useIsDarkMode } from '../core/theme/ThemeContext';
 import type { BaseViewModel } from './BaseViewModel';
 import './frame.css';
+import { Palette } from '../ui/palette';
 
 export const BUSY_BEATS_PER_MINUTE = 70;
 
@@ -25,7 +25,6 @@ export interface BusyOverlayProps {
 export function BusyOverlay({ children, model, offerOffline }: BusyOverlayProps) {
   useChangeNotifier(model);
   useBackGuard(() => !model.busy);
-  const dark = useIsDarkMode();
 
   const offer = useRef(offerOffline);
   useEffect(() => {
@@ -44,7 +43,7 @@ export function BusyOverlay({ children, model, offerOffline }: BusyOverlayProps)
     <LoadingOverlay
       busy={model.busy}
       opacity={0.92}
-      colour={dark ? '#212121' : '#ffffff'}
+      colour={Palette.surface}
       dismissible={false}
       indicator={
         <PulseEffect beatsPerMinute={BUSY_BEATS_PER_MINUTE}>

@@ -13,6 +13,7 @@ import {
   SESSION_EXPIRED_MESSAGE,
   WRONG_PIN_MESSAGE,
 } from './handleResponse';
+import { Palette } from '../ui/palette';
 
 let fake: FakePlatform;
 let navigator: NavigatorState;
@@ -47,7 +48,7 @@ function snack() {
   return (
     bar && {
       text: typeof bar.content === 'string' ? bar.content : 'view',
-      error: bar.background === '#B81A36',
+      error: bar.background === Palette.snackError,
     }
   );
 }

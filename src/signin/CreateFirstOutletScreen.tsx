@@ -28,6 +28,7 @@ import { CreateFirstOutletViewModel } from './CreateFirstOutletViewModel';
 import { signInDashboard, signInLists } from './signInDependencies';
 import { SignInImages } from './signinImages';
 import './signin.css';
+import { Palette } from '../ui/palette';
 
 export function validateOptionChosen(text: string): string | undefined {
   return text === '' ? 'Select an option' : undefined;
@@ -71,7 +72,7 @@ function OutletNameCard({ name }: { name: TextEditingController }) {
       <AppText
         text={name.text === '' ? '|' : name.text}
         overflow="ellipsis"
-        style={{ fontSize: 22, fontWeight: 700, color: '#ffffff' }}
+        style={{ fontSize: 22, fontWeight: 700, color: Palette.white }}
       />
     </div>,
     dark,

@@ -7,13 +7,15 @@ const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 // The project's own configuration, as `npm run lint` runs it.
 const eslint = new ESLint({ cwd: projectRoot });
 
-/** The layer rule's messages for `code` placed at `file`. */
-async function layerErrors(file: string, code: string): Promise<string[]> {
+/** The messages of one rule for `code` placed at `file`. */
+async function ruleErrors(rule: string, file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(projectRoot, file) });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'kestrum/layer-imports')
+    .filter((message) => message.ruleId === rule)
     .map((message) => message.message);
 }
+
+const layerErrors = (file: string, code: string) => ruleErrors('kestrum/layer-imports', file, code);
 
 describe('the lint holds the layer table', () => {
   it.each([
@@ -117,5 +119,18 @@ describe('the lint holds the layer table', () => {
     ['a package', 'src/core/x.ts', "export { lazy } from 'react';"],
   ])('lets %s pass', async (_case, file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);
+  });
+});
+
+describe('the lint holds the house vocabulary', () => {
+  it.each([
+    ['a hex colour in a text', "export const brand = '#1873CC';", 1],
+    ['a hex colour in a template', 'export const border = `1px solid #fff`;', 1],
+    ['a hex colour in a JSX attribute', 'export const dot = <circle fill="#e0e0e0" />;', 1],
+    ['a child element as `child`', 'export const box = <Box child={<p />} />;', 1],
+    ['a USSD code and a theme property', "export const codes = ['*5252#', 'var(--x)', '#1'];", 0],
+  ])('%s', async (_case, code, count) => {
+    const errors = await ruleErrors('no-restricted-syntax', 'src/ui/x.tsx', code);
+    expect(errors).toHaveLength(count);
   });
 });
