@@ -2,6 +2,28 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './scripts/lint/layerImports.js';
+
+/**
+ * The layers of `src`, from the top; each imports only the ones below it (docs/ARCHITECTURE.md).
+ * "x/*": each subfolder of x is a feature of its own, and features import no other feature.
+ */
+/** A hex colour (#rgb, #rgba, #rrggbb, #rrggbbaa) inside a text. */
+const RAW_HEX_COLOUR = '/#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})\\b/';
+
+export const LAYER_TABLE = [
+  { name: 'app root', folders: ['app'] },
+  {
+    name: 'features',
+    folders: ['signin', 'payments/*', 'history', 'home/*', 'outlets/*', 'upgrade/*'],
+  },
+  { name: 'frame', folders: ['frame'] },
+  { name: 'interface kit', folders: ['ui'] },
+  { name: 'server access', folders: ['server'] },
+  { name: 'core', folders: ['core'] },
+  { name: 'platform', folders: ['platform'] },
+  { name: 'build settings', folders: ['config'] },
+];
 
 export default tseslint.config(
   {
@@ -31,6 +53,36 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
       eqeqeq: ['error', 'always'],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { kestrum: layers },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[`Literal[value=${RAW_HEX_COLOUR}]`, `TemplateElement[value.raw=${RAW_HEX_COLOUR}]`].map(
+          (selector) => ({
+            selector,
+            message:
+              'A raw colour: use a theme property through Palette (src/ui/palette.ts; values in app-theme.css)',
+          }),
+        ),
+        {
+          selector: "JSXAttribute[name.name='child']",
+          message: 'Child elements go in `children`',
+        },
+      ],
+      'kestrum/layer-imports': [
+        'error',
+        {
+          root: 'src',
+          layers: LAYER_TABLE,
+          testSupport: ['test'],
+          // Only the tests that run the sandbox in process import it.
+          outside: [{ folder: 'sandbox', exceptIn: '\\.sandbox\\.test\\.ts$' }, { folder: 'e2e' }],
+        },
+      ],
     },
   },
   {

@@ -23,7 +23,7 @@ export default defineConfig({
       },
       {
         test: {
-          name: 'build',
+          name: 'tooling',
           environment: 'node',
           include: ['scripts/**/*.test.ts'],
         },

@@ -263,7 +263,7 @@ test.describe('the form fields', () => {
 
     await drawThrough([0, 1, 0]);
     await expect(grid).toHaveAttribute('data-pattern', '010');
-    await expect(grid).toHaveAttribute('data-line-colour', '#FB4E4E');
+    await expect(grid.locator('polyline')).toHaveCSS('stroke', 'rgb(251, 78, 78)');
     await expect(report(form)).not.toHaveText('Pattern matched');
     await saveScreen(page, 'fields-pattern-wrong-light');
 
@@ -273,7 +273,7 @@ test.describe('the form fields', () => {
     await drawThrough([0, 1, 2, 5]);
     await expect(grid).toHaveAttribute('data-pattern', '0125');
     await expect(report(form)).toHaveText('Pattern matched');
-    await expect(grid).toHaveAttribute('data-line-colour', '#1EB12D');
+    await expect(grid.locator('polyline')).toHaveCSS('stroke', 'rgb(30, 177, 45)');
   });
 
   test('the cash-limit bar fills its space, or is 100 long where nothing gives it a width', async ({

@@ -60,6 +60,34 @@ test.describe('the main tabs', () => {
 });
 
 test.describe('the screen frame', () => {
+  for (const [code, question, sheet] of [
+    ['INVALID_PASSWORD', undefined, 'OutletSignInSheet'],
+    ['LOCKED', 'Unlock Outlet', 'UnlockOutletPinSheet'],
+  ] as const) {
+    test(`a "${code}" reply to the sign-in opens the feature sheet ${sheet} by its name`, async ({
+      page,
+      request,
+    }) => {
+      await sandbox.script(request, {
+        method: 'POST',
+        path: 'auth/init',
+        body: { response_code: code, response_message: 'This outlet cannot be used now' },
+      });
+      await openRouteAlone(page, 'login');
+      const login = page.locator('.ion-page[data-route="login"]');
+      await login.getByRole('textbox', { name: 'Mobile Number' }).fill('8012345678');
+      await login.getByRole('textbox', { name: 'Password' }).fill('Passw0rd!');
+      await login.getByText('Sign In', { exact: true }).click();
+      if (question) {
+        await expect(page.getByText('This outlet cannot be used now')).toBeVisible();
+        await page.getByText(question, { exact: true }).click();
+      }
+      await expect(page.locator(`ion-modal [data-screen="${sheet}"]`)).toBeVisible();
+      await expect(visiblePage(page)).toHaveAttribute('data-route', 'login');
+      await saveScreen(page, `frame-named-sheet-${sheet}`);
+    });
+  }
+
   test('going offline on a page with the offline offer shows "Go Offline"', async ({
     page,
     context,

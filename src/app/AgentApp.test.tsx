@@ -1,10 +1,15 @@
 import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fakes';
 import { installFakePlatform, settle } from '../test/platform';
 import { navigationService } from '../core/navigation/NavigationService';
 import { AgentApp } from './AgentApp';
+import type { Registry } from '../frame/registry/Registry';
+import { sharedObjects } from '../frame/registry/sharedObjects';
+import { NotificationService } from '../core/push/NotificationService';
+import { ThemeSettings } from '../core/theme/ThemeSettings';
 
 let fake: FakePlatform;
 let systemDark = false;
@@ -75,5 +80,32 @@ describe('the theme of the app', () => {
     expect(document.querySelector('ion-nav > .ion-page')).toBe(page);
     await settle();
     expect(fake.preferences.values.get('theme_preference')).toBe('"dark"');
+  });
+});
+
+describe('the shared objects of the run', () => {
+  it('a theme change redraws the app and makes no second shared object, also under strict mode', async () => {
+    const initNotifications = vi.spyOn(NotificationService.prototype, 'initNotifications');
+    const app = () => (
+      <StrictMode>
+        <AgentApp startRoute="dev/kit" />
+      </StrictMode>
+    );
+    const view = render(app());
+    await screen.findByRole('button', { name: 'dark' });
+    const registry = sharedObjects() as Registry;
+    const before = registry.madeTypes.map((type) => registry.lookup(type));
+
+    act(() => screen.getByRole('button', { name: 'dark' }).click());
+    await waitFor(() => expect(document.documentElement).toHaveClass('ion-palette-dark'));
+    view.rerender(app());
+    await settle();
+
+    expect(sharedObjects()).toBe(registry);
+    expect(registry.madeTypes.slice(0, before.length).map((type) => registry.lookup(type))).toEqual(
+      before,
+    );
+    expect(registry.lookup(ThemeSettings).themeMode).toBe('dark');
+    expect(initNotifications).toHaveBeenCalledTimes(1);
   });
 });

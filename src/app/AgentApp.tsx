@@ -12,6 +12,8 @@ import { buildSnackMessage } from '../ui/dialogs/snackMessage';
 import { AppRouter } from './AppRouter';
 import { PageErrorBoundary, type CrashReportingSetup } from '../frame/CrashReportingSetup';
 import { DevHooks } from './DevHooks';
+import { sheetService } from '../frame/namedSheets';
+import { SHEET_TABLE } from './sheetTable';
 
 export const APP_TITLE = 'Kestrum Agent';
 export const APP_LOCALE = 'en-US';
@@ -30,9 +32,11 @@ export interface AgentAppProps {
 
 /**
  * The root view: the registry of shared objects, made once for the run, the theme mode of its
- * `ThemeSettings`, and the navigator on the start route given by start-up.
+ * `ThemeSettings`, the navigator on the start route given by start-up, and the table of the
+ * feature sheets that the frame opens by name.
  */
 export function AgentApp({ startRoute, crashReporting, registry }: AgentAppProps) {
+  useLayoutEffect(() => sheetService.register(SHEET_TABLE), []);
   return (
     <RegistryProvider options={{ crashReporting }} registry={registry}>
       <SharedTheme startRoute={startRoute} />

@@ -12,6 +12,7 @@ import { registryTable } from '../frame/registry/registryEntries';
 import { ThemeSettings } from '../core/theme/ThemeSettings';
 import { AgentApp } from './AgentApp';
 import { EXIT_QUESTION } from './MainTabsScreen';
+import { Palette } from '../ui/palette';
 
 let fake: FakePlatform;
 let registry: Registry;
@@ -101,11 +102,13 @@ describe('MainTabsScreen', () => {
     );
   });
 
-  it('in dark mode the bar is 0xFF212121 with white unselected icons', async () => {
+  it('the bar takes the surface colour, the selected tab the brand colour, the others the tab colour', async () => {
     await openTabs();
     await act(() => registry.lookup(ThemeSettings).setThemeMode('dark'));
-    expect(document.querySelector('.main-tabs__bar')).toHaveStyle({ background: '#212121' });
-    expect(tabs()[1]?.querySelector('ion-icon')).toHaveStyle({ color: '#ffffff' });
-    expect(tabs()[0]?.querySelector('ion-icon')).toHaveStyle({ color: '#1873CC' });
+    expect(document.querySelector<HTMLElement>('.main-tabs__bar')?.style.background).toBe(
+      Palette.surface,
+    );
+    const iconColour = (tab: number) => tabs()[tab]?.querySelector('ion-icon')?.style.color;
+    expect([iconColour(0), iconColour(1)]).toEqual([Palette.brand, Palette.tabItem]);
   });
 });

@@ -18,10 +18,8 @@ import { navigationService } from '../core/navigation/NavigationService';
 import { useBackGuard } from '../core/navigation/routeScope';
 import { useShared } from '../frame/registry/RegistryProvider';
 import { SessionManager, SessionRoutes } from '../core/session/SessionManager';
-import { useIsDarkMode } from '../core/theme/ThemeContext';
 import './mainTabs.css';
-
-const BRAND = '#1873CC';
+import { Palette } from '../ui/palette';
 
 interface MainTab {
   label: string;
@@ -97,7 +95,7 @@ function MorePicture({ dashboard }: { dashboard: DashboardViewModel }) {
   if (!user.first_name) {
     return (
       <span className="main-tabs__spinner" data-testid="more-spinner">
-        <SmallSpinner size={15} strokeWidth={2} colour={BRAND} />
+        <SmallSpinner size={15} strokeWidth={2} colour={Palette.brand} />
       </span>
     );
   }
@@ -119,13 +117,11 @@ function MorePicture({ dashboard }: { dashboard: DashboardViewModel }) {
 }
 
 function TabBar({ model }: { model: MainTabsViewModel }) {
-  const dark = useIsDarkMode();
-  const itemColour = dark ? '#ffffff' : '#797979';
   return (
-    <nav className="main-tabs__bar" style={{ background: dark ? '#212121' : '#ffffff' }}>
+    <nav className="main-tabs__bar" style={{ background: Palette.surface }}>
       {MAIN_TABS.map((tab, index) => {
         const selected = index === model.currentTab;
-        const colour = selected ? BRAND : itemColour;
+        const colour = selected ? Palette.brand : Palette.tabItem;
         return (
           <button
             key={tab.label}

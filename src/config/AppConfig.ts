@@ -40,7 +40,6 @@ export const AppConfig = {
   /** The operating system named to the server where the web build cannot tell. */
   osName: setting('VITE_OS_NAME', 'android'),
   offlineUssdCode: setting('VITE_OFFLINE_USSD_CODE', '*5252#'),
-  brandColour: '#1873CC',
   /** Test hooks on window (opening a route from a browser test) in development builds only. */
   devHooks: import.meta.env.DEV || env.VITE_DEV_HOOKS === 'true',
 } as const;

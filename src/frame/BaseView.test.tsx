@@ -86,11 +86,9 @@ describe('BusyOverlay', () => {
     ({ name }) => ({
       builder: () =>
         name === 'busy' ? (
-          <BusyOverlay
-            model={model}
-            offerOffline={offerOffline}
-            child={<button type="button">Pay</button>}
-          />
+          <BusyOverlay model={model} offerOffline={offerOffline}>
+            <button type="button">Pay</button>
+          </BusyOverlay>
         ) : (
           <p>{name}</p>
         ),

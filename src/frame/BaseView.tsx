@@ -23,8 +23,9 @@ export interface BaseViewProps<M extends BaseViewModel> {
   /** Called once with the model before it is first shown: loads data, reports the screen. */
   onModelReady?: (model: M) => void;
   /** Builds the content again on every change the model announces. */
-  builder: (model: M, child?: ReactNode) => ReactNode;
-  child?: ReactNode;
+  builder: (model: M, children?: ReactNode) => ReactNode;
+  /** Handed to `builder` as its second argument. */
+  children?: ReactNode;
 }
 
 /**
@@ -36,7 +37,7 @@ export function BaseView<M extends BaseViewModel>({
   model,
   onModelReady,
   builder,
-  child,
+  children,
 }: BaseViewProps<M>) {
   const viewModel = useMadeOnce(() => (typeof model === 'function' ? model() : model));
   useChangeNotifier(viewModel);
@@ -64,7 +65,7 @@ export function BaseView<M extends BaseViewModel>({
 
   return (
     <ViewModelContext.Provider value={viewModel}>
-      {builder(viewModel, child)}
+      {builder(viewModel, children)}
     </ViewModelContext.Provider>
   );
 }

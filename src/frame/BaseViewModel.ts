@@ -5,7 +5,11 @@ import { MessageSheet } from '../ui/dialogs/Dialogs';
 import { navigationService } from '../core/navigation/NavigationService';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { createElement } from 'react';
-import { runReplyTable, type HandleResponseOptions } from './handleResponse';
+import {
+  runReplyTable,
+  type HandleResponseOptions,
+  type ReplyHandlingModel,
+} from './handleResponse';
 import { hideOfflineSnackBar, showOfflineSnackBar } from './offlineMode';
 
 /** The reply of a wrong transaction PIN: its code or its message is "INVALID_PIN". */
@@ -26,7 +30,7 @@ function reportFailure(what: string) {
  * the wrong-PIN counter, analytics, short messages, the offline banner and the shared handling of
  * replies that are not a success. A plain class: it needs no view to be tested.
  */
-export class BaseViewModel extends ChangeNotifier {
+export class BaseViewModel extends ChangeNotifier implements ReplyHandlingModel {
   /** A timer a screen keeps (the NQR code's tick); the dispose cancels it. */
   protected timer: ReturnType<typeof setInterval> | undefined;
   private busyFlag = false;

@@ -5,14 +5,14 @@ import { AppLogo } from '../ui/widgets/AppLogo';
 import { LoadingOverlay } from '../ui/widgets/LoadingOverlay';
 import { useBackGuard } from '../core/navigation/routeScope';
 import { useChangeNotifier } from '../core/state/ChangeNotifier';
-import { useIsDarkMode } from '../core/theme/ThemeContext';
 import type { BaseViewModel } from './BaseViewModel';
 import './frame.css';
+import { Palette } from '../ui/palette';
 
 export const BUSY_BEATS_PER_MINUTE = 70;
 
 export interface BusyOverlayProps {
-  child: ReactNode;
+  children: ReactNode;
   model: BaseViewModel;
   /** Show the offline banner when the connection drops. */
   offerOffline: boolean;
@@ -22,10 +22,9 @@ export interface BusyOverlayProps {
  * Covers the page while the model is busy (the back gesture does nothing meanwhile) and shows or
  * hides the offline banner as the connection comes and goes.
  */
-export function BusyOverlay({ child, model, offerOffline }: BusyOverlayProps) {
+export function BusyOverlay({ children, model, offerOffline }: BusyOverlayProps) {
   useChangeNotifier(model);
   useBackGuard(() => !model.busy);
-  const dark = useIsDarkMode();
 
   const offer = useRef(offerOffline);
   useEffect(() => {
@@ -44,19 +43,17 @@ export function BusyOverlay({ child, model, offerOffline }: BusyOverlayProps) {
     <LoadingOverlay
       busy={model.busy}
       opacity={0.92}
-      colour={dark ? '#212121' : '#ffffff'}
+      colour={Palette.surface}
       dismissible={false}
       indicator={
-        <PulseEffect
-          beatsPerMinute={BUSY_BEATS_PER_MINUTE}
-          child={
-            <span className="frame-busy-logo">
-              <AppLogo size={70} radius={10} />
-            </span>
-          }
-        />
+        <PulseEffect beatsPerMinute={BUSY_BEATS_PER_MINUTE}>
+          <span className="frame-busy-logo">
+            <AppLogo size={70} radius={10} />
+          </span>
+        </PulseEffect>
       }
-      child={child}
-    />
+    >
+      {children}
+    </LoadingOverlay>
   );
 }

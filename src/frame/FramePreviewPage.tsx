@@ -26,8 +26,8 @@ class FramePreviewViewModel extends BaseViewModel {
 }
 
 const DOTS_STYLE = {
-  colour: '#C6C6C6',
-  activeColour: '#1873CC',
+  colour: Palette.pageDot,
+  activeColour: Palette.brand,
   size: { width: 5, height: 5 },
   activeSize: { width: 20, height: 5 },
   shape: { radius: 'circle' as const },
@@ -43,19 +43,17 @@ function PreviewContent({ model }: { model: FramePreviewViewModel }) {
       <ScreenBody>
         <div style={{ display: 'grid', gap: 14 }} data-screen="FramePreviewPage">
           <TintedButton label="Busy" colour={Palette.brand} onTap={() => model.pretendRequest()} />
-          {copyTextRow('30214567', dark, model)}
-          {copyValueRow('7810000001', dark)}
+          {copyTextRow('30214567', model)}
+          {copyValueRow('7810000001')}
           {gradientCard(
             <div style={{ padding: 16 }}>
-              <AppText text="Ada Stores Yaba" style={{ color: '#ffffff', fontWeight: 600 }} />
+              <AppText text="Ada Stores Yaba" style={{ color: Palette.white, fontWeight: 600 }} />
             </div>,
             dark,
           )}
-          <ExpandableSection
-            title="Payment Options"
-            initiallyExpanded
-            child={<AppText text="Cash" />}
-          />
+          <ExpandableSection title="Payment Options" initiallyExpanded>
+            <AppText text="Cash" />
+          </ExpandableSection>
           {listDivider(undefined, 0)}
           <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
             <AppImageView path="" height={40} width={40} />
@@ -78,7 +76,9 @@ export function FramePreviewPage() {
       model={() => new FramePreviewViewModel()}
       builder={(model) => (
         <StatusBarStyleWrapper>
-          <BusyOverlay model={model} offerOffline child={<PreviewContent model={model} />} />
+          <BusyOverlay model={model} offerOffline>
+            <PreviewContent model={model} />
+          </BusyOverlay>
         </StatusBarStyleWrapper>
       )}
     />

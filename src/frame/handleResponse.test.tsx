@@ -7,21 +7,33 @@ import { navigationService } from '../core/navigation/NavigationService';
 import type { NavigatorState } from '../core/navigation/NavigatorState';
 import { pagesOnScreen, renderNavigator } from '../core/navigation/testing';
 import { BaseViewModel } from './BaseViewModel';
+import { registerStandInSheets } from './testing';
 import {
   OUTLET_LOCKED_MESSAGE,
   SESSION_EXPIRED_MESSAGE,
   WRONG_PIN_MESSAGE,
 } from './handleResponse';
+import { Palette } from '../ui/palette';
 
 let fake: FakePlatform;
 let navigator: NavigatorState;
+let releaseSheets: () => void;
 
 beforeEach(async () => {
   fake = installFakePlatform();
   fake.preferences.values.set('IS_LOGGED_IN', 'true');
   navigator = await renderNavigator({ initialRoute: 'app/transfer/init' });
+  releaseSheets = registerStandInSheets();
 });
-afterEach(() => cleanup());
+afterEach(async () => {
+  // Ionic fails a sheet that is still opening when the navigator goes: close each one first.
+  await waitFor(() => {
+    if (navigator.overlays.length > 0) navigationService.popRoute();
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+  releaseSheets();
+  cleanup();
+});
 
 /** A busy view model handles the reply; busy is false once it returns, whatever the row. */
 async function handled(reply: Record<string, unknown>, options = {}, model = new BaseViewModel()) {
@@ -36,7 +48,7 @@ function snack() {
   return (
     bar && {
       text: typeof bar.content === 'string' ? bar.content : 'view',
-      error: bar.background === '#B81A36',
+      error: bar.background === Palette.snackError,
     }
   );
 }

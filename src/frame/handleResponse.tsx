@@ -5,8 +5,7 @@ import { DashboardViewModel } from './dashboard/DashboardViewModel';
 import { navigationService } from '../core/navigation/NavigationService';
 import { sharedObjects } from './registry/sharedObjects';
 import { SessionManager, SessionRoutes } from '../core/session/SessionManager';
-import type { BaseViewModel } from './BaseViewModel';
-import { lazyView } from './lazyView';
+import { SheetNames, sheetService, type SheetName, type SheetPropsByName } from './namedSheets';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired, kindly login again';
 export const WRONG_PIN_MESSAGE =
@@ -37,15 +36,18 @@ function registryDashboard(): OutletLockControl | undefined {
   return registry?.holds(DashboardViewModel) ? registry.lookup(DashboardViewModel) : undefined;
 }
 
-const outletSignInSheet = lazyView(
-  async () => (await import('../outlets/OutletSignInSheet')).OutletSignInSheet,
-);
-const unlockOutletPinSheet = lazyView(
-  async () => (await import('../outlets/UnlockOutletPinSheet')).UnlockOutletPinSheet,
-);
-const transactionResultSheet = lazyView(
-  async () => (await import('../payments/confirm/TransactionResultSheet')).TransactionResultSheet,
-);
+/**
+ * What the reply table works on: the screen's view model. `BaseViewModel` is one; the table
+ * needs no more of it, so this module does not import it back.
+ */
+export interface ReplyHandlingModel {
+  readonly wrongPinCount: number;
+  setOfflineBanner(show: boolean): void;
+  showMessage(message: string): void;
+  showErrorMessage(message: string): void;
+  /** Counts a wrong-PIN reply once; true when this reply is to lock the outlet. */
+  recordWrongPin(reply: ReplyMap): boolean;
+}
 
 /** The reply's message as text; a reply without one gets the general failure text. */
 function messageOf(reply: ReplyMap): string {
@@ -66,8 +68,8 @@ function showDialog(content: ReactNode) {
   started(navigationService.showAppDialog(content));
 }
 
-function showSheet(content: ReactNode) {
-  started(navigationService.showModalSheet(content));
+function showSheet<N extends SheetName>(name: N, props: SheetPropsByName[N]) {
+  started(sheetService.showNamedSheet(name, props));
 }
 
 function lockAfterWrongPins(dashboard: OutletLockControl | undefined) {
@@ -76,17 +78,15 @@ function lockAfterWrongPins(dashboard: OutletLockControl | undefined) {
     started(Promise.resolve(dashboard.refreshDashboard()));
   }
   started(navigationService.pushNamedAndClearStack(SessionRoutes.mainTabs));
-  showSheet(
-    transactionResultSheet({
-      result: { message: [OUTLET_LOCKED_TITLE, OUTLET_LOCKED_MESSAGE], code: '100' },
-      onClose: () => {},
-    }),
-  );
+  showSheet(SheetNames.transactionResult, {
+    result: { message: [OUTLET_LOCKED_TITLE, OUTLET_LOCKED_MESSAGE], code: '100' },
+    onClose: () => {},
+  });
 }
 
 /** The shared handling of a reply, one row per code; each step is started, none awaited. */
 export function runReplyTable(
-  model: BaseViewModel,
+  model: ReplyHandlingModel,
   reply: ReplyMap,
   { offerOffline = true, dashboard }: HandleResponseOptions,
 ): void {
@@ -110,7 +110,7 @@ export function runReplyTable(
     return;
   }
   if (code === 'INVALID_PASSWORD') {
-    showSheet(outletSignInSheet({}));
+    showSheet(SheetNames.outletSignIn, {});
     return;
   }
   if (code === 'INVALID_PIN' || reply.response_message === 'INVALID_PIN') {
@@ -127,7 +127,7 @@ export function runReplyTable(
         title="Locked Outlet"
         message={message()}
         confirmLabel="Unlock Outlet"
-        onConfirm={() => showSheet(unlockOutletPinSheet({}))}
+        onConfirm={() => showSheet(SheetNames.unlockOutletPin, {})}
       />,
     );
     return;

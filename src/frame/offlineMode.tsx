@@ -8,6 +8,7 @@ import { NoConnectionPicture } from '../ui/helpers/NoConnectionPicture';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { navigationService, navigatorKey } from '../core/navigation/NavigationService';
 import './frame.css';
+import { Palette } from '../ui/palette';
 
 export const OFFLINE_SNACK_MS = 30_000;
 export const GO_OFFLINE_TEXT =
@@ -23,14 +24,17 @@ function OfflineBanner() {
       <div className="frame-offline-banner__texts">
         <AppText
           text="Out of Internet data?"
-          style={{ color: '#ffffff', fontSize: 12, fontWeight: 700 }}
+          style={{ color: Palette.white, fontSize: 12, fontWeight: 700 }}
         />
-        <AppText text="You can still transact offline" style={{ color: '#ABABAB', fontSize: 9 }} />
+        <AppText
+          text="You can still transact offline"
+          style={{ color: Palette.snackCaption, fontSize: 9 }}
+        />
       </div>
       <FilledActionButton
         label="Go Offline"
-        colour="#F44336"
-        textColour="#ffffff"
+        colour={Palette.red}
+        textColour={Palette.white}
         fontSize={12}
         onTap={showGoOfflineSheet}
       />
@@ -51,7 +55,7 @@ export function showOfflineSnackBar(): void {
   if (!navigatorKey.current) return;
   navigationService.showSnackBar({
     content: <OfflineBanner />,
-    background: '#212121',
+    background: Palette.snack,
     durationMs: OFFLINE_SNACK_MS,
   });
 }
@@ -71,7 +75,11 @@ function GoOfflineContent() {
         style={{ fontSize: 11, margin: '0 20px' }}
       />
       <div className="frame-go-offline__note">
-        <IonIcon icon={warningOutline} style={{ color: '#B81A36', fontSize: 20 }} aria-hidden />
+        <IonIcon
+          icon={warningOutline}
+          style={{ color: Palette.warningIcon, fontSize: 20 }}
+          aria-hidden
+        />
         <AppCaptionText text={USSD_CHARGES_NOTE} style={{ fontSize: 11 }} />
       </div>
     </div>

@@ -94,7 +94,9 @@ export function AppSetupScreen() {
       onModelReady={(model) => void model.load()}
       builder={(model) => (
         <StatusBarStyleWrapper>
-          <BusyOverlay model={model} offerOffline={false} child={<AppSetupPage model={model} />} />
+          <BusyOverlay model={model} offerOffline={false}>
+            <AppSetupPage model={model} />
+          </BusyOverlay>
         </StatusBarStyleWrapper>
       )}
     />

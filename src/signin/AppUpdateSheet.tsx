@@ -41,24 +41,21 @@ export function AppUpdateSheet({ update }: { update: AppUpdateMap }) {
   const ios = platform().device.os === 'ios';
   const version = typeof update.app_version === 'string' ? update.app_version : '';
   return (
-    <TitledBottomSheet
-      heightFactor={ios ? 0.4 : 0.35}
-      child={
-        <div className="signin-sheet signin-update" data-testid="app-update-sheet">
-          <div className="signin-update__row">
-            <img className="signin-update__icon" src={SignInImages.appLogo} alt="" />
-            <div>
-              <AppText text="Kestrum Agents" style={{ fontSize: 15, fontWeight: 700 }} />
-              <AppCaptionText text={`v${version}`} />
-            </div>
+    <TitledBottomSheet heightFactor={ios ? 0.4 : 0.35}>
+      <div className="signin-sheet signin-update" data-testid="app-update-sheet">
+        <div className="signin-update__row">
+          <img className="signin-update__icon" src={SignInImages.appLogo} alt="" />
+          <div>
+            <AppText text="Kestrum Agents" style={{ fontSize: 15, fontWeight: 700 }} />
+            <AppCaptionText text={`v${version}`} />
           </div>
-          <div className="signin-update__row">
-            <IonIcon icon={alertCircle} style={{ color: Palette.red, fontSize: 20 }} />
-            <AppCaptionText text={UPDATE_AVAILABLE_TEXT} />
-          </div>
-          <PrimaryButton label="Install Update" onTap={() => void openStorePage(update)} />
         </div>
-      }
-    />
+        <div className="signin-update__row">
+          <IonIcon icon={alertCircle} style={{ color: Palette.red, fontSize: 20 }} />
+          <AppCaptionText text={UPDATE_AVAILABLE_TEXT} />
+        </div>
+        <PrimaryButton label="Install Update" onTap={() => void openStorePage(update)} />
+      </div>
+    </TitledBottomSheet>
   );
 }

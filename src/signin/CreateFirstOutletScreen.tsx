@@ -28,6 +28,7 @@ import { CreateFirstOutletViewModel } from './CreateFirstOutletViewModel';
 import { signInDashboard, signInLists } from './signInDependencies';
 import { SignInImages } from './signinImages';
 import './signin.css';
+import { Palette } from '../ui/palette';
 
 export function validateOptionChosen(text: string): string | undefined {
   return text === '' ? 'Select an option' : undefined;
@@ -71,7 +72,7 @@ function OutletNameCard({ name }: { name: TextEditingController }) {
       <AppText
         text={name.text === '' ? '|' : name.text}
         overflow="ellipsis"
-        style={{ fontSize: 22, fontWeight: 700, color: '#ffffff' }}
+        style={{ fontSize: 22, fontWeight: 700, color: Palette.white }}
       />
     </div>,
     dark,
@@ -179,11 +180,9 @@ export function CreateFirstOutletScreen({ args }: { args: RouteArgs }) {
       onModelReady={(model) => model.logScreenView('Create New Outlet')}
       builder={(model) => (
         <StatusBarStyleWrapper>
-          <BusyOverlay
-            model={model}
-            offerOffline={false}
-            child={<CreateFirstOutletPage model={model} />}
-          />
+          <BusyOverlay model={model} offerOffline={false}>
+            <CreateFirstOutletPage model={model} />
+          </BusyOverlay>
         </StatusBarStyleWrapper>
       )}
     />

@@ -87,7 +87,9 @@ export function LoginOtpScreen({ args }: { args: RouteArgs }) {
       }}
       builder={(model) => (
         <StatusBarStyleWrapper>
-          <BusyOverlay model={model} offerOffline={false} child={<LoginOtpPage model={model} />} />
+          <BusyOverlay model={model} offerOffline={false}>
+            <LoginOtpPage model={model} />
+          </BusyOverlay>
         </StatusBarStyleWrapper>
       )}
     />

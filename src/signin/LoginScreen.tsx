@@ -122,7 +122,9 @@ export function LoginScreen() {
       onModelReady={(model) => model.logScreenView('Login Screen')}
       builder={(model) => (
         <StatusBarStyleWrapper>
-          <BusyOverlay model={model} offerOffline={false} child={<LoginPage model={model} />} />
+          <BusyOverlay model={model} offerOffline={false}>
+            <LoginPage model={model} />
+          </BusyOverlay>
         </StatusBarStyleWrapper>
       )}
     />

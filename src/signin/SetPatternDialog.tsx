@@ -10,7 +10,7 @@ export const SET_PATTERN_CAPTION =
   'Ensure you draw a pattern you can remember and also copy and save the code below.';
 /** A lock pattern joins at least this many dots. */
 export const MIN_PATTERN_LENGTH = 4;
-const UNDRAWN_DOT = '#E0E0E0';
+const UNDRAWN_DOT = Palette.patternDotIdle;
 
 /**
  * The page that shows the set-pattern dialog: it stores the code the dialog hands over and

@@ -22,23 +22,20 @@ export function singleActionPicture(label: string): string {
 /** A message from the server and the one way on that it offers. */
 export function SingleActionSheet({ action, label, message }: SingleActionSheetProps) {
   return (
-    <TitledBottomSheet
-      heightFactor={0.65}
-      child={
-        <div className="signin-sheet" data-testid="single-action-sheet">
-          <img
-            className="signin-sheet__picture"
-            src={singleActionPicture(label)}
-            alt=""
-            data-picture={label === 'Login' || label === 'Visit Portal' ? 'business' : 'coins'}
-          />
-          <div className="signin-sheet__message">
-            <AppCaptionText text={message ?? ''} textAlign="center" style={{ fontSize: 14 }} />
-          </div>
-          <PrimaryButton label={label} onTap={action} />
+    <TitledBottomSheet heightFactor={0.65}>
+      <div className="signin-sheet" data-testid="single-action-sheet">
+        <img
+          className="signin-sheet__picture"
+          src={singleActionPicture(label)}
+          alt=""
+          data-picture={label === 'Login' || label === 'Visit Portal' ? 'business' : 'coins'}
+        />
+        <div className="signin-sheet__message">
+          <AppCaptionText text={message ?? ''} textAlign="center" style={{ fontSize: 14 }} />
         </div>
-      }
-    />
+        <PrimaryButton label={label} onTap={action} />
+      </div>
+    </TitledBottomSheet>
   );
 }
 

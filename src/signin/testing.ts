@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { NavigatorState } from '../core/navigation/NavigatorState';
 import type { UserProfile } from '../core/records/agent';
 import type { SignInDashboard, SignInLists } from './signInCompletion';
+import { Palette } from '../ui/palette';
 
 /** The "data" of a completed sign-in, as the server sends the user. */
 export const SIGNED_IN_USER = {
@@ -49,7 +50,7 @@ export function snackOn(navigator: NavigatorState) {
   return (
     bar && {
       text: typeof bar.content === 'string' ? bar.content : 'view',
-      error: bar.background === '#B81A36',
+      error: bar.background === Palette.snackError,
     }
   );
 }

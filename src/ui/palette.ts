@@ -1,10 +1,12 @@
+import { ThemeColours } from '../core/theme/themeColours';
+
 /**
  * The kit's colours by role. Each is a CSS custom property of the theme file
  * (src/core/theme/app-theme.css) with a light and a dark value, so a view that uses one follows
  * the theme mode at once without drawing again.
  */
 export const Palette = {
-  brand: 'var(--kestrum-palette-brand)',
+  brand: ThemeColours.brand,
   text: 'var(--kestrum-palette-text)',
   caption: 'var(--kestrum-palette-caption)',
   link: 'var(--kestrum-palette-link)',
@@ -24,9 +26,40 @@ export const Palette = {
   /** The "Cancel" of sheet footers. */
   cancel: 'var(--kestrum-palette-cancel)',
   fieldErrorText: 'var(--kestrum-palette-field-error-text)',
-  snack: 'var(--kestrum-palette-snack)',
-  snackError: 'var(--kestrum-palette-snack-error)',
-  white: '#ffffff',
+  snack: ThemeColours.snack,
+  snackError: ThemeColours.snackError,
+  /** The small second line on the snack bar. */
+  snackCaption: 'var(--kestrum-palette-snack-caption)',
+  white: 'var(--kestrum-palette-white)',
+  /** The pale blue inside the no-connection picture. */
+  brandTint: 'var(--kestrum-palette-brand-tint)',
+  /** The warning beside the USSD charges note. */
+  warningIcon: 'var(--kestrum-palette-warning-icon)',
+  copyRowFill: 'var(--kestrum-palette-copy-row-fill)',
+  /** The copy row on a surface of its own (darker in the dark theme). */
+  copyRowFillAlt: 'var(--kestrum-palette-copy-row-fill-alt)',
+  /** The line above an expandable section. */
+  sectionLine: 'var(--kestrum-palette-section-line)',
+  emptyStateText: 'var(--kestrum-palette-empty-state-text)',
+  /** The box of a picture that has no address. */
+  imagePlaceholder: 'var(--kestrum-palette-image-placeholder)',
+  /** The box of a picture that could not be loaded. */
+  imageFailed: 'var(--kestrum-palette-image-failed)',
+  /** The centre of a donut chart. */
+  chartHole: 'var(--kestrum-palette-chart-hole)',
+  /** The page indicator's dots other than the current one. */
+  pageDot: 'var(--kestrum-palette-page-dot)',
+  /** The icons and labels of the main tabs not selected. */
+  tabItem: 'var(--kestrum-palette-tab-item)',
+  /** The lock pattern's line and dots: before the first touch, while drawing, on a mismatch. */
+  patternInitial: 'var(--kestrum-palette-pattern-initial)',
+  patternDrawing: 'var(--kestrum-palette-pattern-drawing)',
+  patternMismatch: 'var(--kestrum-palette-pattern-mismatch)',
+  /** The pattern's dots not selected: in a form, and in the set-pattern dialog. */
+  patternDot: 'var(--kestrum-palette-pattern-dot)',
+  patternDotIdle: 'var(--kestrum-palette-pattern-dot-idle)',
+  /** The steps of a progress bar not reached. */
+  stepUnselected: 'var(--kestrum-palette-step-unselected)',
 } as const;
 
 /** Font stacks: "Arbeit" for all text, "OpenSans" for money figures, "Roboto" for the naira sign. */

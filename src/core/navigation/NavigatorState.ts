@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { ThemeColours } from '../theme/themeColours';
 import { RouteEntry, type RouteFactory, type RouteKind } from './routes';
 
 /** What the navigator needs of the page stack on screen (Ionic's `ion-nav`). */
@@ -32,7 +33,7 @@ export type SnackMessageBuilder = (message: string, isError: boolean) => SnackBa
 
 const plainSnackMessage: SnackMessageBuilder = (message, isError) => ({
   content: message,
-  background: isError ? '#B81A36' : '#212121',
+  background: isError ? ThemeColours.snackError : ThemeColours.snack,
 });
 
 const DEFAULT_SNACK_MS = 5000;
@@ -229,7 +230,7 @@ export class NavigatorState extends ChangeNotifier {
     const bar: SnackBar = {
       id: ++this.lastSnackId,
       content: request.content,
-      background: request.background ?? '#212121',
+      background: request.background ?? ThemeColours.snack,
       durationMs: request.durationMs ?? DEFAULT_SNACK_MS,
     };
     this.snackQueue.push(bar);

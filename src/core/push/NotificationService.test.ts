@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fakes';
 import type { PushMessage } from '../../platform/push/PushFacility';
 import { installFakePlatform, settle } from '../../test/platform';
@@ -42,6 +43,14 @@ beforeEach(() => {
 
 describe('set-up', () => {
   it('three initialisations and one foreground message show exactly one notification on the high-importance channel', async () => {
+    // The accent is the theme's brand colour, as the page's theme file sets it.
+    const themeCss = readFileSync('src/core/theme/app-theme.css', 'utf8');
+    const brand = /--kestrum-palette-brand:\s*([^;]+);/.exec(themeCss)?.[1] ?? '';
+    expect(brand).toMatch(/^#[0-9a-f]{6}$/i);
+    document.documentElement.style.setProperty('--kestrum-palette-brand', brand);
+    onTestFinished(() => {
+      document.documentElement.style.removeProperty('--kestrum-palette-brand');
+    });
     await Promise.all([service().initNotifications(), service().initNotifications()]);
     await service().initNotifications();
 
@@ -56,7 +65,7 @@ describe('set-up', () => {
         channelId: 'high_importance_channel',
         channelName: 'High Importance Notifications',
         smallIcon: '@mipmap/notification_logo',
-        accentColor: '#1873CC',
+        accentColor: brand,
       },
     ]);
     const { id } = fake.localNotifications.shown[0]!;

@@ -8,6 +8,7 @@ import { navigationService, type NavigationService } from '../navigation/Navigat
 import { PrefKeys } from '../preferences/PreferenceKeys';
 import { PreferencesStore } from '../preferences/PreferencesStore';
 import { SessionManager } from '../session/SessionManager';
+import { resolvedThemeColour, ThemeColours } from '../theme/themeColours';
 import { liveChatPushClient, type LiveChatPushClient } from './liveChat';
 
 /** The broadcast topics the device listens to, subscribed in this order. */
@@ -25,7 +26,6 @@ export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
 };
 
 export const NOTIFICATION_ICON = '@mipmap/notification_logo';
-export const NOTIFICATION_ACCENT = '#1873CC';
 
 /** No messaging token could be had: a sign-in cannot go on without one. */
 export class PushTokenUnavailableError extends Error {
@@ -155,7 +155,8 @@ export class NotificationService {
       channelId: this.channel.id,
       channelName: this.channel.name,
       smallIcon: NOTIFICATION_ICON,
-      accentColor: NOTIFICATION_ACCENT,
+      // The brand colour of the theme; a native notification takes no custom property.
+      accentColor: resolvedThemeColour(ThemeColours.brand),
     });
   }
 

@@ -10,6 +10,7 @@ import {
   type Outlet,
 } from '../../core/records/agent';
 import { navigationService } from '../../core/navigation/NavigationService';
+import { SheetNames, sheetService, type TransferTypeSheetProps } from '../namedSheets';
 import { SessionManager } from '../../core/session/SessionManager';
 import { buildWalletAccounts, DashboardViewModel } from './DashboardViewModel';
 import { freshDatabase, outletJson, ScriptedApi, summaryJson, userJson } from './testing';
@@ -308,11 +309,11 @@ describe('DashboardViewModel', () => {
   ])('"My POS" for an outlet with %s opens %s', async (_case, extra, opened) => {
     const model = await start();
     const push = vi.spyOn(navigationService, 'pushNamed').mockResolvedValue(undefined);
-    const sheet = vi.spyOn(navigationService, 'showModalSheet').mockResolvedValue(undefined);
+    const sheet = vi.spyOn(sheetService, 'showNamedSheet').mockResolvedValue(undefined);
     model.currentOutlet = outlet('o-1', extra);
     model.openMyPos();
-    if (opened === 'PosPromoSheet') {
-      expect(sheet).toHaveBeenCalledTimes(1);
+    if (opened === SheetNames.posPromo) {
+      expect(sheet.mock.calls).toEqual([[SheetNames.posPromo, {}]]);
       expect(push).not.toHaveBeenCalled();
     } else {
       expect(push).toHaveBeenCalledWith(opened);
@@ -323,11 +324,15 @@ describe('DashboardViewModel', () => {
   it.each([
     ['bank', 'app/transfer/init'],
     ['kestrum', 'app/transfer/outlet/init'],
-  ])('the transfer choice "%s" closes the sheet and opens %s', async (kind, route) => {
+  ] as const)('the transfer choice "%s" closes the sheet and opens %s', async (kind, route) => {
     const model = await start();
+    const sheet = vi.spyOn(sheetService, 'showNamedSheet').mockResolvedValue(undefined);
     const pop = vi.spyOn(navigationService, 'popRoute').mockImplementation(() => undefined);
     const push = vi.spyOn(navigationService, 'pushNamed').mockResolvedValue(undefined);
-    model.chooseTransferTarget(kind);
+    model.openTransferTypeSheet();
+    const [name, props] = sheet.mock.calls[0] ?? [];
+    expect(name).toBe(SheetNames.transferType);
+    (props as TransferTypeSheetProps).onChoose(kind);
     expect(pop).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(route);
     expect(pop.mock.invocationCallOrder[0]).toBeLessThan(push.mock.invocationCallOrder[0] ?? 0);

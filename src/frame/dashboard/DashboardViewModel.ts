@@ -11,7 +11,7 @@ import {
 import { readRecordList } from '../../core/records/json';
 import type { AgentAccountRepository } from '../../server/AgentAccountRepository';
 import type { ReplyMap } from '../../server/replies';
-import { lazyView } from '../lazyView';
+import { SheetNames, sheetService } from '../namedSheets';
 import { navigationService } from '../../core/navigation/NavigationService';
 import { PrefKeys } from '../../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../../core/preferences/PreferencesStore';
@@ -21,13 +21,6 @@ import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 export const DASHBOARD_REFRESH_MS = 120_000;
 
 export type TransferTarget = 'bank' | 'kestrum' | string;
-
-const posPromoSheet = lazyView(
-  async () => (await import('../../outlets/pos/PosPromoSheet')).PosPromoSheet,
-);
-const transferTypeSheet = lazyView(
-  async () => (await import('../../payments/transfer/TransferTypeSheet')).TransferTypeSheet,
-);
 
 function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -371,15 +364,17 @@ export class DashboardViewModel extends ChangeNotifier {
     const outlet = this.currentOutlet;
     const order = outlet.terminal_request;
     if (!outlet.tid && (!order?.uuid || order.is_delivered === true)) {
-      navigationService.showModalSheet(posPromoSheet({})).catch(reportFailure('The POS offer'));
+      sheetService.showNamedSheet(SheetNames.posPromo, {}).catch(reportFailure('The POS offer'));
     } else {
       void navigationService.pushNamed('app/pos/my');
     }
   }
 
   openTransferTypeSheet(): void {
-    navigationService
-      .showModalSheet(transferTypeSheet({ onChoose: (kind) => this.chooseTransferTarget(kind) }))
+    sheetService
+      .showNamedSheet(SheetNames.transferType, {
+        onChoose: (kind) => this.chooseTransferTarget(kind),
+      })
       .catch(reportFailure('The transfer choice'));
   }
 

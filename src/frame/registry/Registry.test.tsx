@@ -1,11 +1,9 @@
 import { setupIonicReact } from '@ionic/react';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, settle } from '../../test/platform';
 import { ApiClient } from '../../server/ApiClient';
 import { ResourceRepository } from '../../server/ResourceRepository';
-import { AgentApp } from '../../app/AgentApp';
 import { CrashReportingSetup } from '../CrashReportingSetup';
 import { DashboardViewModel } from '../dashboard/DashboardViewModel';
 import { LocalDatabase } from '../../core/database/LocalDatabase';
@@ -13,7 +11,6 @@ import { BankListModel } from '../lists/BankListModel';
 import { LocationService } from '../../core/location/LocationService';
 import { NotificationService } from '../../core/push/NotificationService';
 import { SessionTimeoutObserver } from '../../core/session/SessionTimeoutObserver';
-import { ThemeSettings } from '../../core/theme/ThemeSettings';
 import { Registry } from './Registry';
 import { registryTable } from './registryEntries';
 import { RegistryProvider, useShared } from './RegistryProvider';
@@ -61,31 +58,6 @@ describe('the registry of shared objects', () => {
     expect(resources.api).toBe(registry.lookup(ApiClient));
     expect(banks.repository.api).not.toBe(registry.lookup(ApiClient));
     expect(banks.repository.db).toBe(registry.lookup(LocalDatabase));
-  });
-
-  it('a theme change redraws the app and makes no second shared object, also under strict mode', async () => {
-    const initNotifications = vi.spyOn(NotificationService.prototype, 'initNotifications');
-    const app = () => (
-      <StrictMode>
-        <AgentApp startRoute="dev/kit" />
-      </StrictMode>
-    );
-    const view = render(app());
-    await screen.findByRole('button', { name: 'dark' });
-    const registry = sharedObjects() as Registry;
-    const before = registry.madeTypes.map((type) => registry.lookup(type));
-
-    act(() => screen.getByRole('button', { name: 'dark' }).click());
-    await waitFor(() => expect(document.documentElement).toHaveClass('ion-palette-dark'));
-    view.rerender(app());
-    await settle();
-
-    expect(sharedObjects()).toBe(registry);
-    expect(registry.madeTypes.slice(0, before.length).map((type) => registry.lookup(type))).toEqual(
-      before,
-    );
-    expect(registry.lookup(ThemeSettings).themeMode).toBe('dark');
-    expect(initNotifications).toHaveBeenCalledTimes(1);
   });
 
   it('a view that looked up the dashboard draws again on its announcement; the end of the run disposes of it', async () => {

@@ -1,8 +1,5 @@
+import type { TransferTypeSheetProps } from '../../frame/namedSheets';
 import { StandInSheet } from '../../frame/placeholderPages';
-
-export interface TransferTypeSheetProps {
-  onChoose: (kind: 'bank' | 'kestrum') => void;
-}
 
 /** Stands in for the choice between a bank and an outlet transfer until its feature is built. */
 export function TransferTypeSheet({ onChoose }: TransferTypeSheetProps) {

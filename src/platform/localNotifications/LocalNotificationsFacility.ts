@@ -20,8 +20,8 @@ export interface LocalNotification {
   readonly channelName: string;
   /** The status-bar icon's resource, such as "@mipmap/notification_logo". */
   readonly smallIcon: string;
-  /** "#RRGGBB". */
-  readonly accentColor: string;
+  /** "#RRGGBB"; without it the system's own colour. */
+  readonly accentColor?: string;
 }
 
 /** The platform's local notifications. */

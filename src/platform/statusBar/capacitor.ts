@@ -8,6 +8,8 @@ export function createCapacitorStatusBar(): StatusBarFacility {
       // iOS always draws the web view under the status bar; only Android needs the calls.
       if (Capacitor.getPlatform() !== 'android') return;
       await StatusBar.setOverlaysWebView({ overlay: true });
+      // The plugin's encoding of a fully transparent bar, not a colour of the theme.
+      // eslint-disable-next-line no-restricted-syntax
       await StatusBar.setBackgroundColor({ color: '#00000000' });
     },
     async setStyle(style) {

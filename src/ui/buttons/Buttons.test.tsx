@@ -37,7 +37,7 @@ describe('TintedButton', () => {
     );
     const text = screen.getByText('Copy');
     expect(text.style.textAlign).toBe('center');
-    expect(text.style.color).toBe('rgb(255, 255, 255)');
+    expect(text.style.color).toBe(Palette.white);
     expect(screen.getByTestId('icon-and-text').outerHTML).toBe(
       '<span data-testid="icon-and-text">⇪ Share</span>',
     );

@@ -14,11 +14,10 @@ export function nextSweep(sweep: number): number {
 
 export interface AnimatedRingChartProps {
   shares: readonly ServiceShare[];
-  dark: boolean;
 }
 
 /** The ring of shares, grown from nothing to the full circle when it is first shown. */
-export function AnimatedRingChart({ shares, dark }: AnimatedRingChartProps) {
+export function AnimatedRingChart({ shares }: AnimatedRingChartProps) {
   const [sweep, setSweep] = useState(0);
   useEffect(() => {
     let current = 0;
@@ -29,5 +28,5 @@ export function AnimatedRingChart({ shares, dark }: AnimatedRingChartProps) {
     }, TICK_MS);
     return () => clearInterval(timer);
   }, []);
-  return <PieChartPainter shares={shares} total={sweep} dark={dark} />;
+  return <PieChartPainter shares={shares} total={sweep} />;
 }

@@ -1,4 +1,5 @@
 import type { ServiceShare } from '../../core/records/performance';
+import { Palette } from '../palette';
 
 const PI = 3.141592653589793;
 
@@ -43,20 +44,12 @@ export interface PieChartPainterProps {
   shares: readonly ServiceShare[];
   /** The degrees the whole list spans when its fractions add up to 1 (0 to 360). */
   total: number;
-  /** Chooses the colour of the centre hole. */
-  dark: boolean;
   width?: number;
   height?: number;
 }
 
 /** A donut of shares: filled wedges from the right, clockwise, with a hole in the middle. */
-export function PieChartPainter({
-  shares,
-  total,
-  dark,
-  width = 50,
-  height = 50,
-}: PieChartPainterProps) {
+export function PieChartPainter({ shares, total, width = 50, height = 50 }: PieChartPainterProps) {
   const cx = width / 2;
   const cy = height / 2;
   const diameter = 0.9 * width;
@@ -74,7 +67,7 @@ export function PieChartPainter({
         .map((wedge, index) => (
           <path key={index} d={wedgePath(cx, cy, diameter / 2, wedge)} fill={wedge.colour} />
         ))}
-      <circle cx={cx} cy={cy} r={0.3 * diameter} fill={dark ? '#212121' : '#F5F5F5'} />
+      <circle cx={cx} cy={cy} r={0.3 * diameter} style={{ fill: Palette.chartHole }} />
     </svg>
   );
 }

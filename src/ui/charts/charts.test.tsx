@@ -4,6 +4,7 @@ import type { ServiceShare } from '../../core/records/performance';
 import { AnimatedRingChart, nextSweep } from './AnimatedRingChart';
 import { PieChartPainter, argbToCss, donutWedges } from './PieChartPainter';
 import { SegmentedProgressBar } from './SegmentedProgressBar';
+import { Palette } from '../palette';
 
 afterEach(() => {
   cleanup();
@@ -17,7 +18,7 @@ const shares: ServiceShare[] = [
 
 function segments(step: number) {
   const { container } = render(
-    <SegmentedProgressBar currentStep={step} unselectedColour="#BDBDBD" />,
+    <SegmentedProgressBar currentStep={step} unselectedColour={Palette.stepUnselected} />,
   );
   return [...container.querySelectorAll<HTMLElement>('.kit-progress__segment')].map((segment) => ({
     width: segment.style.width,
@@ -64,16 +65,14 @@ describe('PieChartPainter', () => {
   });
 
   it('paints the wedges and then the centre hole; no shares paint only the hole', () => {
-    const { container, rerender } = render(
-      <PieChartPainter shares={shares} total={360} dark={false} />,
-    );
+    const { container, rerender } = render(<PieChartPainter shares={shares} total={360} />);
     expect(container.querySelectorAll('path')).toHaveLength(2);
     const hole = container.querySelector('circle') as SVGCircleElement;
     expect(hole.getAttribute('r')).toBe(String(0.3 * 45));
-    expect(hole.getAttribute('fill')).toBe('#F5F5F5');
-    rerender(<PieChartPainter shares={[]} total={360} dark />);
+    expect(hole.style.fill).toBe(Palette.chartHole);
+    rerender(<PieChartPainter shares={[]} total={360} />);
     expect(container.querySelectorAll('path')).toHaveLength(0);
-    expect(container.querySelector('circle')?.getAttribute('fill')).toBe('#212121');
+    expect(container.querySelectorAll('circle')).toHaveLength(1);
   });
 });
 
@@ -93,7 +92,7 @@ describe('AnimatedRingChart', () => {
   it('stops its timer once the ring is full', () => {
     vi.useFakeTimers();
     const { container } = render(
-      <AnimatedRingChart shares={[{ value: 1, text: '100%', color: 0xff03af82 }]} dark={false} />,
+      <AnimatedRingChart shares={[{ value: 1, text: '100%', color: 0xff03af82 }]} />,
     );
     expect(container.querySelectorAll('path')).toHaveLength(0);
     act(() => void vi.advanceTimersByTime(8 * 20));

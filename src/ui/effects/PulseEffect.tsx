@@ -29,7 +29,7 @@ function interval(phase: number, begin: number, end: number): number {
   return Math.min(1, Math.max(0, (phase - begin) / (end - begin)));
 }
 
-/** The drawn size, as a share of the child's, at a point 0 to 1 of the beat. */
+/** The drawn size, as a share of the children's, at a point 0 to 1 of the beat. */
 export function pulseScale(phase: number): number {
   const grow = 0.8 + 0.2 * easeIn(interval(phase, 0.3, 0.65));
   const shrink = 1 - 0.2 * easeIn(interval(phase, 0.65, 1));
@@ -37,14 +37,14 @@ export function pulseScale(phase: number): number {
 }
 
 /**
- * Makes the child beat like a heart around its centre, without end. Each time the parent draws
+ * Makes its children beat like a heart around its centre, without end. Each time the parent draws
  * it again the beat starts over from the small size.
  */
 export function PulseEffect({
-  child,
+  children,
   beatsPerMinute,
 }: {
-  child: ReactNode;
+  children: ReactNode;
   beatsPerMinute: number;
 }) {
   const element = useRef<HTMLSpanElement>(null);
@@ -62,7 +62,7 @@ export function PulseEffect({
       data-testid="pulse-effect"
       style={{ animationDuration: `${period}ms` }}
     >
-      {child}
+      {children}
     </span>
   );
 }

@@ -6,7 +6,8 @@ export interface FieldSuffixIconProps {
   onTap?: () => void;
   /** The icon; without one nothing is laid over the entry. */
   iconPath?: string;
-  child: ReactNode;
+  /** The entry the icon is laid over. */
+  children: ReactNode;
   /** What a tap on the icon does, for the screen reader. */
   label?: string;
 }
@@ -15,10 +16,10 @@ export interface FieldSuffixIconProps {
  * An icon over the right end of an entry. A tap closes the keyboard first, then runs `onTap`;
  * without an action the icon is drawn in the caption colour and a tap only closes the keyboard.
  */
-export function FieldSuffixIcon({ onTap, iconPath, child, label }: FieldSuffixIconProps) {
+export function FieldSuffixIcon({ onTap, iconPath, children, label }: FieldSuffixIconProps) {
   return (
     <div className="kit-field-suffix-host" data-has-icon={iconPath ? 'true' : 'false'}>
-      {child}
+      {children}
       {iconPath && (
         <button
           type="button"

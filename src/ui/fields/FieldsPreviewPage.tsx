@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { navigationService } from '../../core/navigation/NavigationService';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
-import { useIsDarkMode, useThemeSettings } from '../../core/theme/ThemeContext';
+import { useThemeSettings } from '../../core/theme/ThemeContext';
 import { THEME_MODES } from '../../core/theme/ThemeSettings';
 import { PrimaryButton, TintedButton } from '../buttons/Buttons';
 import { AnimatedRingChart } from '../charts/AnimatedRingChart';
@@ -162,7 +162,6 @@ class PreviewForm {
  */
 export function FieldsPreviewPage() {
   const theme = useThemeSettings();
-  const dark = useIsDarkMode();
   const [form] = useState(() => new PreviewForm());
   const [report, setReport] = useState('');
   const [range, setRange] = useState<{ start?: Date; end?: Date }>({});
@@ -376,7 +375,7 @@ export function FieldsPreviewPage() {
             <PatternLockView
               setupMode={false}
               expectedPattern="0125"
-              dotColour={dark ? '#757575' : '#BDBDBD'}
+              dotColour={Palette.patternDot}
               onMatch={() => setReport('Pattern matched')}
             />
           </Section>
@@ -387,18 +386,14 @@ export function FieldsPreviewPage() {
               <div style={{ flex: 1 }} data-testid="cash-limit-bar">
                 <SegmentedProgressBar
                   currentStep={cashLimitStep(29000, 100000)}
-                  unselectedColour={dark ? '#616161' : '#BDBDBD'}
+                  unselectedColour={Palette.stepUnselected}
                 />
               </div>
               <span style={{ display: 'inline-block' }} data-testid="unbounded-bar">
-                <SegmentedProgressBar
-                  currentStep={100}
-                  unselectedColour={dark ? '#616161' : '#BDBDBD'}
-                />
+                <SegmentedProgressBar currentStep={100} unselectedColour={Palette.stepUnselected} />
               </span>
               <div style={{ width: 50, height: 50 }}>
                 <AnimatedRingChart
-                  dark={dark}
                   shares={[
                     { value: 0.5, text: '50%', color: 0xfff3bc00 },
                     { value: 0.3, text: '30%', color: 0xff03af82 },

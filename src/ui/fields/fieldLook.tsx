@@ -101,12 +101,9 @@ export function FieldShell({
       {label !== undefined && <FieldLabelRow label={label} required={required} />}
       <EnsureVisibleWhenFocused focusNode={focusNode}>
         {suffix ? (
-          <FieldSuffixIcon
-            iconPath={suffix.iconPath}
-            onTap={suffix.onTap}
-            label={suffix.label}
-            child={box}
-          />
+          <FieldSuffixIcon iconPath={suffix.iconPath} onTap={suffix.onTap} label={suffix.label}>
+            {box}
+          </FieldSuffixIcon>
         ) : (
           box
         )}

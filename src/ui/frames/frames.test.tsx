@@ -92,7 +92,7 @@ describe('AppTopBar', () => {
 });
 
 describe('ScreenBody', () => {
-  it('pads its child, or puts it against the edges with noPadding', () => {
+  it('pads its children, or puts them against the edges with noPadding', () => {
     render(
       <>
         <ScreenBody>

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import './helpers.css';
 
 function GradientCard({
-  child,
+  children,
   dark,
   rounded = true,
 }: {
-  child: ReactNode;
+  children: ReactNode;
   dark: boolean;
   rounded?: boolean;
 }) {
@@ -20,15 +20,19 @@ function GradientCard({
         className={dark ? undefined : 'kit-gradient-card__pattern'}
         style={{ borderRadius: radius }}
       >
-        <div style={{ background: gradient, borderRadius: radius }}>{child}</div>
+        <div style={{ background: gradient, borderRadius: radius }}>{children}</div>
       </div>
     </div>
   );
 }
 
 /** The navy card of balances and account details. */
-export function gradientCard(child: ReactNode, dark: boolean, { rounded = true } = {}) {
-  return <GradientCard child={child} dark={dark} rounded={rounded} />;
+export function gradientCard(children: ReactNode, dark: boolean, { rounded = true } = {}) {
+  return (
+    <GradientCard dark={dark} rounded={rounded}>
+      {children}
+    </GradientCard>
+  );
 }
 
 /** The line between the rows of a list; the index is not used. */

@@ -34,23 +34,22 @@ export interface CopyTextRowOptions {
   fontSize?: number;
 }
 
-export function copyTextRowFill(dark: boolean, altDarkFill: boolean): string {
-  if (!dark) return '#EFEFEF';
-  return altDarkFill ? '#111111' : '#212121';
+/** The fill of a copy row; the two differ only in the dark theme. */
+export function copyTextRowFill(altDarkFill: boolean): string {
+  return altDarkFill ? Palette.copyRowFillAlt : Palette.copyRowFill;
 }
 
 function CopyTextRow({
   value,
-  dark,
   viewModel,
   altDarkFill = true,
   fontSize = 18,
-}: { value: string; dark: boolean; viewModel: CopyMessageTarget } & CopyTextRowOptions) {
+}: { value: string; viewModel: CopyMessageTarget } & CopyTextRowOptions) {
   return (
     <div
       className="kit-copy-row"
       data-testid="copy-row"
-      style={{ background: copyTextRowFill(dark, altDarkFill) }}
+      style={{ background: copyTextRowFill(altDarkFill) }}
     >
       <span className="kit-copy-row__value">
         <AppText text={value} style={{ fontSize, fontWeight: 600 }} />
@@ -68,19 +67,18 @@ function CopyTextRow({
 /** A value with "Copy"; the screen's view model shows "Copied". */
 export function copyTextRow(
   value: string,
-  dark: boolean,
   viewModel: CopyMessageTarget,
   options: CopyTextRowOptions = {},
 ) {
-  return <CopyTextRow value={value} dark={dark} viewModel={viewModel} {...options} />;
+  return <CopyTextRow value={value} viewModel={viewModel} {...options} />;
 }
 
-function CopyValueRow({ value, dark }: { value: string; dark: boolean }) {
+function CopyValueRow({ value }: { value: string }) {
   return (
     <div
       className="kit-copy-row"
       data-testid="copy-row"
-      style={{ background: dark ? '#212121' : '#EFEFEF' }}
+      style={{ background: Palette.copyRowFill }}
     >
       <span className="kit-copy-row__value">
         <AppText text={value} style={{ fontSize: 14, fontWeight: 600 }} />
@@ -96,6 +94,6 @@ function CopyValueRow({ value, dark }: { value: string; dark: boolean }) {
 }
 
 /** A value with "Copy" for result views, which have no view model of their own. */
-export function copyValueRow(value: string, dark: boolean) {
-  return <CopyValueRow value={value} dark={dark} />;
+export function copyValueRow(value: string) {
+  return <CopyValueRow value={value} />;
 }

@@ -8,6 +8,7 @@ import { copyTextRow, copyTextRowFill } from './copyRows';
 import { downloadImageFile, ImageDownloadError } from './downloadImageFile';
 import { loadJsonAsset } from './jsonAssets';
 import { dialUssd } from './ussd';
+import { Palette } from '../palette';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -29,7 +30,7 @@ describe('copying', () => {
 
   it('"Copy" shows "Copied" through the view model, also for an empty value', async () => {
     const model = { showMessage: vi.fn() };
-    render(copyTextRow('', false, model));
+    render(copyTextRow('', model));
     act(() => screen.getByText('Copy').click());
     await settle();
     expect(model.showMessage).toHaveBeenCalledWith('Copied');
@@ -37,11 +38,10 @@ describe('copying', () => {
   });
 
   it.each([
-    [false, true, '#EFEFEF'],
-    [true, true, '#111111'],
-    [true, false, '#212121'],
-  ])('dark %s with the other dark fill %s is filled %s', (dark, altDarkFill, fill) => {
-    expect(copyTextRowFill(dark, altDarkFill)).toBe(fill);
+    [true, Palette.copyRowFillAlt],
+    [false, Palette.copyRowFill],
+  ])('with the other dark fill %s the row is filled with %s', (altDarkFill, fill) => {
+    expect(copyTextRowFill(altDarkFill)).toBe(fill);
   });
 });
 

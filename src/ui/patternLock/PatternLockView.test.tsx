@@ -11,6 +11,7 @@ import {
   trackFinger,
 } from './patternGrid';
 import { PatternLockView } from './PatternLockView';
+import { Palette } from '../palette';
 
 const SIDE = 320;
 
@@ -93,7 +94,9 @@ function drag(area: Element, dots: number[], pointerId = 1) {
 describe('PatternLockView', () => {
   it('set-up mode reports each finished pattern', () => {
     const onComplete = vi.fn();
-    render(<PatternLockView setupMode dotColour="#E0E0E0" onComplete={onComplete} />);
+    render(
+      <PatternLockView setupMode dotColour={Palette.patternDotIdle} onComplete={onComplete} />,
+    );
     const area = screen.getByTestId('pattern-lock');
     act(() => drag(area, [0, 1, 0]));
     expect(onComplete).toHaveBeenLastCalledWith('010');
@@ -107,7 +110,7 @@ describe('PatternLockView', () => {
       <PatternLockView
         setupMode={false}
         expectedPattern="0125"
-        dotColour="#BDBDBD"
+        dotColour={Palette.patternDot}
         onMatch={onMatch}
       />,
     );
@@ -118,7 +121,10 @@ describe('PatternLockView', () => {
     expect(onMatch).not.toHaveBeenCalled();
     expect(area.dataset.lineColour).toBe(PatternColours.mismatch);
     expect(area.dataset.pattern).toBe('012');
-    expect(area.querySelectorAll(`circle[fill="${PatternColours.mismatch}"]`)).toHaveLength(3);
+    const mismatched = [...area.querySelectorAll('circle')].filter(
+      (dot) => dot.style.fill === PatternColours.mismatch,
+    );
+    expect(mismatched).toHaveLength(3);
 
     act(() => {
       fireEvent.pointerDown(area, { pointerId: 2, clientX: 5, clientY: 5 });

@@ -155,7 +155,7 @@ export function PatternLockView({
                 cx={centre.x}
                 cy={centre.y}
                 r={dotRadius(side)}
-                fill={selectedDots.includes(index) ? lineColour : dotColour}
+                style={{ fill: selectedDots.includes(index) ? lineColour : dotColour }}
               />
             );
           })}
@@ -163,7 +163,7 @@ export function PatternLockView({
           <polyline
             points={path.map((point) => `${point.x},${point.y}`).join(' ')}
             fill="none"
-            stroke={lineColour}
+            style={{ stroke: lineColour }}
             strokeWidth={4}
           />
         )}

@@ -1,3 +1,5 @@
+import { Palette } from '../palette';
+
 /** The 3 × 3 grid of the lock pattern: dots 0 to 8 row by row, in an area of side `side`. */
 
 export const DOT_COUNT = 9;
@@ -10,11 +12,11 @@ export interface Point {
 
 export const PatternColours = {
   /** Before the first touch. */
-  initial: '#4CAF50',
+  initial: Palette.patternInitial,
   /** While drawing, and after a match. */
-  drawing: '#1EB12D',
+  drawing: Palette.patternDrawing,
   /** After a pattern that does not match. */
-  mismatch: '#FB4E4E',
+  mismatch: Palette.patternMismatch,
 } as const;
 
 export function dotCentre(index: number, side: number): Point {

@@ -45,7 +45,7 @@ export interface OptionPickerSheetProps {
 export function OptionPickerSheet({ options, onSelected, heightFactor }: OptionPickerSheetProps) {
   const [shown, setShown] = useState(options);
   const searchable = options.length > SEARCH_FROM;
-  const child =
+  const list =
     options.length === 0 ? (
       <div className="kit-option-empty">
         <EmptyStateView message="No item found" iconName="empty.svg" />
@@ -75,7 +75,8 @@ export function OptionPickerSheet({ options, onSelected, heightFactor }: OptionP
       heightFactor={heightFactor}
       onSearch={searchable ? (query) => setShown(filterOptions(options, query)) : undefined}
       title={searchable ? 'Search' : ''}
-      child={child}
-    />
+    >
+      {list}
+    </TitledBottomSheet>
   );
 }

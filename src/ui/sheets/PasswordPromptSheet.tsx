@@ -47,38 +47,34 @@ export function PasswordPromptSheet({ onSubmit, title, buttonLabel }: PasswordPr
   };
 
   return (
-    <TitledBottomSheet
-      heightFactor={0.9}
-      title={title}
-      child={
-        <div className="kit-sheet-scroll kit-password-prompt">
-          <AppForm formKey={formKey}>
-            <PasswordField
-              label="Password"
-              controller={passwordController}
-              focusNode={focusNode}
-              viewModel={viewModel}
-              validator={validatePasswordPresent}
-            />
-            <div style={{ height: 20 }} />
-            <PrimaryButton label={buttonLabel} onTap={() => void submitPasswordPrompt()} />
-            <div style={{ height: 35 }} />
-            {buttonLabel === 'Sign in' && (
-              <button
-                type="button"
-                className="kit-password-prompt__link"
-                onClick={() => {
-                  // The page would open under the sheet, which sits above every page.
-                  navigationService.popRoute();
-                  void navigationService.pushNamed('auth/forgot/password');
-                }}
-              >
-                <TextLinkRow link="Forgot Password?" />
-              </button>
-            )}
-          </AppForm>
-        </div>
-      }
-    />
+    <TitledBottomSheet heightFactor={0.9} title={title}>
+      <div className="kit-sheet-scroll kit-password-prompt">
+        <AppForm formKey={formKey}>
+          <PasswordField
+            label="Password"
+            controller={passwordController}
+            focusNode={focusNode}
+            viewModel={viewModel}
+            validator={validatePasswordPresent}
+          />
+          <div style={{ height: 20 }} />
+          <PrimaryButton label={buttonLabel} onTap={() => void submitPasswordPrompt()} />
+          <div style={{ height: 35 }} />
+          {buttonLabel === 'Sign in' && (
+            <button
+              type="button"
+              className="kit-password-prompt__link"
+              onClick={() => {
+                // The page would open under the sheet, which sits above every page.
+                navigationService.popRoute();
+                void navigationService.pushNamed('auth/forgot/password');
+              }}
+            >
+              <TextLinkRow link="Forgot Password?" />
+            </button>
+          )}
+        </AppForm>
+      </div>
+    </TitledBottomSheet>
   );
 }

@@ -5,7 +5,7 @@ import './sheets.css';
 
 export interface TitledBottomSheetProps {
   /** The content; it takes all the height left under the header. */
-  child: ReactNode;
+  children: ReactNode;
   /** With it, the header holds a search box that reports every change of its text. */
   onSearch?: (text: string) => void;
   /** With `onSearch` the search box's hint; without, the title row (none when empty). */
@@ -19,7 +19,7 @@ export interface TitledBottomSheetProps {
  * content. It is shown with `showModalSheet` and closed by its caller with `popRoute`.
  */
 export function TitledBottomSheet({
-  child,
+  children,
   onSearch,
   title = '',
   heightFactor,
@@ -39,7 +39,7 @@ export function TitledBottomSheet({
           <AppText text={title} style={{ fontSize: 14 }} />
         </div>
       )}
-      <div className="kit-titled-sheet__body">{child}</div>
+      <div className="kit-titled-sheet__body">{children}</div>
     </div>
   );
 }

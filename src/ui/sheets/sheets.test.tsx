@@ -39,18 +39,21 @@ describe('filterOptions', () => {
 describe('TitledBottomSheet', () => {
   it('shows the title row only without a search box and with a title', () => {
     const { rerender } = render(
-      <TitledBottomSheet heightFactor={0.5} title="" child={<p>body</p>} />,
+      <TitledBottomSheet heightFactor={0.5} title="">
+        <p>body</p>
+      </TitledBottomSheet>,
     );
     expect(document.querySelector('.kit-titled-sheet__title')).toBeNull();
-    rerender(<TitledBottomSheet heightFactor={0.5} title="Select Gender" child={<p>body</p>} />);
+    rerender(
+      <TitledBottomSheet heightFactor={0.5} title="Select Gender">
+        <p>body</p>
+      </TitledBottomSheet>,
+    );
     expect(screen.getByText('Select Gender')).toBeInTheDocument();
     rerender(
-      <TitledBottomSheet
-        heightFactor={0.5}
-        title="Search Banks"
-        onSearch={() => {}}
-        child={<p>body</p>}
-      />,
+      <TitledBottomSheet heightFactor={0.5} title="Search Banks" onSearch={() => {}}>
+        <p>body</p>
+      </TitledBottomSheet>,
     );
     expect(document.querySelector('.kit-titled-sheet__title')).toBeNull();
     expect(screen.getByRole('textbox', { name: 'Search Banks' })).toBeInTheDocument();

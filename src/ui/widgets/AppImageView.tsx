@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { SmallSpinner } from '../dialogs/Dialogs';
 import './widgets.css';
+import { Palette } from '../palette';
 
 export type ImageFit = 'cover' | 'fitWidth';
 
@@ -37,7 +38,11 @@ export function AppImageView({ path, height, width, fit = 'cover' }: AppImageVie
       <span
         className="kit-image-box"
         data-testid="image-placeholder"
-        style={{ ...boxStyle(width, height), display: 'block', background: '#9E9E9E' }}
+        style={{
+          ...boxStyle(width, height),
+          display: 'block',
+          background: Palette.imagePlaceholder,
+        }}
       />
     );
   }
@@ -57,7 +62,7 @@ function FetchedImage({
       <span
         className="kit-image-box"
         data-testid="image-failed"
-        style={{ ...boxStyle(width, height), display: 'block', background: '#E0E0E0' }}
+        style={{ ...boxStyle(width, height), display: 'block', background: Palette.imageFailed }}
       />
     );
   }

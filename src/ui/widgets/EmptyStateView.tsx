@@ -10,6 +10,7 @@ import {
 } from 'ionicons/icons';
 import { AppCaptionText } from '../text/AppText';
 import './widgets.css';
+import { Palette } from '../palette';
 
 /** The icons of the empty lists, by their file name. */
 export const EMPTY_STATE_ICONS: Record<string, string> = {
@@ -42,7 +43,7 @@ export function EmptyStateView({ message, iconName }: EmptyStateViewProps) {
       <AppCaptionText
         text={message}
         textAlign="center"
-        style={{ color: '#ABABAB', fontSize: 12 }}
+        style={{ color: Palette.emptyStateText, fontSize: 12 }}
       />
     </div>
   );

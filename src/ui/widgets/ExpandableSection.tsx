@@ -1,23 +1,22 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
-import { useIsDarkMode } from '../../core/theme/ThemeContext';
 import { AppText } from '../text/AppText';
 import './widgets.css';
+import { Palette } from '../palette';
 
 export interface ExpandableSectionProps {
   title: string;
-  child: ReactNode;
+  children: ReactNode;
   initiallyExpanded: boolean;
 }
 
 /** A section whose content opens and closes under a blue header. */
-export function ExpandableSection({ title, child, initiallyExpanded }: ExpandableSectionProps) {
+export function ExpandableSection({ title, children, initiallyExpanded }: ExpandableSectionProps) {
   const [expanded, setExpanded] = useState(initiallyExpanded);
-  const dark = useIsDarkMode();
   return (
     <div className="kit-expandable" data-expanded={expanded}>
-      <div className="kit-expandable__line" style={{ background: dark ? '#111111' : '#E9E9E9' }} />
+      <div className="kit-expandable__line" style={{ background: Palette.sectionLine }} />
       <button
         type="button"
         className="kit-expandable__header ion-activatable"
@@ -25,7 +24,7 @@ export function ExpandableSection({ title, child, initiallyExpanded }: Expandabl
         onClick={() => setExpanded((open) => !open)}
       >
         <span className="kit-expandable__title">
-          <AppText text={title} style={{ color: '#ffffff', fontSize: 13, fontWeight: 600 }} />
+          <AppText text={title} style={{ color: Palette.white, fontSize: 13, fontWeight: 600 }} />
         </span>
         <IonIcon
           className="kit-expandable__arrow"
@@ -35,7 +34,7 @@ export function ExpandableSection({ title, child, initiallyExpanded }: Expandabl
         />
         <IonRippleEffect />
       </button>
-      {expanded && child}
+      {expanded && children}
     </div>
   );
 }

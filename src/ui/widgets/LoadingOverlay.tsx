@@ -7,7 +7,7 @@ export interface LoadingOverlayProps {
   colour: string;
   indicator: ReactNode;
   dismissible?: boolean;
-  child: ReactNode;
+  children: ReactNode;
 }
 
 /**
@@ -21,11 +21,11 @@ export function LoadingOverlay({
   colour,
   indicator,
   dismissible = false,
-  child,
+  children,
 }: LoadingOverlayProps) {
   return (
     <>
-      {child}
+      {children}
       {busy && (
         <div className="kit-loading-overlay" data-testid="loading-overlay">
           <div

@@ -7,6 +7,7 @@ import { AppImageView, imageKind } from './AppImageView';
 import { ExpandableSection } from './ExpandableSection';
 import { ImagePreviewPage } from './ImageFileThumbnail';
 import { dotLook, type PageIndicatorStyle } from './PageIndicatorDots';
+import { Palette } from '../palette';
 
 beforeEach(() => {
   installFakePlatform();
@@ -17,8 +18,12 @@ beforeEach(() => {
 afterEach(cleanup);
 
 describe('ExpandableSection', () => {
-  it('open at first shows the down arrow and the child; a tap shows the up arrow and hides it', () => {
-    render(<ExpandableSection title="Payment Options" initiallyExpanded child={<p>Cash</p>} />);
+  it('open at first shows the down arrow and the children; a tap shows the up arrow and hides it', () => {
+    render(
+      <ExpandableSection title="Payment Options" initiallyExpanded>
+        <p>Cash</p>
+      </ExpandableSection>,
+    );
     expect(document.querySelector('[data-arrow]')).toHaveAttribute('data-arrow', 'down');
     expect(screen.getByText('Cash')).toBeInTheDocument();
     act(() => screen.getByRole('button').click());
@@ -39,27 +44,24 @@ describe('AppImageView', () => {
 
   it('an empty path without a width is a grey box as wide as its surroundings', () => {
     render(<AppImageView path="" height={18} />);
-    expect(screen.getByTestId('image-placeholder')).toHaveStyle({
-      width: '100%',
-      height: '18px',
-      background: '#9E9E9E',
-    });
+    const box = screen.getByTestId('image-placeholder');
+    expect(box).toHaveStyle({ width: '100%', height: '18px' });
+    expect(box.style.background).toBe(Palette.imagePlaceholder);
   });
 
   it('a picture that cannot be had becomes a pale box, never an error text', () => {
     render(<AppImageView path="https://kestrum.test/missing.png" height={40} width={40} />);
     fireEvent.error(document.querySelector('img') as HTMLImageElement);
-    expect(screen.getByTestId('image-failed')).toHaveStyle({
-      width: '40px',
-      background: '#E0E0E0',
-    });
+    const box = screen.getByTestId('image-failed');
+    expect(box).toHaveStyle({ width: '40px' });
+    expect(box.style.background).toBe(Palette.imageFailed);
   });
 });
 
 describe('PageIndicatorDots', () => {
   const style: PageIndicatorStyle = {
-    colour: '#C6C6C6',
-    activeColour: '#1873CC',
+    colour: Palette.pageDot,
+    activeColour: Palette.brand,
     size: { width: 5, height: 5 },
     activeSize: { width: 20, height: 5 },
     shape: { radius: 'circle' },
@@ -71,10 +73,10 @@ describe('PageIndicatorDots', () => {
     for (const index of [0, 1]) {
       const look = dotLook(style, 0.5, index);
       expect([look.width, look.height]).toEqual([12.5, 5]);
-      expect(look.colour).toBe('color-mix(in srgb, #C6C6C6 50%, #1873CC)');
+      expect(look.colour).toBe(`color-mix(in srgb, ${Palette.pageDot} 50%, ${Palette.brand})`);
     }
-    expect(dotLook(style, 0, 0)).toMatchObject({ width: 20, colour: '#1873CC' });
-    expect(dotLook(style, 0, 2)).toMatchObject({ width: 5, colour: '#C6C6C6', radius: 2.5 });
+    expect(dotLook(style, 0, 0)).toMatchObject({ width: 20, colour: Palette.brand });
+    expect(dotLook(style, 0, 2)).toMatchObject({ width: 5, colour: Palette.pageDot, radius: 2.5 });
   });
 });
 

@@ -1,0 +1,101 @@
+import type { ReactNode } from 'react';
+import { navigationService } from '../core/navigation/NavigationService';
+
+/**
+ * The sheets of features that the frame and the app-wide state open. They open them by name, as
+ * pages are opened by route name: the frame sits below the features and imports none of them.
+ * The app root registers what each name opens (`src/app/sheetTable.tsx`).
+ */
+export const SheetNames = {
+  outletSignIn: 'OutletSignInSheet',
+  unlockOutletPin: 'UnlockOutletPinSheet',
+  transactionResult: 'TransactionResultSheet',
+  posPromo: 'PosPromoSheet',
+  transferType: 'TransferTypeSheet',
+} as const;
+
+/** A sheet that takes nothing. */
+export type NoSheetProps = Record<string, never>;
+
+export interface TransactionResultSheetProps {
+  result: { message: [title: string, text: string]; code: string };
+  onClose: () => void;
+}
+
+export interface TransferTypeSheetProps {
+  onChoose: (kind: 'bank' | 'kestrum') => void;
+}
+
+/** What each named sheet takes. */
+export interface SheetPropsByName {
+  [SheetNames.outletSignIn]: NoSheetProps;
+  [SheetNames.unlockOutletPin]: NoSheetProps;
+  [SheetNames.transactionResult]: TransactionResultSheetProps;
+  [SheetNames.posPromo]: NoSheetProps;
+  [SheetNames.transferType]: TransferTypeSheetProps;
+}
+
+export type SheetName = keyof SheetPropsByName;
+
+/** The view of every sheet name, built from the props it was opened with. */
+export type SheetBuilders = {
+  readonly [N in SheetName]: (props: SheetPropsByName[N]) => ReactNode;
+};
+
+export class UnregisteredSheetError extends Error {
+  constructor(readonly sheetName: string) {
+    super(`No sheet is registered under the name "${sheetName}"`);
+    this.name = 'UnregisteredSheetError';
+  }
+}
+
+/**
+ * Opens the sheets of features by name. Holds the table that the app root registers while its
+ * root view is mounted; a name that nothing registered fails the opening.
+ */
+export class SheetService {
+  private registration: { readonly table: SheetBuilders } | undefined;
+
+  private get table(): SheetBuilders | undefined {
+    return this.registration?.table;
+  }
+
+  /**
+   * Makes `builders` the table until the returned function releases it; releasing a table that a
+   * later registration replaced changes nothing.
+   */
+  register(builders: SheetBuilders): () => void {
+    const registration = { table: builders };
+    this.registration = registration;
+    return () => {
+      if (this.registration === registration) this.registration = undefined;
+    };
+  }
+
+  /** The view of a named sheet; throws an `UnregisteredSheetError` when the name has none. */
+  build<N extends SheetName>(name: N, props: SheetPropsByName[N]): ReactNode {
+    const builder = this.table && Object.hasOwn(this.table, name) ? this.table[name] : undefined;
+    if (typeof builder !== 'function') throw new UnregisteredSheetError(name);
+    return builder(props);
+  }
+
+  /**
+   * Shows the named sheet as `navigationService.showModalSheet` does: completes when it closes,
+   * with the value it was popped with. Rejects, showing nothing, for an unregistered name.
+   */
+  showNamedSheet<N extends SheetName, T = unknown>(
+    name: N,
+    props: SheetPropsByName[N],
+  ): Promise<T | undefined> {
+    let content: ReactNode;
+    try {
+      content = this.build(name, props);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return navigationService.showModalSheet<T>(content);
+  }
+}
+
+/** The app's one sheet service. */
+export const sheetService = new SheetService();
