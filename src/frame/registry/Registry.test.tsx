@@ -5,6 +5,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, settle } from '../../test/platform';
 import { ApiClient } from '../../server/ApiClient';
 import { ResourceRepository } from '../../server/ResourceRepository';
+import { AgentAccountRepository } from '../../server/AgentAccountRepository';
+import { OnboardingService } from '../../server/OnboardingService';
+import { PosShopService } from '../../server/PosShopService';
+import { TransactionService } from '../../server/TransactionService';
+import { PushNotificationSetup } from '../../core/push/PushNotificationSetup';
+import { BeneficiaryListModel } from '../lists/BeneficiaryListModel';
+import { BillCatalogueModel } from '../lists/BillCatalogueModel';
+import { HistoryFilterModel } from '../lists/HistoryFilterModel';
 import { AgentApp } from '../../app/AgentApp';
 import { CrashReportingSetup } from '../CrashReportingSetup';
 import { DashboardViewModel } from '../dashboard/DashboardViewModel';
@@ -36,6 +44,29 @@ afterEach(() => {
 });
 
 describe('the registry of shared objects', () => {
+  it('holds its eighteen entries in order: the root objects, then the repository factories', () => {
+    expect(new Registry(registryTable()).types).toEqual([
+      NotificationService,
+      LocationService,
+      SessionTimeoutObserver,
+      CrashReportingSetup,
+      ThemeSettings,
+      PushNotificationSetup,
+      ApiClient,
+      LocalDatabase,
+      DashboardViewModel,
+      BillCatalogueModel,
+      BeneficiaryListModel,
+      BankListModel,
+      HistoryFilterModel,
+      AgentAccountRepository,
+      OnboardingService,
+      ResourceRepository,
+      TransactionService,
+      PosShopService,
+    ]);
+  });
+
   it('makes its value entries at once, in order; the others at their first lookup', () => {
     const registry = new Registry(registryTable());
     expect(registry.madeTypes).toEqual([
@@ -43,6 +74,7 @@ describe('the registry of shared objects', () => {
       LocationService,
       SessionTimeoutObserver,
       CrashReportingSetup,
+      PushNotificationSetup,
       ApiClient,
       LocalDatabase,
     ]);
@@ -59,6 +91,11 @@ describe('the registry of shared objects', () => {
     expect(resources).toBe(registry.lookup(ResourceRepository));
     expect(resources).not.toBe(banks.repository);
     expect(resources.api).toBe(registry.lookup(ApiClient));
+    const shop = registry.lookup(PosShopService);
+    expect([shop.api, shop.db]).toEqual([
+      registry.lookup(ApiClient),
+      registry.lookup(LocalDatabase),
+    ]);
     expect(banks.repository.api).not.toBe(registry.lookup(ApiClient));
     expect(banks.repository.db).toBe(registry.lookup(LocalDatabase));
   });
@@ -85,7 +122,8 @@ describe('the registry of shared objects', () => {
       before,
     );
     expect(registry.lookup(ThemeSettings).themeMode).toBe('dark');
-    expect(initNotifications).toHaveBeenCalledTimes(1);
+    // The registry's own notification service and the push set-up's, each once.
+    expect(initNotifications).toHaveBeenCalledTimes(2);
   });
 
   it('a view that looked up the dashboard draws again on its announcement; the end of the run disposes of it', async () => {
