@@ -199,6 +199,22 @@ test.describe('the sign-in road', () => {
     );
   });
 
+  test('a wrong code replaces the "code sent" notice at once', async ({ page, request }) => {
+    await page.clock.install();
+    await openLogin(page);
+    await signIn(page, '8087654321');
+    const sentNotice = snack(page, 'Login authentication code sent successfully');
+    await expect(sentNotice).toBeVisible();
+    // Time stands still from here: the notice cannot run out on its own.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+
+    const sent = await lastCode(request, '8087654321');
+    await typeCode(page, sent.code === '123456' ? '654321' : '123456');
+    await expect(snack(page, 'Incorrect verification code')).toBeVisible();
+    await expect(sentNotice).toHaveCount(0);
+    await saveScreen(page, 'signin-code-wrong-replaces-notice');
+  });
+
   test('after 60 s the code can be resent; the new code is accepted, the old one refused', async ({
     page,
     request,
