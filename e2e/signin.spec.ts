@@ -390,6 +390,9 @@ test.describe('the sign-in road', () => {
     await row('Lock Pattern').locator('ion-toggle').click();
     const dialog = page.getByTestId('set-pattern-dialog');
     await expect(dialog.getByText('Draw your preferred pattern')).toBeVisible();
+    await expect(
+      dialog.getByText('Ensure you draw a pattern you can remember and also save the code below.'),
+    ).toBeVisible();
     await drawPattern(page, [0, 1, 2]);
     await expect(dialog.getByTestId('pattern-code')).toHaveText('012');
     await saveScreen(page, 'signin-set-pattern-three');
