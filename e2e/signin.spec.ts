@@ -300,8 +300,13 @@ test.describe('the sign-in road', () => {
     await expect(sheet.locator('img')).toHaveAttribute('data-picture', 'coins');
     await saveScreen(page, 'signin-onboard-user');
     await sheet.getByText('Switch To Agent').click();
-    await expect(onPage(page, 'create/onboard/user')).toBeVisible();
+    const signUp = onPage(page, 'create/onboard/user');
+    await expect(signUp).toBeVisible();
     await expect(sheet).toHaveCount(0);
+    // The page is handed the sign-in map; a stand-in shows none of it.
+    await expect(signUp).toContainText('WalletUserSignUpScreen');
+    await expect(signUp).not.toContainText('password');
+    await expect(signUp).not.toContainText('8033334444');
   });
 
   test('an agent without an outlet adds the first one and is then signed in', async ({
