@@ -116,6 +116,45 @@ test.describe('the sign-in road', () => {
     await screensInBothThemes(page, 'signin-login');
   });
 
+  test("the intro's logo moves over to the login page's", async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const intro = onPage(page, '/');
+    const introLogo = intro.locator('[data-hero="KSQ_Logo"]');
+    await expect(introLogo).toBeVisible();
+    await page.clock.runFor(2_000);
+    const from = await introLogo.boundingBox();
+
+    await intro.getByText('Sign In', { exact: true }).click();
+    // Caught in its first frame of flight and held there.
+    const flight = await page.waitForFunction(
+      () => {
+        const copy = document.querySelector<HTMLElement>('[data-hero-flight="KSQ_Logo"]');
+        if (!copy) return undefined;
+        for (const animation of copy.getAnimations()) animation.pause();
+        const hidden = [...document.querySelectorAll<HTMLElement>('[data-hero="KSQ_Logo"]')].map(
+          (logo) => logo.style.visibility,
+        );
+        const { left, top, width } = copy.getBoundingClientRect();
+        return { left, top, width, hidden };
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    const caught = await flight.jsonValue();
+    expect(caught?.hidden).toEqual(['hidden', 'hidden']);
+    expect(Math.abs((caught?.top ?? 0) - (from?.y ?? 0))).toBeLessThan(60);
+    await saveScreen(page, 'signin-logo-in-flight');
+
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.finish();
+    });
+    const loginLogo = onPage(page, 'login').locator('[data-hero="KSQ_Logo"]');
+    await expect(page.locator('[data-hero-flight]')).toHaveCount(0);
+    await expect(loginLogo).toBeVisible();
+    await expect(loginLogo).not.toHaveAttribute('style', /hidden/);
+  });
+
   test('a mobile number and the password sign the demo agent in at once', async ({
     page,
     request,
