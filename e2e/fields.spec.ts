@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openRoute, saveScreen, visiblePage } from './support/app';
+import { callDevHook, openRoute, saveScreen, visiblePage } from './support/app';
 import { sandbox } from './support/sandbox';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -131,6 +131,25 @@ test.describe('the form fields', () => {
     await saveScreen(page, 'fields-bottom-dark');
     await form.getByRole('button', { name: 'light', exact: true }).click();
     expect(errors).toEqual([]);
+  });
+
+  test("the amount field checks against the signed-in agent's balance without being given it", async ({
+    page,
+  }) => {
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: 6.6018, longitude: 3.3515 });
+    expect(await callDevHook(page, 'signInDashboard', '8012345678', 'Passw0rd!')).toBe('00');
+    const form = await openFields(page);
+    const amount = form.getByRole('textbox', { name: 'Amount' });
+    const amountError = form.getByRole('alert').filter({ hasText: /^Amount/ });
+
+    // The demo outlet holds 254,500.75.
+    await amount.click();
+    await page.keyboard.type('254501');
+    await form.getByRole('button', { name: 'Validate' }).click();
+    await expect(amountError).toHaveText('Amount exceeds your available balance');
+    await scrollTo(form.getByText('How much do you want to topup?'));
+    await saveScreen(page, 'fields-amount-above-balance');
   });
 
   test('the option sheets search as typed, and the password prompt checks before it sends', async ({

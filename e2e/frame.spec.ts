@@ -112,6 +112,36 @@ test.describe('the screen frame', () => {
     await expect(banner).toHaveCount(0);
   });
 
+  test('the fourth wrong PIN locks the outlet; "Close" closes "Outlet Locked"', async ({
+    page,
+    request,
+  }) => {
+    await signedInOnTabs(page);
+    await openRoute(page, 'dev/frame');
+    const wrongPin = page.getByText('Wrong PIN', { exact: true });
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      await wrongPin.click();
+      await expect(page.getByText('👋 Failed')).toBeVisible();
+      await page.getByText('Ok', { exact: true }).click();
+      await expect(page.getByText('👋 Failed')).toHaveCount(0);
+    }
+    await wrongPin.click();
+    const sheet = page.locator('[data-screen="TransactionResultSheet"]');
+    await expect(sheet.getByText('Outlet Locked')).toBeVisible();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'app/base');
+    await expect(pagesOnStack(page)).toHaveCount(1);
+    await saveScreen(page, 'frame-outlet-locked');
+    const lastModify = async () => {
+      const log = (await sandbox.requests(request)) as { path: string; body: unknown }[];
+      return log.filter((r) => r.path.endsWith('/modify')).at(-1)?.body;
+    };
+    await expect.poll(lastModify).toEqual({ action: 'lock' });
+
+    await sheet.getByText('Close', { exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'app/base');
+  });
+
   test('a busy page is covered and the back arrow does nothing until it is done', async ({
     page,
   }) => {

@@ -11,14 +11,15 @@ test.beforeEach(async ({ request, page }) => {
 const onTop = (page: Page) => visiblePage(page).last();
 
 test.describe('navigation', () => {
-  test('a route opens its screen with its argument, and the top bar arrow goes back', async ({
+  test('a route opens its screen, a stand-in shows no argument, and the top bar arrow goes back', async ({
     page,
   }) => {
     await openRoute(page, 'app/common/preview', { service: 'airtime', amount: '500' });
     await expect(onTop(page)).toHaveAttribute('data-route', 'app/common/preview');
     const screen = onTop(page).locator('[data-screen="ConfirmTransactionScreen"]');
     await expect(screen).toBeVisible();
-    await expect(screen).toContainText('"service": "airtime"');
+    await expect(screen).toContainText('Route “app/common/preview”');
+    await expect(screen).not.toContainText('airtime');
 
     await onTop(page).getByRole('button', { name: 'Back' }).click();
     await expect(onTop(page)).toHaveAttribute('data-route', '/');

@@ -116,6 +116,45 @@ test.describe('the sign-in road', () => {
     await screensInBothThemes(page, 'signin-login');
   });
 
+  test("the intro's logo moves over to the login page's", async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const intro = onPage(page, '/');
+    const introLogo = intro.locator('[data-hero="KSQ_Logo"]');
+    await expect(introLogo).toBeVisible();
+    await page.clock.runFor(2_000);
+    const from = await introLogo.boundingBox();
+
+    await intro.getByText('Sign In', { exact: true }).click();
+    // Caught in its first frame of flight and held there.
+    const flight = await page.waitForFunction(
+      () => {
+        const copy = document.querySelector<HTMLElement>('[data-hero-flight="KSQ_Logo"]');
+        if (!copy) return undefined;
+        for (const animation of copy.getAnimations()) animation.pause();
+        const hidden = [...document.querySelectorAll<HTMLElement>('[data-hero="KSQ_Logo"]')].map(
+          (logo) => logo.style.visibility,
+        );
+        const { left, top, width } = copy.getBoundingClientRect();
+        return { left, top, width, hidden };
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    const caught = await flight.jsonValue();
+    expect(caught?.hidden).toEqual(['hidden', 'hidden']);
+    expect(Math.abs((caught?.top ?? 0) - (from?.y ?? 0))).toBeLessThan(60);
+    await saveScreen(page, 'signin-logo-in-flight');
+
+    await page.evaluate(() => {
+      for (const animation of document.getAnimations()) animation.finish();
+    });
+    const loginLogo = onPage(page, 'login').locator('[data-hero="KSQ_Logo"]');
+    await expect(page.locator('[data-hero-flight]')).toHaveCount(0);
+    await expect(loginLogo).toBeVisible();
+    await expect(loginLogo).not.toHaveAttribute('style', /hidden/);
+  });
+
   test('a mobile number and the password sign the demo agent in at once', async ({
     page,
     request,
@@ -197,6 +236,22 @@ test.describe('the sign-in road', () => {
         'auth/login',
       ]),
     );
+  });
+
+  test('a wrong code replaces the "code sent" notice at once', async ({ page, request }) => {
+    await page.clock.install();
+    await openLogin(page);
+    await signIn(page, '8087654321');
+    const sentNotice = snack(page, 'Login authentication code sent successfully');
+    await expect(sentNotice).toBeVisible();
+    // Time stands still from here: the notice cannot run out on its own.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+
+    const sent = await lastCode(request, '8087654321');
+    await typeCode(page, sent.code === '123456' ? '654321' : '123456');
+    await expect(snack(page, 'Incorrect verification code')).toBeVisible();
+    await expect(sentNotice).toHaveCount(0);
+    await saveScreen(page, 'signin-code-wrong-replaces-notice');
   });
 
   test('after 60 s the code can be resent; the new code is accepted, the old one refused', async ({
@@ -284,8 +339,13 @@ test.describe('the sign-in road', () => {
     await expect(sheet.locator('img')).toHaveAttribute('data-picture', 'coins');
     await saveScreen(page, 'signin-onboard-user');
     await sheet.getByText('Switch To Agent').click();
-    await expect(onPage(page, 'create/onboard/user')).toBeVisible();
+    const signUp = onPage(page, 'create/onboard/user');
+    await expect(signUp).toBeVisible();
     await expect(sheet).toHaveCount(0);
+    // The page is handed the sign-in map; a stand-in shows none of it.
+    await expect(signUp).toContainText('WalletUserSignUpScreen');
+    await expect(signUp).not.toContainText('password');
+    await expect(signUp).not.toContainText('8033334444');
   });
 
   test('an agent without an outlet adds the first one and is then signed in', async ({
@@ -374,6 +434,9 @@ test.describe('the sign-in road', () => {
     await row('Lock Pattern').locator('ion-toggle').click();
     const dialog = page.getByTestId('set-pattern-dialog');
     await expect(dialog.getByText('Draw your preferred pattern')).toBeVisible();
+    await expect(
+      dialog.getByText('Ensure you draw a pattern you can remember and also save the code below.'),
+    ).toBeVisible();
     await drawPattern(page, [0, 1, 2]);
     await expect(dialog.getByTestId('pattern-code')).toHaveText('012');
     await saveScreen(page, 'signin-set-pattern-three');

@@ -106,6 +106,7 @@ describe('the shared objects of the run', () => {
       before,
     );
     expect(registry.lookup(ThemeSettings).themeMode).toBe('dark');
-    expect(initNotifications).toHaveBeenCalledTimes(1);
+    // The registry's own notification service and the push set-up's, each once.
+    expect(initNotifications).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,4 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../test/platform';
 import { RegistryProvider } from '../frame/registry/RegistryProvider';
@@ -111,22 +112,28 @@ describe('AppRouter', () => {
   });
 
   it('hands a map, a record or a text to the screen as pushed, and drops it where none is taken', () => {
+    const given = (name: string, args: unknown) => {
+      const screen = AppRouter({ name, arguments: args }).builder() as ReactElement<object>;
+      return Object.values(screen.props);
+    };
     const request = { service: 'airtime', payment_data: { amount: '500' } };
-    open('app/common/preview', request);
-    expect(screen.getByTestId('stand-in-argument').textContent).toBe(
-      JSON.stringify(request, null, 2),
-    );
-    cleanup();
+    expect(given('app/common/preview', request)).toEqual([request]);
+    const biller = { bill_id: 'ikedc', name: 'Ikeja Electric' };
+    expect(given('app/pay/init', biller)).toEqual([biller]);
+    expect(given('app/outlet/settings/change', 'change_pin')).toEqual(['change_pin']);
+    expect(given('app/transfer/init', { ignored: true })).toEqual([]);
+  });
 
-    open('app/pay/init', { bill_id: 'ikedc', name: 'Ikeja Electric' });
-    expect(screen.getByTestId('stand-in-argument')).toHaveTextContent('"bill_id": "ikedc"');
-    cleanup();
-
-    open('app/outlet/settings/change', 'change_pin');
-    expect(screen.getByTestId('stand-in-argument')).toHaveTextContent('"change_pin"');
-    cleanup();
-
-    open('app/transfer/init', { ignored: true });
-    expect(screen.getByTestId('stand-in-argument')).toHaveTextContent('no argument');
+  it('a stand-in shows its route, never the argument it was given', () => {
+    const signIn = {
+      phone_number: '8033334444',
+      password: 'NjScqU5iWG3HWFGBopR4ug==',
+      otp: 'T3RwRW5jcnlwdGVk',
+      otp_reference: 'ref-81',
+    };
+    open('create/onboard/user', signIn);
+    const page = document.body.textContent ?? '';
+    expect(page).toContain('create/onboard/user');
+    for (const value of Object.values(signIn)) expect(page).not.toContain(value);
   });
 });

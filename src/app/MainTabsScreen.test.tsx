@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../platform/fakes';
 import { installFakePlatform, settle } from '../test/platform';
 import { DashboardViewModel } from '../frame/dashboard/DashboardViewModel';
-import { userJson } from '../frame/dashboard/testing';
+import { userJson } from '../test/scriptedApi';
 import { pagesOnScreen } from '../core/navigation/testing';
 import { userProfileFromJson } from '../core/records/agent';
 import { Registry } from '../frame/registry/Registry';

@@ -40,6 +40,12 @@ export const AppConfig = {
   /** The operating system named to the server where the web build cannot tell. */
   osName: setting('VITE_OS_NAME', 'android'),
   offlineUssdCode: setting('VITE_OFFLINE_USSD_CODE', '*5252#'),
+  /** The app's identifiers at the live-chat service; empty where no live chat is set up. */
+  liveChat: {
+    appId: setting('VITE_LIVE_CHAT_APP_ID', ''),
+    appKey: setting('VITE_LIVE_CHAT_APP_KEY', ''),
+    domain: setting('VITE_LIVE_CHAT_DOMAIN', ''),
+  },
   /** Test hooks on window (opening a route from a browser test) in development builds only. */
   devHooks: import.meta.env.DEV || env.VITE_DEV_HOOKS === 'true',
 } as const;

@@ -14,14 +14,29 @@ import { useIsDarkMode } from '../core/theme/ThemeContext';
 import { BaseView } from './BaseView';
 import { BaseViewModel } from './BaseViewModel';
 import { BusyOverlay } from './BusyOverlay';
+import { DashboardViewModel } from './dashboard/DashboardViewModel';
+import { sharedObjects } from './registry/sharedObjects';
+import { encryptText } from '../server/textEncryption';
 
 export const PREVIEW_BUSY_MS = 3000;
+/** A PIN that no seeded outlet has. */
+const WRONG_PIN = '0000';
 
 class FramePreviewViewModel extends BaseViewModel {
   /** Stands for a request: busy for a few seconds. */
   pretendRequest(): void {
     this.setBusy(true);
     this.timer = setTimeout(() => this.setBusy(false), PREVIEW_BUSY_MS);
+  }
+
+  /** Checks a wrong PIN on the current outlet, as a payment would, and handles the reply. */
+  async checkWrongPin(): Promise<void> {
+    const dashboard = sharedObjects()?.lookup(DashboardViewModel);
+    if (this.busy || !dashboard) return;
+    this.setBusy(true);
+    const reply = await dashboard.unlockOutlet(await encryptText(WRONG_PIN));
+    if (reply.response_code === '00') this.setBusy(false);
+    else await this.handleResponse(reply);
   }
 }
 
@@ -43,6 +58,11 @@ function PreviewContent({ model }: { model: FramePreviewViewModel }) {
       <ScreenBody>
         <div style={{ display: 'grid', gap: 14 }} data-screen="FramePreviewPage">
           <TintedButton label="Busy" colour={Palette.brand} onTap={() => model.pretendRequest()} />
+          <TintedButton
+            label="Wrong PIN"
+            colour={Palette.brand}
+            onTap={() => void model.checkWrongPin()}
+          />
           {copyTextRow('30214567', model)}
           {copyValueRow('7810000001')}
           {gradientCard(

@@ -153,13 +153,19 @@ describe('handleResponse, one row per code', () => {
     expect(dashboard.lockOutlet).toHaveBeenCalledTimes(1);
     expect(dashboard.refreshDashboard).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(pagesOnScreen()).toEqual(['app/base']));
-    const sheet = await screen.findByText('TransactionResultSheet');
-    expect(sheet.parentElement).toHaveTextContent('Outlet Locked');
-    expect(sheet.parentElement?.textContent).toContain(OUTLET_LOCKED_MESSAGE.slice(0, 40));
+    const sheet = (await screen.findByText('Outlet Locked')).closest('[data-screen]');
+    expect(sheet).toHaveAttribute('data-screen', 'TransactionResultSheet');
+    expect(sheet?.textContent).toContain(OUTLET_LOCKED_MESSAGE.slice(0, 40));
     expect(screen.queryByText('👋 Failed')).toBeNull();
+
+    // "Close" closes the sheet and leaves the main tabs.
+    act(() => screen.getByText('Close').click());
+    await waitFor(() => expect(screen.queryByText('Outlet Locked')).toBeNull());
+    expect(pagesOnScreen()).toEqual(['app/base']);
 
     await handled({ response_code: '400', response_message: 'INVALID_PIN' }, { dashboard }, model);
     expect(dashboard.lockOutlet).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Outlet Locked')).toBeInTheDocument();
   });
 
   it.each([

@@ -8,35 +8,21 @@ import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 
-/** The argument of a stand-in as readable text. */
-export function describeArgument(argument: unknown): string {
-  if (argument === undefined) return 'no argument';
-  try {
-    return JSON.stringify(argument, null, 2) ?? String(argument);
-  } catch {
-    return String(argument);
-  }
-}
-
-function ArgumentView({ argument }: { argument: unknown }) {
-  return (
-    <pre className="stand-in-argument" data-testid="stand-in-argument">
-      {describeArgument(argument)}
-    </pre>
-  );
-}
-
 interface StandInProps {
   /** The name of the screen or sheet it stands in for. */
   screen: string;
+  /**
+   * What the screen is given, for the feature that replaces it. Never shown: a route's argument
+   * can hold a sign-in map with the encrypted password and the login code.
+   */
   argument?: unknown;
 }
 
 /**
- * Stands in for a screen of a later feature: shows the screen's name, its route and its
+ * Stands in for a screen of a later feature: shows the screen's name and its route, never its
  * argument. The feature's own screen replaces it under the same name.
  */
-export function StandInScreen({ screen, route, argument }: StandInProps & { route: string }) {
+export function StandInScreen({ screen, route }: StandInProps & { route: string }) {
   return (
     <StatusBarStyleWrapper lightStatusIcons>
       <AppTopBar title={route} />
@@ -44,7 +30,6 @@ export function StandInScreen({ screen, route, argument }: StandInProps & { rout
         <div data-screen={screen}>
           <AppText text={screen} style={{ fontSize: 16, fontWeight: 700 }} />
           <AppCaptionText text={`Route “${route}”`} />
-          <ArgumentView argument={argument} />
         </div>
       </ScreenBody>
     </StatusBarStyleWrapper>
@@ -52,18 +37,16 @@ export function StandInScreen({ screen, route, argument }: StandInProps & { rout
 }
 
 /**
- * Stands in for a sheet of a later feature: its name, its argument and a button per callback
- * (by default "Close", which pops it).
+ * Stands in for a sheet of a later feature: its name (never its argument) and a button per
+ * callback (by default "Close", which pops it).
  */
 export function StandInSheet({
   screen,
-  argument,
   actions = { Close: () => navigationService.popRoute() },
 }: StandInProps & { actions?: Record<string, () => void> }) {
   return (
     <div className="stand-in-sheet" data-screen={screen}>
       <AppText text={screen} style={{ fontSize: 16, fontWeight: 700 }} />
-      <ArgumentView argument={argument} />
       <div className="stand-in-sheet__actions">
         {Object.entries(actions).map(([label, action]) => (
           <TintedButton key={label} label={label} colour={Palette.brand} onTap={action} />

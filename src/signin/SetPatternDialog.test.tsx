@@ -51,6 +51,10 @@ describe('the set-pattern dialog', () => {
     const dialogOwner = owner();
     render(<SetPatternDialog owner={dialogOwner} title={SET_PATTERN_TITLE} />);
     expect(screen.queryByTestId('pattern-code')).toBeNull();
+    // The code is noted down, never copied: the caption says so.
+    expect(
+      screen.getByText('Ensure you draw a pattern you can remember and also save the code below.'),
+    ).toBeInTheDocument();
 
     drag([0, 1, 2]);
     expect(screen.getByTestId('pattern-code')).toHaveTextContent('012');

@@ -7,7 +7,7 @@ import './signin.css';
 
 export const SET_PATTERN_TITLE = 'Draw your preferred pattern';
 export const SET_PATTERN_CAPTION =
-  'Ensure you draw a pattern you can remember and also copy and save the code below.';
+  'Ensure you draw a pattern you can remember and also save the code below.';
 /** A lock pattern joins at least this many dots. */
 export const MIN_PATTERN_LENGTH = 4;
 const UNDRAWN_DOT = Palette.patternDotIdle;

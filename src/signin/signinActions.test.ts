@@ -4,7 +4,7 @@ import type { NavigatorState } from '../core/navigation/NavigatorState';
 import { renderNavigator } from '../core/navigation/testing';
 import { ThemeSettings } from '../core/theme/ThemeSettings';
 import type { BaseViewModel } from '../frame/BaseViewModel';
-import { freshDatabase, ScriptedApi } from '../frame/dashboard/testing';
+import { freshDatabase, ScriptedApi } from '../test/scriptedApi';
 import { AgentAccountRepository } from '../server/AgentAccountRepository';
 import { OnboardingService } from '../server/OnboardingService';
 import type { ReplyMap } from '../server/replies';

@@ -14,6 +14,7 @@ import { createPortal } from 'react-dom';
 import { platform } from '../../platform/Platform';
 import { useChangeNotifier } from '../state/ChangeNotifier';
 import { usesIosLook } from '../theme/platformLook';
+import { flyHeroes, visiblePageIn } from './heroFlight';
 import './navigator.css';
 import type { NavigatorKey } from './NavigationService';
 import {
@@ -36,16 +37,23 @@ export interface AppNavigatorProps {
 
 const keepAsIs = (content: ReactNode) => content;
 
-/** How Ionic's page stack draws our pages: one element per page, filled by a React portal. */
+/**
+ * How Ionic's page stack draws our pages: one element per page, filled by a React portal. A page
+ * that opens over another takes over the elements tagged on both (`flyHeroes`).
+ */
 function pageDelegate(navigator: NavigatorState): FrameworkDelegate {
   return {
     async attachViewToDom(container: HTMLElement, component: unknown, _props, cssClasses = []) {
       if (!(component instanceof RouteEntry)) throw new Error('Not a page of the app navigator');
+      const covered = visiblePageIn(container);
       const element = document.createElement('div');
       element.classList.add(...cssClasses);
       element.dataset.route = component.routeName ?? '';
       container.appendChild(element);
       await navigator.pageAttached(component, element);
+      if (covered) {
+        flyHeroes(covered, element, container).catch(() => console.warn('A page move failed'));
+      }
       return element;
     },
     async removeViewFromDom(_container: unknown, element: HTMLElement) {

@@ -201,19 +201,45 @@ describe('sheets and dialogs', () => {
 });
 
 describe('snack bars', () => {
+  const showing = () => screen.queryByTestId('snack-bar')?.textContent;
+
   it('shows one at a time, each for its time, and can be hidden early', async () => {
     await renderNavigator();
     vi.useFakeTimers();
     act(() => {
       nav.showSnackMessage('Copied');
-      nav.showSnackMessage('Your session has timed out.', true);
+      nav.showSnackMessage('Signed out');
     });
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Copied');
+    expect(showing()).toBe('Copied');
     act(() => vi.advanceTimersByTime(4999));
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Copied');
+    expect(showing()).toBe('Copied');
     act(() => vi.advanceTimersByTime(1));
-    expect(screen.getByTestId('snack-bar')).toHaveTextContent('Your session has timed out.');
+    expect(showing()).toBe('Signed out');
     act(() => nav.hideCurrentSnackBar());
     expect(screen.queryByTestId('snack-bar')).not.toBeInTheDocument();
+  });
+
+  it('an error takes the place of a notice that is showing at once; errors queue behind errors', async () => {
+    await renderNavigator();
+    vi.useFakeTimers();
+    act(() => {
+      nav.showSnackMessage('Login authentication code sent successfully');
+      nav.showSnackMessage('Copied');
+    });
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      nav.showSnackMessage('Incorrect verification code', true);
+      nav.showSnackMessage('No internet connection. Connect and try again', true);
+    });
+    expect(showing()).toBe('Incorrect verification code');
+    // The error has its own full time.
+    act(() => vi.advanceTimersByTime(4999));
+    expect(showing()).toBe('Incorrect verification code');
+    act(() => vi.advanceTimersByTime(1));
+    expect(showing()).toBe('No internet connection. Connect and try again');
+    act(() => vi.advanceTimersByTime(5000));
+    expect(showing()).toBe('Copied');
+    act(() => vi.advanceTimersByTime(5000));
+    expect(showing()).toBeUndefined();
   });
 });

@@ -18,6 +18,8 @@ export interface SnackBarRequest {
   /** Background colour (any CSS colour). */
   background?: string;
   durationMs?: number;
+  /** A notice about an error: it takes the place of another kind of notice that is showing. */
+  isError?: boolean;
 }
 
 export interface SnackBar extends Required<SnackBarRequest> {
@@ -226,22 +228,39 @@ export class NavigatorState extends ChangeNotifier {
 
   // Snack bars
 
+  /**
+   * Shows the snack bar after those of its kind. An error's takes the place of another kind's
+   * that is showing, at once (a success notice must not stand over a failure), and waits only
+   * for the errors before it.
+   */
   showSnackBar(request: SnackBarRequest): SnackBarHandle {
     const bar: SnackBar = {
       id: ++this.lastSnackId,
       content: request.content,
       background: request.background ?? ThemeColours.snack,
       durationMs: request.durationMs ?? DEFAULT_SNACK_MS,
+      isError: request.isError ?? false,
     };
-    this.snackQueue.push(bar);
-    if (this.snackQueue.length === 1) this.startSnackTimer();
+    const showing = this.snackQueue[0];
+    if (bar.isError && showing && !showing.isError) {
+      clearTimeout(this.snackTimer);
+      this.snackQueue.splice(0, 1, bar);
+      this.startSnackTimer();
+    } else if (bar.isError) {
+      const afterErrors = this.snackQueue.findIndex((waiting) => !waiting.isError);
+      this.snackQueue.splice(afterErrors < 0 ? this.snackQueue.length : afterErrors, 0, bar);
+      if (this.snackQueue.length === 1) this.startSnackTimer();
+    } else {
+      this.snackQueue.push(bar);
+      if (this.snackQueue.length === 1) this.startSnackTimer();
+    }
     this.notifyListeners();
     return { close: () => this.hideSnackBar(bar.id) };
   }
 
   showSnackMessage(message: string, isError = false): void {
     const build = this.options.snackMessage ?? plainSnackMessage;
-    this.showSnackBar(build(message, isError));
+    this.showSnackBar({ ...build(message, isError), isError });
   }
 
   /** Takes a snack bar away; the next one waiting is shown. */

@@ -5,21 +5,50 @@ export interface LiveChatPushClient {
   takeMessage(data: Readonly<Record<string, unknown>>): Promise<void>;
 }
 
-/** Until the live chat is set up, no message is its own. */
-const noLiveChat: LiveChatPushClient = {
+/** The live chat's fixed options at its start. */
+export const LIVE_CHAT_OPTIONS = {
+  responseExpectationVisible: true,
+  teamMemberInfoVisible: true,
+  cameraCaptureEnabled: true,
+  gallerySelectionEnabled: true,
+  userEventsTracking: true,
+  errorLogsEnabled: true,
+  showNotificationBanneriOS: true,
+  stringsBundle: null,
+  themeName: null,
+} as const;
+
+/** What the live chat starts with: the app's identifiers at the chat service, and the options. */
+export interface LiveChatSettings {
+  readonly appId: string;
+  readonly appKey: string;
+  readonly domain: string;
+  readonly options: typeof LIVE_CHAT_OPTIONS;
+}
+
+/** The live-chat client as the push set-up starts it: its start and the device's push token. */
+export interface LiveChatClient extends LiveChatPushClient {
+  initialise(settings: LiveChatSettings): Promise<void>;
+  registerPushToken(token: string): Promise<void>;
+}
+
+/** Until a live chat is installed, no message is its own and the set-up has nothing to start. */
+const noLiveChat: LiveChatClient = {
   isLiveChatMessage: async () => false,
   takeMessage: async () => {},
+  initialise: async () => {},
+  registerPushToken: async () => {},
 };
 
-let current: LiveChatPushClient = noLiveChat;
+let current: LiveChatClient = noLiveChat;
 
 /** The live-chat client of this run. */
-export function liveChatPushClient(): LiveChatPushClient {
+export function liveChatPushClient(): LiveChatClient {
   return current;
 }
 
 /** Installs the live-chat client that push messages are handed to; returns the undo. */
-export function setLiveChatPushClient(client: LiveChatPushClient): () => void {
+export function setLiveChatPushClient(client: LiveChatClient): () => void {
   current = client;
   return () => {
     if (current === client) current = noLiveChat;

@@ -45,9 +45,9 @@ export interface BillItem {
 export function readBillItem(f: JsonFields): BillItem {
   return {
     id: f.id(),
-    // The writer keeps the biller reference under "billUuid": read it back from there too, so a
-    // stored item keeps its biller.
-    bill_uuid: f.text('bill_uuid') ?? f.text('billUuid'),
+    // Only the server's key: the writer puts the reference under "billUuid", so an item read back
+    // from a store has none.
+    bill_uuid: f.text('bill_uuid'),
     code: f.text('code'),
     name: f.text('name'),
     amount: f.text('amount'),

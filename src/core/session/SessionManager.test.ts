@@ -133,11 +133,12 @@ describe('setSessionState', () => {
     },
   );
 
-  it('RESET forgets the user: intro next, no pattern, biometrics, token or password', async () => {
+  it('RESET forgets the user: intro next, no pattern, biometrics, token, password or quick bills', async () => {
     seed({
       ...signedInAgo(0),
       PATTERN_ALLOWED: true,
       BIOMETRIC_ALLOWED: true,
+      IS_BILLS_PREFERRED: JSON.stringify(['b1']),
       theme_preference: 'dark',
     });
     for (const key of ['api_token', 'PATTERN_CODE', 'ENCRYPTED_PASSWORD']) {
@@ -154,6 +155,7 @@ describe('setSessionState', () => {
     expect(fake.secureStorage.values.size).toBe(0);
     expect(fake.preferences.values.has('PATTERN_ALLOWED')).toBe(false);
     expect(fake.preferences.values.has('BIOMETRIC_ALLOWED')).toBe(false);
+    expect(fake.preferences.values.has('IS_BILLS_PREFERRED')).toBe(false);
     expect(await P.getString('theme_preference')).toBe('dark');
     expect(cleared).toBe(1);
   });

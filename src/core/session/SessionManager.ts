@@ -90,6 +90,7 @@ export class SessionManager {
         issue(P.removeKey(PrefKeys.PATTERN_ALLOWED));
         // Another person may sign in next: the stored password and the user's data go too.
         issue(P.removeKey(PrefKeys.ENCRYPTED_PASSWORD));
+        issue(P.removeKey(PrefKeys.IS_BILLS_PREFERRED));
         for (const handler of resetHandlers) issue(Promise.resolve().then(handler));
         return;
       default:

@@ -13,7 +13,13 @@ import { navigationService } from '../../core/navigation/NavigationService';
 import { SheetNames, sheetService, type TransferTypeSheetProps } from '../namedSheets';
 import { SessionManager } from '../../core/session/SessionManager';
 import { buildWalletAccounts, DashboardViewModel } from './DashboardViewModel';
-import { freshDatabase, outletJson, ScriptedApi, summaryJson, userJson } from './testing';
+import {
+  freshDatabase,
+  outletJson,
+  ScriptedApi,
+  summaryJson,
+  userJson,
+} from '../../test/scriptedApi';
 
 let fake: FakePlatform;
 let api: ScriptedApi;
@@ -176,6 +182,22 @@ describe('DashboardViewModel', () => {
     expect(model.summaryLoading).toBe(true);
   });
 
+  it.each([
+    ['no month figures stored', {}],
+    ['an outlet without a wallet', { wallet_id: null }],
+  ])('a failed month reply with %s still announces', async (_case, extra) => {
+    const model = await signedInStart();
+    api.answers.set('app/resource/outlet/o-1', offlineReply());
+    api.answers.set('app/o-1/summary', offlineReply());
+    model.currentOutlet = outlet('o-1', extra);
+    const listener = vi.fn();
+    model.addListener(listener);
+    await model.refreshDashboard();
+    await flush();
+    expect(listener).toHaveBeenCalled();
+    expect(model.thisMonthSummary.total?.amount).toBe(5000);
+  });
+
   it('switching to outlet 2 stores its index, and the next start opens it; the current one again only closes the picker', async () => {
     const model = await signedInStart();
     const target = model.user.outlets[2] as Outlet;
@@ -233,9 +255,10 @@ describe('DashboardViewModel', () => {
     expect(model.thisMonthSummary).toBe(before.month);
   });
 
-  it('a stored index past the outlet list opens the first outlet; a user without outlets has none and asks nothing', async () => {
+  it('a stored index past the outlet list opens the first outlet and stores 0; a user without outlets has none and asks nothing', async () => {
     const model = await signedInStart(7);
     expect(model.currentOutlet.uuid).toBe('o-1');
+    expect(fake.preferences.values.get('OUTLET_INDEX')).toBe('0');
 
     api.requests.length = 0;
     model.setUser(read(userProfileFromJson(userJson([]))));

@@ -139,13 +139,15 @@ export class DashboardViewModel extends ChangeNotifier {
     this.notifyListeners();
     const outlets = user.outlets;
     if (outlets.length > 0) {
-      // A stored position past the list (an outlet the server took away) opens the first outlet.
+      // A stored position past the list (an outlet the server took away) opens the first outlet,
+      // and the next start too.
       if (
         !Number.isInteger(this.outletIndex) ||
         this.outletIndex < 0 ||
         this.outletIndex >= outlets.length
       ) {
         this.outletIndex = 0;
+        PreferencesStore.setOutletIndex(0).catch(reportFailure('Storing the outlet'));
       }
       this.currentOutlet = outlets[this.outletIndex] ?? Outlet.empty();
       this.accounts = buildWalletAccounts(this.currentOutlet);
@@ -261,12 +263,12 @@ export class DashboardViewModel extends ChangeNotifier {
     );
   }
 
+  /** The stored month figures, where there are any; announced in every case. */
   private async applyCachedPerformance(outletId: string): Promise<void> {
     const wallet = this.currentOutlet.wallet_id;
-    if (!wallet) return;
-    const stored = await this.repository.readPerformancePeriods(wallet);
+    const stored = wallet ? await this.repository.readPerformancePeriods(wallet) : undefined;
     if (!this.stillCurrent(outletId)) return;
-    for (const entry of stored.ok ? stored.value : []) {
+    for (const entry of stored?.ok ? stored.value : []) {
       if (entry.period === 'thisMonth') this.thisMonthSummary = entry.performance;
       if (entry.period === 'lastMonth') this.lastMonthSummary = entry.performance;
     }

@@ -77,6 +77,8 @@ export class BillCatalogueModel extends ChangeNotifier {
       this.categories = [];
       this.matching = [];
       this.preferred = [];
+      // The quick bills were the last agent's choice; the next one starts from the featured ones.
+      this.preferredBillIds = [];
       this.networks = [];
       this.notifyListeners();
     });

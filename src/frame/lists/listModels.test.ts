@@ -3,7 +3,7 @@ import { ResourceRepository } from '../../server/ResourceRepository';
 import { offlineReply } from '../../server/replies';
 import type { FakePlatform } from '../../platform/fakes';
 import { installFakePlatform, settle } from '../../test/platform';
-import { freshDatabase, ScriptedApi } from '../dashboard/testing';
+import { freshDatabase, ScriptedApi } from '../../test/scriptedApi';
 import {
   bankFromJson,
   billCategoryFromJson,
@@ -13,6 +13,7 @@ import type { JsonMap } from '../../core/records/json';
 import { BankListModel } from './BankListModel';
 import { BeneficiaryListModel } from './BeneficiaryListModel';
 import { BillCatalogueModel } from './BillCatalogueModel';
+import { SessionManager } from '../../core/session/SessionManager';
 
 let fake: FakePlatform;
 let api: ScriptedApi;
@@ -115,6 +116,23 @@ describe('BillCatalogueModel', () => {
     expect(quickBills(model)).toEqual(['b4', 'add']);
     await model.togglePreferredBill(read(CATALOGUE[3] as JsonMap));
     expect(quickBills(model)).toEqual(['add']);
+  });
+
+  it("RESET forgets the last agent's quick bills: the next one starts from the featured billers", async () => {
+    fake.preferences.values.set('IS_BILLS_PREFERRED', JSON.stringify(JSON.stringify(['b4'])));
+    const model = await storedCatalogue();
+    expect(quickBills(model)).toEqual(['b4', 'add']);
+    await new SessionManager().setSessionState('RESET');
+    await flush();
+    expect(model.preferredBills).toEqual([]);
+    expect(model.preferredBillIds).toEqual([]);
+    expect(model.billCategories).toEqual([]);
+
+    // The next agent's catalogue arrives: the quick bills are its featured billers.
+    await model.setBills(CATALOGUE.map(read));
+    expect(quickBills(model)).toEqual(['b1', 'b3', 'add']);
+    await model.togglePreferredBill(read(CATALOGUE[1] as JsonMap));
+    expect(quickBills(model)).toEqual(['b1', 'b2', 'b3', 'add']);
   });
 
   it('search ignores letter case and "" restores every biller', async () => {

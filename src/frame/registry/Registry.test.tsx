@@ -4,6 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, settle } from '../../test/platform';
 import { ApiClient } from '../../server/ApiClient';
 import { ResourceRepository } from '../../server/ResourceRepository';
+import { AgentAccountRepository } from '../../server/AgentAccountRepository';
+import { OnboardingService } from '../../server/OnboardingService';
+import { PosShopService } from '../../server/PosShopService';
+import { TransactionService } from '../../server/TransactionService';
+import { PushNotificationSetup } from '../../core/push/PushNotificationSetup';
+import { BeneficiaryListModel } from '../lists/BeneficiaryListModel';
+import { BillCatalogueModel } from '../lists/BillCatalogueModel';
+import { HistoryFilterModel } from '../lists/HistoryFilterModel';
 import { CrashReportingSetup } from '../CrashReportingSetup';
 import { DashboardViewModel } from '../dashboard/DashboardViewModel';
 import { LocalDatabase } from '../../core/database/LocalDatabase';
@@ -11,6 +19,7 @@ import { BankListModel } from '../lists/BankListModel';
 import { LocationService } from '../../core/location/LocationService';
 import { NotificationService } from '../../core/push/NotificationService';
 import { SessionTimeoutObserver } from '../../core/session/SessionTimeoutObserver';
+import { ThemeSettings } from '../../core/theme/ThemeSettings';
 import { Registry } from './Registry';
 import { registryTable } from './registryEntries';
 import { RegistryProvider, useShared } from './RegistryProvider';
@@ -33,6 +42,29 @@ afterEach(() => {
 });
 
 describe('the registry of shared objects', () => {
+  it('holds its eighteen entries in order: the root objects, then the repository factories', () => {
+    expect(new Registry(registryTable()).types).toEqual([
+      NotificationService,
+      LocationService,
+      SessionTimeoutObserver,
+      CrashReportingSetup,
+      ThemeSettings,
+      PushNotificationSetup,
+      ApiClient,
+      LocalDatabase,
+      DashboardViewModel,
+      BillCatalogueModel,
+      BeneficiaryListModel,
+      BankListModel,
+      HistoryFilterModel,
+      AgentAccountRepository,
+      OnboardingService,
+      ResourceRepository,
+      TransactionService,
+      PosShopService,
+    ]);
+  });
+
   it('makes its value entries at once, in order; the others at their first lookup', () => {
     const registry = new Registry(registryTable());
     expect(registry.madeTypes).toEqual([
@@ -40,6 +72,7 @@ describe('the registry of shared objects', () => {
       LocationService,
       SessionTimeoutObserver,
       CrashReportingSetup,
+      PushNotificationSetup,
       ApiClient,
       LocalDatabase,
     ]);
@@ -56,6 +89,11 @@ describe('the registry of shared objects', () => {
     expect(resources).toBe(registry.lookup(ResourceRepository));
     expect(resources).not.toBe(banks.repository);
     expect(resources.api).toBe(registry.lookup(ApiClient));
+    const shop = registry.lookup(PosShopService);
+    expect([shop.api, shop.db]).toEqual([
+      registry.lookup(ApiClient),
+      registry.lookup(LocalDatabase),
+    ]);
     expect(banks.repository.api).not.toBe(registry.lookup(ApiClient));
     expect(banks.repository.db).toBe(registry.lookup(LocalDatabase));
   });

@@ -1,6 +1,8 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { useMadeOnce } from '../useMadeOnce';
 import { ChangeNotifier, useChangeNotifier } from '../../core/state/ChangeNotifier';
+import { AmountLimitsProvider } from '../../ui/fields/amount/amountLimits';
+import { dashboardAmountLimits } from '../dashboard/amountLimits';
 import { Registry } from './Registry';
 import { registryTable, type RootObjectOptions } from './registryEntries';
 import { installSharedObjects, type SharedType } from './sharedObjects';
@@ -13,8 +15,9 @@ const pendingDisposals = new WeakMap<Registry, ReturnType<typeof setTimeout>>();
 
 /**
  * Makes the run's registry, once for the life of the root view, and offers it to every view
- * below and, through `sharedObjects()`, to view models and services. When the root goes, the
- * change-notifying objects are disposed of.
+ * below and, through `sharedObjects()`, to view models and services; every amount field below
+ * reads its limits from the registry's dashboard. When the root goes, the change-notifying
+ * objects are disposed of.
  */
 export function RegistryProvider({
   options,
@@ -47,7 +50,13 @@ export function RegistryProvider({
     };
   }, [registry]);
 
-  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+  const amountLimits = useMadeOnce(() => dashboardAmountLimits(registry));
+
+  return (
+    <RegistryContext.Provider value={registry}>
+      <AmountLimitsProvider source={amountLimits}>{children}</AmountLimitsProvider>
+    </RegistryContext.Provider>
+  );
 }
 
 /** The registry above the calling view. */

@@ -4,13 +4,16 @@ import { LocalDatabase } from '../../core/database/LocalDatabase';
 import { BankListModel } from '../lists/BankListModel';
 import { BeneficiaryListModel } from '../lists/BeneficiaryListModel';
 import { BillCatalogueModel } from '../lists/BillCatalogueModel';
+import { HistoryFilterModel } from '../lists/HistoryFilterModel';
 import { LocationService } from '../../core/location/LocationService';
 import { NotificationService } from '../../core/push/NotificationService';
+import { PushNotificationSetup } from '../../core/push/PushNotificationSetup';
 import { SessionTimeoutObserver } from '../../core/session/SessionTimeoutObserver';
 import { ThemeSettings } from '../../core/theme/ThemeSettings';
 import { AgentAccountRepository } from '../../server/AgentAccountRepository';
 import { ApiClient } from '../../server/ApiClient';
 import { OnboardingService } from '../../server/OnboardingService';
+import { PosShopService } from '../../server/PosShopService';
 import { ResourceRepository } from '../../server/ResourceRepository';
 import { TransactionService } from '../../server/TransactionService';
 import { entry, type RegistryEntry } from './Registry';
@@ -33,9 +36,7 @@ function startNotifications(service: NotificationService): NotificationService {
 
 /**
  * The app-wide objects, in the order they are made. Each app-wide model holds its own repository
- * over its own `ApiClient`; all of them share the one `LocalDatabase`. The objects of later
- * features (the push and live-chat set-up, the history filter, the terminal shop) join the table
- * at their places as those features are built.
+ * over its own `ApiClient`; all of them share the one `LocalDatabase`.
  */
 export function buildRootObjects(options: RootObjectOptions = {}): RegistryEntry[] {
   const db = () => LocalDatabase.localDatabase;
@@ -45,6 +46,7 @@ export function buildRootObjects(options: RootObjectOptions = {}): RegistryEntry
     entry(SessionTimeoutObserver, 'value', () => new SessionTimeoutObserver()),
     entry(CrashReportingSetup, 'value', () => options.crashReporting ?? new CrashReportingSetup()),
     entry(ThemeSettings, 'notifier', () => new ThemeSettings()),
+    entry(PushNotificationSetup, 'value', () => new PushNotificationSetup()),
     entry(ApiClient, 'value', () => new ApiClient()),
     entry(LocalDatabase, 'value', db),
     entry(
@@ -67,6 +69,7 @@ export function buildRootObjects(options: RootObjectOptions = {}): RegistryEntry
       'notifier',
       () => new BankListModel(new ResourceRepository(new ApiClient(), db())),
     ),
+    entry(HistoryFilterModel, 'notifier', () => new HistoryFilterModel()),
   ];
 }
 
@@ -85,6 +88,11 @@ export function buildRepositoryFactories(): RegistryEntry[] {
       (r) => new ResourceRepository(r.lookup(ApiClient), r.lookup(LocalDatabase)),
     ),
     entry(TransactionService, 'factory', (r) => new TransactionService(r.lookup(ApiClient))),
+    entry(
+      PosShopService,
+      'factory',
+      (r) => new PosShopService(r.lookup(ApiClient), r.lookup(LocalDatabase)),
+    ),
   ];
 }
 

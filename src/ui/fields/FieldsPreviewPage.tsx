@@ -261,16 +261,7 @@ export function FieldsPreviewPage() {
 
             <Section title="Amount">
               <AppText text="How much do you want to topup?" />
-              <AmountField
-                controller={text.amount}
-                focusNode={focus.amount}
-                balanceMode
-                limits={{
-                  walletBalance: 250000,
-                  cashOutLimit: 500000,
-                  cashAmountToday: 120000,
-                }}
-              />
+              <AmountField controller={text.amount} focusNode={focus.amount} balanceMode />
             </Section>
 
             <Section title="Phone and dates">

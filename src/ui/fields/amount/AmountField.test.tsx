@@ -1,28 +1,42 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../../core/state/ChangeNotifier';
 import { AppForm, FormKey } from '../form';
 import { FocusNode, TextEditingController } from '../textEditing';
-import { AmountField, type AmountLimits } from './AmountField';
+import { AmountField } from './AmountField';
+import { AmountLimitsProvider, type AmountLimits } from './amountLimits';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+/** The app's figures as a test holds them. */
+class Figures extends ChangeNotifier {
+  constructor(public limits: AmountLimits) {
+    super();
+  }
+}
 
 function renderAmount(options: { readOnly?: boolean; limits?: AmountLimits; text?: string } = {}) {
   const controller = new TextEditingController(options.text ?? '');
   const form = new FormKey();
+  const figures = new Figures(options.limits ?? { walletBalance: 5000, cashOutLimit: 100000 });
   render(
-    <AppForm formKey={form}>
-      <AmountField
-        controller={controller}
-        focusNode={new FocusNode()}
-        balanceMode
-        readOnly={options.readOnly}
-        limits={options.limits ?? { walletBalance: 5000, cashOutLimit: 100000 }}
-      />
-    </AppForm>,
+    <AmountLimitsProvider source={{ readLimits: () => figures.limits, changes: () => figures }}>
+      <AppForm formKey={form}>
+        <AmountField
+          controller={controller}
+          focusNode={new FocusNode()}
+          balanceMode
+          readOnly={options.readOnly}
+        />
+      </AppForm>
+    </AmountLimitsProvider>,
   );
   const entry = screen.getByRole('textbox', { name: 'Amount' }) as HTMLInputElement;
-  return { controller, form, entry };
+  return { controller, form, entry, figures };
 }
 
 describe('AmountField', () => {
@@ -65,13 +79,34 @@ describe('AmountField', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Amount must not be less than N10');
   });
 
-  it('shows the check of the form under the entry, commas removed', () => {
-    const { form } = renderAmount({ text: '5,001' });
+  it("shows the check of the form under the entry, commas removed, against the app's figures of that moment", () => {
+    const { form, figures } = renderAmount({ text: '5,001' });
     let valid = true;
     act(() => {
       valid = form.validate();
     });
     expect(valid).toBe(false);
     expect(screen.getByRole('alert')).toHaveTextContent('Amount exceeds your available balance');
+
+    act(() => {
+      figures.limits = { walletBalance: 6000, cashOutLimit: 100000 };
+      figures.notifyListeners();
+      valid = form.validate();
+    });
+    expect(valid).toBe(true);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('refuses to draw without the figures of the app above it', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() =>
+      render(
+        <AmountField
+          controller={new TextEditingController()}
+          focusNode={new FocusNode()}
+          balanceMode
+        />,
+      ),
+    ).toThrow(/AmountLimitsProvider/);
   });
 });

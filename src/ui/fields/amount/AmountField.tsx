@@ -5,27 +5,9 @@ import { KitInput } from '../KitInput';
 import { exactAmountOf, subtractAmounts, wholeAmount, type ExactAmount } from '../exactAmount';
 import type { FocusNode, TextEditingController } from '../textEditing';
 import { AmountInputFormatter } from './AmountInputFormatter';
+import { useAmountLimitsSource, type AmountLimits } from './amountLimits';
 import { AmountSuggestionChips } from './AmountSuggestionChips';
 import { amountValidatorWithBalance, amountValidatorWithMax } from './amountValidators';
-
-type Figure = number | string | undefined | null;
-
-/**
- * What an amount is checked against, from the agent's current outlet and tier as the
- * application holds them now. An absent figure skips its check.
- */
-export interface AmountLimits {
-  /** The outlet's "wallet_balance". */
-  walletBalance?: Figure;
-  /** The outlet's "commission". */
-  commission?: Figure;
-  /** The tier's "cash_in_limit". */
-  cashInLimit?: Figure;
-  /** The tier's "cash_out_limit". */
-  cashOutLimit?: Figure;
-  /** The "amount" of today's cash figures. */
-  cashAmountToday?: Figure;
-}
 
 export interface AmountFieldProps {
   controller: TextEditingController;
@@ -35,7 +17,6 @@ export interface AmountFieldProps {
   /** Without `balanceMode`: the maximum is the commission balance, not the cash-in limit. */
   useCommission?: boolean;
   readOnly?: boolean;
-  limits: AmountLimits;
 }
 
 /** What may still be cashed out today; unknown while the tier's limit is. */
@@ -52,7 +33,7 @@ export function validateAmountField(
     balanceMode,
     useCommission = false,
     limits,
-  }: Pick<AmountFieldProps, 'balanceMode' | 'useCommission' | 'limits'>,
+  }: Pick<AmountFieldProps, 'balanceMode' | 'useCommission'> & { limits: AmountLimits },
 ): string | undefined {
   const amount = text.replaceAll(',', '');
   if (balanceMode) {
@@ -66,17 +47,21 @@ export function validateAmountField(
   return amountValidatorWithMax(amount, exactAmountOf(maximum));
 }
 
-/** The naira amount entry: grouped as it is typed, preset amounts under it, checked on submit. */
+/**
+ * The naira amount entry: grouped as it is typed, preset amounts under it, checked on submit
+ * against the agent's figures as the app holds them at that moment (the provider above every
+ * screen gives them; the field redraws when they change).
+ */
 export function AmountField({
   controller,
   focusNode,
   balanceMode,
   useCommission = false,
   readOnly = false,
-  limits,
 }: AmountFieldProps) {
+  const source = useAmountLimitsSource();
   const error = useFormField(controller, (text) =>
-    validateAmountField(text, { balanceMode, useCommission, limits }),
+    validateAmountField(text, { balanceMode, useCommission, limits: source.readLimits() }),
   );
   // Made with each drawing of the field, so its memory of the last edit lasts until the next.
   const formatter = new AmountInputFormatter();

@@ -17,13 +17,23 @@ export function groupThousands(digits: string): string {
   return grouped;
 }
 
+/** The largest amount the entry reads: a 64-bit integer. */
+const LARGEST_AMOUNT = 2n ** 63n - 1n;
+
+/** The digits read as a 64-bit integer and grouped; more than one holds reads as 0. */
+function formatDigits(digits: string): string {
+  if (digits === '') return '';
+  return BigInt(digits) > LARGEST_AMOUNT ? '0' : groupThousands(digits);
+}
+
 function isValueCharacter(character: string | undefined): boolean {
   return character !== undefined && (/\d/.test(character) || character === DECIMAL_SEPARATOR);
 }
 
 /**
  * The amount entry's formatter: digits only, grouped by thousands as they are typed, the cursor
- * kept after the same digits. The digits are kept as text, so any number of them groups exactly.
+ * kept after the same digits. The digits are read as a 64-bit integer: leading zeros go, and a
+ * number past the largest one shows as 0.
  */
 export class AmountInputFormatter {
   lastValue: TextEditingValue | undefined;
@@ -34,7 +44,7 @@ export class AmountInputFormatter {
 
     const filtered = keepMatching(next, DIGITS);
     const digitsBeforeCursor = filtered.selection.end;
-    const text = filtered.text === '' ? '' : groupThousands(filtered.text);
+    const text = formatDigits(filtered.text);
 
     let passed = 0;
     let separators = 0;

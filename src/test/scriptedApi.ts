@@ -1,7 +1,7 @@
-import { ApiClient, type RequestBody } from '../../server/ApiClient';
-import type { ReplyMap } from '../../server/replies';
-import { LocalDatabase, openAgentDatabase } from '../../core/database/LocalDatabase';
-import type { JsonMap } from '../../core/records/json';
+import { ApiClient, type RequestBody } from '../server/ApiClient';
+import type { ReplyMap } from '../server/replies';
+import { LocalDatabase, openAgentDatabase } from '../core/database/LocalDatabase';
+import type { JsonMap } from '../core/records/json';
 
 let databases = 0;
 
