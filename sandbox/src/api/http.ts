@@ -255,7 +255,7 @@ export function route(
     method,
     url: API_ROOT + path,
     handler: async (request, reply) => {
-      const store = context.store;
+      const store = context.storeOf(request);
       const state = store.state;
       const now = store.now();
       const params = (request.params ?? {}) as Record<string, string>;

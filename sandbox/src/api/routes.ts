@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxConfig } from '../config';
 import type { SandboxStore } from '../store';
 import { registerAccountRoutes } from './account';
@@ -11,7 +11,8 @@ import { registerTransactionRoutes } from './transactions';
 /** What every endpoint module gets: the settings and the sandbox's state (with its clock). */
 export interface ApiContext {
   config: SandboxConfig;
-  store: SandboxStore;
+  /** The state a request acts on: in test mode the one its test names, else the one state. */
+  storeOf(request: FastifyRequest): SandboxStore;
 }
 
 /**
