@@ -93,7 +93,17 @@ test.describe('the sign-in road', () => {
 
     await intro.getByText('Sign In', { exact: true }).click();
     await expect(onPage(page, 'login')).toBeVisible();
-    await expect(onPage(page, 'login').getByText('Switch to Email Login')).toBeVisible();
+    const login = onPage(page, 'login');
+    await expect(login.getByText('Switch to Email Login')).toBeVisible();
+    // A password manager may fill the sign-in in.
+    await expect(login.getByRole('textbox', { name: 'Mobile Number' })).toHaveAttribute(
+      'autocomplete',
+      'username',
+    );
+    await expect(login.getByRole('textbox', { name: 'Password' })).toHaveAttribute(
+      'autocomplete',
+      'current-password',
+    );
     await screensInBothThemes(page, 'signin-login');
   });
 
@@ -152,6 +162,8 @@ test.describe('the sign-in road', () => {
       ),
     ).toBeVisible();
     await expect(snack(page, 'Login authentication code sent successfully')).toBeVisible();
+    // The phone may offer the code from the SMS.
+    await expect(code.getByLabel('Code')).toHaveAttribute('autocomplete', 'one-time-code');
     await screensInBothThemes(page, 'signin-code');
 
     const sent = await lastCode(request, '8087654321');
