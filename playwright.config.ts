@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
@@ -7,11 +8,17 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 5174);
 const outputDir = process.env.E2E_OUTPUT_DIR ?? 'test-results';
 const buildDir = `dist-e2e/${appPort}`;
 
+// Each test has a sandbox state of its own (e2e/support/sandbox.ts), so every test can run beside
+// every other: half the cores, and at least four workers.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(4, Math.floor(availableParallelism() / 2));
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir,
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
+  globalTeardown: './e2e/support/teardown.ts',
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },

@@ -1,11 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { callDevHook, openRoute, saveScreen, visiblePage } from './support/app';
-import { sandbox } from './support/sandbox';
+import type { Locator, Page } from '@playwright/test';
+import { animationsDone, callDevHook, openRoute, saveScreen, visiblePage } from './support/app';
+import { expect, test } from './support/sandbox';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-test.beforeEach(async ({ request, page }) => {
-  await sandbox.reset(request);
+test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
 });
@@ -20,10 +19,15 @@ async function openFields(page: Page) {
 const report = (form: Locator) => form.locator('.kit-text').first();
 const sheet = (page: Page) => page.locator('ion-modal.kestrum-sheet');
 
-/** Brings `target` to the top of the page's scrolling content, for a screenshot. */
+/** Brings `target` to the top of the page's scrolling content, once the page has come in. */
 async function scrollTo(target: Locator) {
+  await animationsDone(target.page());
   await target.evaluate((element) => element.scrollIntoView({ block: 'start' }));
-  await target.page().waitForTimeout(150);
+}
+
+/** The month and year that the calendar's header shows, such as "March 2026". */
+function monthTitle(date: Date): string {
+  return date.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
 }
 
 function iso(date: Date): string {
@@ -212,7 +216,6 @@ test.describe('the form fields', () => {
         .locator('ion-picker-column')
         .evaluateAll((columns) => columns.map((column) => column.getAttribute('aria-label'))),
     ).toEqual(['Year', 'Month', 'Day']);
-    await page.waitForTimeout(300);
     await saveScreen(page, 'fields-date-of-birth-wheel-light');
     await wheel.getByRole('button', { name: 'Done' }).click();
     await expect(sheet(page)).toHaveCount(0);
@@ -234,9 +237,11 @@ test.describe('the form fields', () => {
     const first = new Date(now.getTime() - 90 * DAY_MS);
     const monthsBack =
       (now.getFullYear() - first.getFullYear()) * 12 + now.getMonth() - first.getMonth();
-    for (let month = 0; month < monthsBack; month += 1) {
+    // Each month slides in; the header names it once it has settled.
+    for (let month = 1; month <= monthsBack; month += 1) {
       await calendar.getByRole('button', { name: 'Previous month' }).click();
-      await page.waitForTimeout(350);
+      const shown = new Date(now.getFullYear(), now.getMonth() - month, 1);
+      await expect(calendar.locator('.calendar-month-year')).toContainText(monthTitle(shown));
     }
     await expect(calendar.getByRole('button', { name: 'Previous month' })).toBeDisabled();
     await expect(day(first)).toBeEnabled();

@@ -1,12 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { callDevHook, openRoute, openRouteAlone, saveScreen, visiblePage } from './support/app';
-import { sandbox } from './support/sandbox';
+import { expect, sandbox, test } from './support/sandbox';
 
 // The sign-in asks for a fresh position; the browser gives this one.
 test.use({ geolocation: { latitude: 6.6018, longitude: 3.3515 }, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ page, request }) => {
-  await sandbox.reset(request);
+test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
 });
@@ -145,6 +144,7 @@ test.describe('the screen frame', () => {
   test('a busy page is covered and the back arrow does nothing until it is done', async ({
     page,
   }) => {
+    await page.clock.install();
     await openRoute(page, 'dev/frame');
     await expect(visiblePage(page).last()).toHaveAttribute('data-route', 'dev/frame');
     await page.getByText('Busy', { exact: true }).click();
@@ -153,7 +153,9 @@ test.describe('the screen frame', () => {
     await callDevHook(page, 'systemBack');
     await expect(pagesOnStack(page)).toHaveCount(2);
     await expect(visiblePage(page).last()).toHaveAttribute('data-route', 'dev/frame');
-    await expect(page.getByTestId('loading-overlay')).toHaveCount(0, { timeout: 5000 });
+    // The preview page stays busy for three seconds.
+    await page.clock.runFor(3_000);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await callDevHook(page, 'systemBack');
     await expect(pagesOnStack(page)).toHaveCount(1);
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/');

@@ -1,12 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { callDevHook, openRoute, openRouteAlone, saveScreen, visiblePage } from './support/app';
-import { sandbox } from './support/sandbox';
+import { expect, test } from './support/sandbox';
 
 test.use({ geolocation: { latitude: 6.6018, longitude: 3.3515 }, permissions: ['geolocation'] });
-
-test.beforeEach(async ({ request }) => {
-  await sandbox.reset(request);
-});
 
 /** Every refusal of the page's Content-Security-Policy, from the first script on. */
 async function recordViolations(page: Page) {

@@ -1,9 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { callDevHook, openRoute, openRouteAlone, saveScreen, visiblePage } from './support/app';
-import { sandbox } from './support/sandbox';
+import type { Page } from '@playwright/test';
+import {
+  animationsDone,
+  callDevHook,
+  openRoute,
+  openRouteAlone,
+  saveScreen,
+  visiblePage,
+} from './support/app';
+import { expect, test } from './support/sandbox';
 
-test.beforeEach(async ({ request, page }) => {
-  await sandbox.reset(request);
+test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
 });
@@ -111,7 +117,7 @@ test.describe('the interface kit', () => {
     const dialog = page.locator('ion-modal.kestrum-dialog');
     await expect(dialog.getByText('Coming Soon')).toBeVisible();
     // Beside the panel, once the dialog has come in.
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.mouse.click(10, 100);
     await expect(dialog).toHaveCount(0);
 
@@ -124,13 +130,17 @@ test.describe('the interface kit', () => {
   });
 
   test('an error snack message is red and gone after five seconds', async ({ page }) => {
+    await page.clock.install();
     const kit = await openKit(page);
     await kit.getByRole('button', { name: 'Error snack' }).click();
     const snack = page.getByTestId('snack-bar');
     await expect(snack).toHaveText('Your session has timed out.');
     await expect(snack).toHaveCSS('background-color', 'rgb(184, 26, 54)');
+    await page.clock.runFor(4_000);
+    await expect(snack).toBeVisible();
     await saveScreen(page, 'kit-snack-error');
-    await expect(snack).toBeHidden({ timeout: 7000 });
+    await page.clock.runFor(1_000);
+    await expect(snack).toBeHidden();
   });
 
   test('a stored dark mode draws the kit dark from the start', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { OUTPUT_DIR, seedPreferences } from './support/app';
-import { SANDBOX_URL, sandbox } from './support/sandbox';
+import { expect, SANDBOX_URL, test } from './support/sandbox';
 
 const DEMO_MOBILE = '8012345678';
 const PASSWORD = 'Passw0rd!';
@@ -48,8 +48,7 @@ async function settledScreen(page: Page, name: string) {
 
 test.use({ geolocation: { latitude: 6.6018, longitude: 3.3515 }, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ page, request }) => {
-  await sandbox.reset(request);
+test.beforeEach(async ({ page }) => {
   // The busy cover's pulse and the snack bars run on the page clock.
   await page.clock.install();
 });

@@ -1,30 +1,5 @@
-import { createCipheriv, createDecipheriv } from 'node:crypto';
-import { expect, test, type APIRequestContext } from '@playwright/test';
 import { callDevHook, openRoute, saveScreen, visiblePage } from './support/app';
-import { sandbox } from './support/sandbox';
-
-// The development AES key and IV that the app and the sandbox share.
-const AES_KEY = Buffer.from('AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8=', 'base64');
-const AES_IV = Buffer.from('AAECAwQFBgcICQoLDA0ODw==', 'base64');
-
-function encrypt(text: string): string {
-  const cipher = createCipheriv('aes-256-cbc', AES_KEY, AES_IV);
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-}
-
-function decrypt(base64: string): string {
-  const decipher = createDecipheriv('aes-256-cbc', AES_KEY, AES_IV);
-  return Buffer.concat([decipher.update(Buffer.from(base64, 'base64')), decipher.final()]).toString(
-    'utf8',
-  );
-}
-
-interface Logged {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: Record<string, unknown> | null;
-}
+import { decrypt, encrypt, expect, PASSWORD, received, test } from './support/sandbox';
 
 interface SignInResult {
   initCode: string;
@@ -33,15 +8,10 @@ interface SignInResult {
   outletId?: string;
 }
 
-async function received(request: APIRequestContext): Promise<Logged[]> {
-  return ((await sandbox.requests(request)) as Logged[]).filter((r) => r.path.startsWith('/api/'));
-}
-
 // The browser gives the page this position when the sign-in asks for a fresh one.
 test.use({ geolocation: { latitude: 6.6018, longitude: 3.3515 }, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ page, request }) => {
-  await sandbox.reset(request);
+test.beforeEach(async ({ page }) => {
   await page.goto('/');
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
 });
@@ -50,7 +20,7 @@ test('the demo agent signs in, and the next request carries the decrypted bearer
   page,
   request,
 }) => {
-  const result = (await callDevHook(page, 'signIn', '8012345678', 'Passw0rd!')) as SignInResult;
+  const result = (await callDevHook(page, 'signIn', '8012345678', PASSWORD)) as SignInResult;
   expect(result).toMatchObject({ initCode: '00', loginCode: '00' });
   expect(result.token).toEqual(expect.any(String));
   expect(result.outletId).toEqual(expect.any(String));
@@ -59,7 +29,7 @@ test('the demo agent signs in, and the next request carries the decrypted bearer
   expect(others).toEqual([]);
   const credentials = {
     phone_number: '08012345678',
-    password: encrypt('Passw0rd!'),
+    password: encrypt(PASSWORD),
     auth_with: 'phone',
   };
   expect(init).toMatchObject({ method: 'POST', path: '/api/ksq/v1/auth/init', body: credentials });

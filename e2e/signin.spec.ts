@@ -1,52 +1,34 @@
-import { createCipheriv } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { SECOND_UUID } from '../sandbox/src/seed/people';
 import { signatureMatches } from '../sandbox/src/transport/signature';
 import { callDevHook, saveScreen, visiblePage } from './support/app';
-import { SANDBOX_URL, sandbox } from './support/sandbox';
+import {
+  encrypt,
+  expect,
+  lastCode,
+  PASSWORD,
+  paths,
+  received,
+  sandbox,
+  SIGNING_KEY,
+  test,
+} from './support/sandbox';
 
-// The development keys that the app, the sandbox and the tests share.
-const SIGNING_KEY =
-  'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8gISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+Pw==';
-const AES_KEY = Buffer.from('AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8=', 'base64');
-const AES_IV = Buffer.from('AAECAwQFBgcICQoLDA0ODw==', 'base64');
-const PASSWORD = 'Passw0rd!';
 const POSITION = { latitude: 6.6018, longitude: 3.3515 };
-
-function encrypt(text: string): string {
-  const cipher = createCipheriv('aes-256-cbc', AES_KEY, AES_IV);
-  return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-}
-
-interface Logged {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: Record<string, unknown> | null;
-}
-
-async function received(request: APIRequestContext): Promise<Logged[]> {
-  return ((await sandbox.requests(request)) as Logged[]).filter((r) => r.path.startsWith('/api/'));
-}
-
-async function paths(request: APIRequestContext): Promise<string[]> {
-  return (await received(request)).map((r) => `${r.method} ${r.path.replace('/api/ksq/v1/', '')}`);
-}
-
-/** The code the sandbox "texted" to a number, as a tester would read it off the phone. */
-async function lastCode(request: APIRequestContext, phone: string) {
-  const response = await request.get(`${SANDBOX_URL}/__sandbox/codes/last?phone_number=${phone}`);
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as { code: string; reference: string };
-}
 
 function onPage(page: Page, route: string) {
   return page.locator(`.ion-page:not(.ion-page-hidden)[data-route="${route}"]`);
 }
 
+/** A snack bar's time on screen; the next one waits for it. */
+const SNACK_MS = 5_000;
+
+/** The intro, on the page clock: its two ways on come after two seconds, run through at once. */
 async function openLogin(page: Page) {
+  await page.clock.install();
   await page.goto('/');
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
+  await page.clock.runFor(2_000);
   await page.getByText('Sign In', { exact: true }).click();
   await expect(onPage(page, 'login')).toBeVisible();
 }
@@ -89,30 +71,39 @@ function snack(page: Page, text: string) {
 
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 
-test.beforeEach(async ({ request }) => {
-  await sandbox.reset(request);
-});
-
 test.describe('the sign-in road', () => {
   test('a fresh install shows the intro, nothing to tap for 2 s, then the two ways on', async ({
     page,
   }) => {
+    // The page's clock stands still from the start and moves only when the test moves it.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     await page.goto('/');
     const intro = onPage(page, '/');
+    await expect(intro.locator('[data-screen="IntroScreen"]')).toBeAttached();
+    await expect(intro.getByRole('button')).toHaveCount(0);
+    await page.clock.runFor(1_900);
     await expect(intro.locator('[data-hero="KSQ_Logo"]')).toBeVisible();
-    const shownAt = Date.now();
     await expect(intro.getByRole('button')).toHaveCount(0);
-    await page.waitForTimeout(1_500);
-    await expect(intro.getByRole('button')).toHaveCount(0);
+    await page.clock.runFor(100);
     await expect(intro.getByText('Become An Agent')).toBeVisible();
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_400);
     await expect(intro.getByText('Already an agent?')).toBeVisible();
-    await page.waitForTimeout(800);
+    await page.clock.resume();
     await screensInBothThemes(page, 'signin-intro');
 
     await intro.getByText('Sign In', { exact: true }).click();
     await expect(onPage(page, 'login')).toBeVisible();
-    await expect(onPage(page, 'login').getByText('Switch to Email Login')).toBeVisible();
+    const login = onPage(page, 'login');
+    await expect(login.getByText('Switch to Email Login')).toBeVisible();
+    // A password manager may fill the sign-in in.
+    await expect(login.getByRole('textbox', { name: 'Mobile Number' })).toHaveAttribute(
+      'autocomplete',
+      'username',
+    );
+    await expect(login.getByRole('textbox', { name: 'Password' })).toHaveAttribute(
+      'autocomplete',
+      'current-password',
+    );
     await screensInBothThemes(page, 'signin-login');
   });
 
@@ -210,10 +201,13 @@ test.describe('the sign-in road', () => {
       ),
     ).toBeVisible();
     await expect(snack(page, 'Login authentication code sent successfully')).toBeVisible();
+    // The phone may offer the code from the SMS.
+    await expect(code.getByLabel('Code')).toHaveAttribute('autocomplete', 'one-time-code');
     await screensInBothThemes(page, 'signin-code');
 
     const sent = await lastCode(request, '8087654321');
     const wrong = sent.code === '123456' ? '654321' : '123456';
+    await page.clock.runFor(SNACK_MS);
     await typeCode(page, wrong);
     await expect(snack(page, 'Incorrect verification code')).toBeVisible();
     await expect(code).toBeVisible();
@@ -258,13 +252,16 @@ test.describe('the sign-in road', () => {
     page,
     request,
   }) => {
-    test.setTimeout(120_000);
     await openLogin(page);
     await signIn(page, '8087654321');
     const code = onPage(page, 'otp');
     const link = code.getByTestId('resend-code');
     await expect(link).toContainText('0:59');
-    await expect(link).toHaveAttribute('data-can-resend', 'true', { timeout: 65_000 });
+    await page.clock.runFor(57_000);
+    await expect(link).toHaveAttribute('data-can-resend', 'false');
+    await expect(link).toContainText(/0:[12]$/);
+    await page.clock.runFor(3_000);
+    await expect(link).toHaveAttribute('data-can-resend', 'true');
     await expect(link).toContainText('Resend Code');
 
     const first = await lastCode(request, '8087654321');
@@ -275,6 +272,7 @@ test.describe('the sign-in road', () => {
     await expect(link).toContainText('Resend Code');
 
     if (first.code !== second.code) {
+      await page.clock.runFor(SNACK_MS);
       await typeCode(page, first.code);
       await expect(snack(page, 'Incorrect verification code')).toBeVisible();
     }

@@ -1,10 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { openRoute, saveScreen, seedPreferences, visiblePage } from './support/app';
-import { sandbox } from './support/sandbox';
-
-test.beforeEach(async ({ request }) => {
-  await sandbox.reset(request);
-});
+import { expect, test } from './support/sandbox';
 
 test.describe('start-up', () => {
   test('a fresh profile opens the intro as the only page, under the app title', async ({

@@ -1,22 +1,9 @@
-import { createHmac } from 'node:crypto';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { callDevHook, saveScreen, seedPreferences, visiblePage } from './support/app';
-import { sandbox, SANDBOX_URL } from './support/sandbox';
-
-// The development signing key: the HMAC key is its text's own bytes.
-const SIGNING_KEY =
-  'AAECAwQFBgcICQoLDA0ODxAREhMUFRYXGBkaGxwdHh8gISIjJCUmJygpKissLS4vMDEyMzQ1Njc4OTo7PD0+Pw==';
-const hmac = (text: string) =>
-  createHmac('sha256', Buffer.from(SIGNING_KEY, 'utf8')).update(text, 'utf8').digest('hex');
+import { expect, received, sandbox, sign, test } from './support/sandbox';
 
 const PATH = 'auth/settings/init/forgot_password';
 
-interface Logged {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-}
 interface ApiResult {
   reply: Record<string, unknown>;
   body: Record<string, unknown> | undefined;
@@ -26,12 +13,7 @@ async function send(page: Page, request: Record<string, unknown>): Promise<ApiRe
   return (await callDevHook(page, 'apiRequest', request)) as ApiResult;
 }
 
-async function received(request: APIRequestContext): Promise<Logged[]> {
-  return ((await sandbox.requests(request)) as Logged[]).filter((r) => r.path.startsWith('/api/'));
-}
-
-test.beforeEach(async ({ page, request }) => {
-  await sandbox.reset(request);
+test.beforeEach(async ({ page }) => {
   await seedPreferences(page, { LOCATION_DATA: JSON.stringify(['6.6018', '3.3515']) });
   await page.goto('/');
   await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
@@ -54,7 +36,7 @@ test("a POST reaches the server cleaned and signed, as the caller's map now hold
   expect(logged?.body).toEqual({ phone_number: '08012345678', auth_with: 'phone' });
   expect(result.body).toEqual(logged?.body);
   expect(logged?.headers).toMatchObject({
-    signature: hmac('phone_number=08012345678&auth_with=phone'),
+    signature: sign('phone_number=08012345678&auth_with=phone'),
     deviceimei: 'web-demo-device',
     devicename: 'Web Browser',
     latitude: '6.6018',
@@ -85,21 +67,25 @@ test('a reply slower than the receive time-out gives "300" marked as maybe sent'
   page,
   request,
 }) => {
-  await request.post(`${SANDBOX_URL}/__sandbox/script`, {
-    data: {
-      method: 'POST',
-      path: `/api/ksq/v1/${PATH}`,
-      body: { response_code: '00', response_message: 'late', data: null },
-      delayMs: 1500,
-    },
+  await sandbox.script(request, {
+    method: 'POST',
+    path: PATH,
+    body: { response_code: '00', response_message: 'late', data: null },
+    delayMs: 3_000,
   });
-  const result = await send(page, {
+  await page.clock.install();
+  const result = send(page, {
     variant: 'post',
     path: PATH,
     body: { phone_number: '8012345678' },
-    receiveTimeoutMs: 300,
+    receiveTimeoutMs: 1_000,
   });
-  expect(result.reply).toMatchObject({ response_code: '300', action: 'offline', sent: true });
+  await page.clock.runFor(1_000);
+  expect((await result).reply).toMatchObject({
+    response_code: '300',
+    action: 'offline',
+    sent: true,
+  });
 });
 
 // Through the browser and the proxy, as a phone's web view would get them: never a success.

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Where this run's artefacts go; screenshots are kept under its "screens" folder. */
 export const OUTPUT_DIR = process.env.E2E_OUTPUT_DIR ?? 'test-results';
@@ -40,9 +40,34 @@ export function visiblePage(page: Page) {
   return page.locator('.ion-page:not(.ion-page-hidden)[data-route], [data-testid="page-error"]');
 }
 
+/** Waits until no animation with an end runs: page transitions, sheets and dialogs coming in. */
+export async function animationsDone(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        // Ionic animates parts inside its components' shadow roots too.
+        const roots: DocumentOrShadowRoot[] = [document];
+        for (const element of document.querySelectorAll('*')) {
+          if (element.shadowRoot) roots.push(element.shadowRoot);
+        }
+        return roots
+          .flatMap((root) => root.getAnimations())
+          .filter(
+            (animation) =>
+              animation.playState === 'running' &&
+              Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+          ).length;
+      }),
+    )
+    .toBe(0);
+}
+
+/**
+ * A screenshot once the page has come to rest. (Not with Playwright's "animations: disabled": it
+ * cancels finished animations too, and Ionic's sheets hold their place through theirs.)
+ */
 export async function saveScreen(page: Page, name: string) {
-  // Let the page transition finish first.
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await page.screenshot({ path: `${OUTPUT_DIR}/screens/${name}.png` });
 }
 

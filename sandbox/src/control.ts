@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ScriptedReply } from './scripted';
 import type { SandboxStore } from './store';
 
@@ -18,11 +18,14 @@ export function lastCodeFor(store: SandboxStore, phoneNumber: string) {
 /**
  * The test-only control routes under /__sandbox/: reset the state, script the next replies of a
  * path, read the log of the requests received, read the last code sent to a number (the SMS a
- * tester would get). Registered only in test mode.
+ * tester would get). Registered only in test mode; each acts on the state the request names.
  */
-export function registerControlRoutes(app: FastifyInstance, store: SandboxStore): void {
-  app.post('/__sandbox/reset', async () => {
-    store.reset();
+export function registerControlRoutes(
+  app: FastifyInstance,
+  storeOf: (request: FastifyRequest) => SandboxStore,
+): void {
+  app.post('/__sandbox/reset', async (request) => {
+    storeOf(request).reset();
     return { reset: true };
   });
 
@@ -31,7 +34,7 @@ export function registerControlRoutes(app: FastifyInstance, store: SandboxStore)
     if (typeof body.method !== 'string' || typeof body.path !== 'string') {
       return reply.status(400).send({ error: 'method and path are required' });
     }
-    store.script({
+    storeOf(request).script({
       method: body.method.toUpperCase(),
       path: body.path,
       status: typeof body.status === 'number' ? body.status : 200,
@@ -42,19 +45,19 @@ export function registerControlRoutes(app: FastifyInstance, store: SandboxStore)
     return { scripted: true };
   });
 
-  app.get('/__sandbox/requests', async () => ({ requests: store.requests }));
+  app.get('/__sandbox/requests', async (request) => ({ requests: storeOf(request).requests }));
 
   app.get<{ Querystring: { phone_number?: string } }>(
     '/__sandbox/codes/last',
     async (request, reply) => {
-      const found = lastCodeFor(store, String(request.query.phone_number ?? ''));
+      const found = lastCodeFor(storeOf(request), String(request.query.phone_number ?? ''));
       if (!found) return reply.status(404).send({ error: 'no code was sent to this number' });
       return found;
     },
   );
 
-  app.delete('/__sandbox/requests', async () => {
-    store.requests.length = 0;
+  app.delete('/__sandbox/requests', async (request) => {
+    storeOf(request).requests.length = 0;
     return { cleared: true };
   });
 }

@@ -1,10 +1,10 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerApiRoutes } from './api/routes';
 import type { SandboxConfig } from './config';
 import { registerControlRoutes } from './control';
 import { fail } from './envelope';
 import { registerSiteRoutes } from './site/index';
-import { SandboxStore } from './store';
+import { namedState, SandboxStore, SandboxStores } from './store';
 import { registerTransport, transportErrorRefusal } from './transport';
 
 export const API_PREFIX = '/api/ksq/v1/';
@@ -30,11 +30,16 @@ export function buildServer(
   const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
   const isApi = (url: string) => url.startsWith(API_PREFIX);
   const pathOf = (url: string) => url.split('?')[0] ?? url;
+  // In test mode each browser test names a state of its own (a cookie, or a header on the
+  // control routes); requests that name none share the default one.
+  const stores = new SandboxStores(store);
+  const storeOf = (request: FastifyRequest) =>
+    config.mode === 'test' ? stores.of(namedState(request.headers)) : store;
 
   if (config.mode === 'test') {
     app.addHook('onRequest', async (request, reply) => {
       if (!isApi(request.url)) return;
-      const scripted = store.takeScripted(request.method, pathOf(request.url));
+      const scripted = storeOf(request).takeScripted(request.method, pathOf(request.url));
       if (!scripted) return;
       if (scripted.delayMs > 0) await new Promise((r) => setTimeout(r, scripted.delayMs));
       const isText = typeof scripted.body === 'string';
@@ -45,14 +50,14 @@ export function buildServer(
     });
     app.addHook('preHandler', async (request) => {
       if (!isApi(request.url)) return;
-      store.requests.push({
+      storeOf(request).requests.push({
         method: request.method,
         path: pathOf(request.url),
         headers: headerMap(request.headers),
         body: request.body ?? null,
       });
     });
-    registerControlRoutes(app, store);
+    registerControlRoutes(app, storeOf);
   }
 
   // After the test log's hook, so that refused requests are logged too.
@@ -60,7 +65,7 @@ export function buildServer(
 
   app.get('/__sandbox/health', async () => ({ ok: true, mode: config.mode }));
 
-  registerApiRoutes(app, { config, store });
+  registerApiRoutes(app, { config, storeOf });
   registerSiteRoutes(app);
 
   app.setNotFoundHandler(async (request, reply) => {

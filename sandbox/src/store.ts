@@ -46,3 +46,45 @@ export class SandboxStore {
     return found;
   }
 }
+
+/** The cookie, and the header of the control routes, that name a test's own state. */
+export const STATE_COOKIE = 'kestrum-sandbox-state';
+export const STATE_HEADER = 'x-kestrum-sandbox-state';
+
+const STATE_ID = /^[\w-]{1,100}$/;
+
+/** The state a request names: the header first, else the cookie; undefined when none is named. */
+export function namedState(headers: Record<string, string | string[] | undefined>) {
+  const header = headers[STATE_HEADER];
+  if (typeof header === 'string') return STATE_ID.test(header) ? header : undefined;
+  const cookies = typeof headers.cookie === 'string' ? headers.cookie.split(';') : [];
+  for (const cookie of cookies) {
+    const [name, value] = cookie.trim().split('=', 2);
+    if (name === STATE_COOKIE && value && STATE_ID.test(value)) return value;
+  }
+  return undefined;
+}
+
+/**
+ * The states of a sandbox in test mode: the default one, for requests that name none (and every
+ * request outside test mode), and one of its own per id that a browser test names, so tests that
+ * run at the same time never see each other's data. A named state starts seeded, on the default
+ * state's clock; the least recently used is dropped beyond `limit`.
+ */
+export class SandboxStores {
+  private readonly named = new Map<string, SandboxStore>();
+
+  constructor(
+    readonly fallback: SandboxStore,
+    private readonly limit = 64,
+  ) {}
+
+  of(id: string | undefined): SandboxStore {
+    if (id === undefined) return this.fallback;
+    const store = this.named.get(id) ?? new SandboxStore({ now: this.fallback.now });
+    this.named.delete(id);
+    this.named.set(id, store);
+    if (this.named.size > this.limit) this.named.delete(this.named.keys().next().value!);
+    return store;
+  }
+}

@@ -53,6 +53,7 @@ function LoginPage({ model }: { model: LoginViewModel }) {
                   controller={model.mobileText}
                   focusNode={mobileFocus}
                   label="Mobile Number"
+                  autoComplete="username"
                 />
               ) : (
                 <LabeledTextField
@@ -62,6 +63,7 @@ function LoginPage({ model }: { model: LoginViewModel }) {
                   required
                   keyboardType="emailAddress"
                   validator={validateEmail}
+                  autoComplete="username"
                 />
               )}
               <button

@@ -35,19 +35,27 @@ describe('the intro', () => {
   let navigator: NavigatorState;
 
   it('shows the two ways on after 2 s, and keeps them under the page they open', async () => {
+    // Fake time flows as real time does while the navigator renders, and jumps when moved on.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const opening = Date.now();
     navigator = await renderNavigator({ initialRoute: '/', onGenerateRoute: routes });
     const opened = Date.now();
     expect(fake.screens).toEqual(['Intro Screen']);
-    await act(() => new Promise((resolve) => setTimeout(resolve, INTRO_REVEAL_MS - 400)));
+    // The page mounted between `opening` and `opened`.
+    act(() => vi.advanceTimersByTime(Math.max(0, opening + INTRO_REVEAL_MS - 1 - Date.now())));
     expect(screen.queryByRole('button')).toBeNull();
-    fireEvent.click(await screen.findByText('Sign In', {}, { timeout: 1_000 }));
-    expect(Date.now() - opened).toBeGreaterThanOrEqual(INTRO_REVEAL_MS);
+    act(() => vi.advanceTimersByTime(Math.max(0, opened + INTRO_REVEAL_MS - Date.now())));
+    fireEvent.click(screen.getByText('Sign In'));
     expect(routesOf(navigator)).toEqual(['/', 'login']);
 
     await act(async () => navigationService.popRoute());
     expect(routesOf(navigator)).toEqual(['/']);
     fireEvent.click(screen.getByText('Become An Agent'));
     expect(routesOf(navigator)).toEqual(['/', 'create']);
+    // Ionic set its own timers on the fake clock: they run out before the real one comes back,
+    // which the clean-up's must run on.
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    vi.useRealTimers();
   });
 });
 

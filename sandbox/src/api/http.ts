@@ -277,7 +277,7 @@ export function route(
     url: API_ROOT + path,
     config: { transport: { uploads: options.uploads === true, exempt: options.exempt === true } },
     handler: async (request, reply) => {
-      const store = context.store;
+      const store = context.storeOf(request);
       const state = store.state;
       const now = store.now();
       const params = (request.params ?? {}) as Record<string, string>;

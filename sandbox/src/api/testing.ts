@@ -21,6 +21,8 @@ export interface Sent {
 
 export class TestClient {
   token: string | undefined;
+  /** Headers sent with every request, such as the name of a test's own state. */
+  readonly sentWith: Record<string, string> = {};
 
   constructor(
     readonly app: FastifyInstance,
@@ -36,6 +38,7 @@ export class TestClient {
       longitude: '3.3711',
       appversion: '1.0.0|1',
       ...(this.token ? { authorization: `Bearer ${this.token}` } : {}),
+      ...this.sentWith,
       ...extra,
     };
   }

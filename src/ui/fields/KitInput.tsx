@@ -20,6 +20,12 @@ export type KeyboardKind = 'text' | 'number' | 'phone' | 'emailAddress';
 
 export type Capitalization = 'none' | 'words' | 'sentences';
 
+/**
+ * What the phone or a password manager may fill in: a code from an SMS ("one-time-code"), the
+ * sign-in name and password, a new password; "off" (the default) for every other entry.
+ */
+export type AutoFill = 'off' | 'one-time-code' | 'username' | 'current-password' | 'new-password';
+
 const INPUT_MODE: Record<KeyboardKind, HTMLAttributes<HTMLInputElement>['inputMode']> = {
   text: 'text',
   number: 'numeric',
@@ -41,6 +47,7 @@ export interface KitInputProps {
   lines?: number;
   maxLength?: number;
   autoFocus?: boolean;
+  autoComplete?: AutoFill;
   /** Called with the text after each edit the user makes. */
   onEdited?: (text: string) => void;
   onTap?: () => void;
@@ -79,6 +86,7 @@ export function KitInput({
   lines = 1,
   maxLength,
   autoFocus = false,
+  autoComplete = 'off',
   onEdited,
   onTap,
   className,
@@ -129,6 +137,7 @@ export function KitInput({
     readOnly,
     placeholder,
     maxLength,
+    autoComplete,
     autoCapitalize: capitalization === 'none' ? 'off' : capitalization,
     autoCorrect: 'off',
     spellCheck: false,
@@ -152,11 +161,6 @@ export function KitInput({
     return <textarea ref={ref as Ref<HTMLTextAreaElement>} rows={lines} {...common} />;
   }
   return (
-    <input
-      ref={ref as Ref<HTMLInputElement>}
-      type={obscure ? 'password' : 'text'}
-      autoComplete="off"
-      {...common}
-    />
+    <input ref={ref as Ref<HTMLInputElement>} type={obscure ? 'password' : 'text'} {...common} />
   );
 }

@@ -1,6 +1,6 @@
 import { FieldShell, useFieldTextStyle } from './fieldLook';
 import { useFormField, type FormValidator } from './form';
-import { KitInput, type Capitalization } from './KitInput';
+import { KitInput, type AutoFill, type Capitalization } from './KitInput';
 import type { FocusNode, TextEditingController } from './textEditing';
 
 export interface LabeledTextFieldProps {
@@ -15,6 +15,8 @@ export interface LabeledTextFieldProps {
   readOnly?: boolean;
   keyboardType?: 'text' | 'number' | 'emailAddress';
   validator?: FormValidator;
+  /** "username" where the text signs the agent in; "off" unless set. */
+  autoComplete?: AutoFill;
 }
 
 /** A labelled text entry of a form. */
@@ -28,6 +30,7 @@ export function LabeledTextField({
   readOnly = false,
   keyboardType = 'text',
   validator,
+  autoComplete = 'off',
 }: LabeledTextFieldProps) {
   const error = useFormField(controller, validator);
   const textStyle = useFieldTextStyle();
@@ -37,6 +40,7 @@ export function LabeledTextField({
         controller={controller}
         focusNode={focusNode}
         keyboard={keyboardType}
+        autoComplete={autoComplete}
         capitalization={capitalization}
         readOnly={readOnly}
         lines={maxLines}

@@ -26,6 +26,8 @@ export interface PasswordFieldProps {
   showRules?: boolean;
   readOnly?: boolean;
   validator?: FormValidator;
+  /** For a password manager: a new password with the rules shown, else the current one. */
+  autoComplete?: 'current-password' | 'new-password' | 'off';
 }
 
 function PasswordRules({ viewModel }: { viewModel: PasswordFieldViewModel }) {
@@ -57,6 +59,7 @@ export function PasswordField({
   showRules = false,
   readOnly = false,
   validator,
+  autoComplete = showRules ? 'new-password' : 'current-password',
 }: PasswordFieldProps) {
   useChangeNotifier(viewModel);
   const error = useFormField(controller, validator);
@@ -79,6 +82,7 @@ export function PasswordField({
           controller={controller}
           focusNode={focusNode}
           obscure={hidden}
+          autoComplete={autoComplete}
           readOnly={readOnly}
           style={textStyle}
           ariaLabel={label}

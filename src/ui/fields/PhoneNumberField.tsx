@@ -2,7 +2,7 @@ import { platform } from '../../platform/Platform';
 import { FieldShell, useFieldTextStyle } from './fieldLook';
 import { useFormField } from './form';
 import { FieldIcons } from './icons';
-import { KitInput } from './KitInput';
+import { KitInput, type AutoFill } from './KitInput';
 import { dropLeadingZeros, normaliseContactNumber, validatePhoneNumber } from './phoneNumber';
 import type { FocusNode, TextEditingController } from './textEditing';
 
@@ -14,6 +14,8 @@ export interface PhoneNumberFieldProps {
   /** With it, the phone-book icon shows and a picked number is handed to it. */
   onContactPick?: (number: string) => void;
   readOnly?: boolean;
+  /** "username" where the number signs the agent in; "off" unless set. */
+  autoComplete?: AutoFill;
 }
 
 /**
@@ -38,6 +40,7 @@ export function PhoneNumberField({
   label,
   onContactPick,
   readOnly = false,
+  autoComplete = 'off',
 }: PhoneNumberFieldProps) {
   const error = useFormField(controller, (text) => validatePhoneNumber(text, label));
   const textStyle = useFieldTextStyle();
@@ -66,6 +69,7 @@ export function PhoneNumberField({
         focusNode={focusNode}
         keyboard="phone"
         formatter={dropLeadingZeros}
+        autoComplete={autoComplete}
         readOnly={readOnly}
         style={textStyle}
         ariaLabel={label}

@@ -1,10 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { installFakePlatform, settle } from '../../test/platform';
 import type { FakePlatform } from '../../platform/fakes';
 import { DropdownSelectField } from './DropdownSelectField';
+import { OtpCodeField } from './code/OtpCodeField';
 import { AppForm, FormKey } from './form';
 import { LabeledTextField } from './LabeledTextField';
 import { PasswordField } from './PasswordField';
@@ -212,6 +214,34 @@ describe('PhoneNumberField', () => {
   it('shows no phone-book icon without a pick action', () => {
     renderPhone();
     expect(screen.queryByRole('button', { name: 'Pick from contacts' })).toBeNull();
+  });
+});
+
+describe('what the phone and a password manager may fill in', () => {
+  const entry = () => ({ controller: new TextEditingController(), focusNode: new FocusNode() });
+  const password = (props: { showRules?: boolean }) => (
+    <PasswordField {...entry()} label="Password" viewModel={new PasswordModel()} {...props} />
+  );
+  it.each<[string, string, ReactElement]>([
+    ['a text entry', 'off', <LabeledTextField {...entry()} label="Outlet Name" />],
+    [
+      'the e-mail that signs in',
+      'username',
+      <LabeledTextField {...entry()} label="Email" autoComplete="username" />,
+    ],
+    ['a phone number', 'off', <PhoneNumberField {...entry()} label="Phone Number" />],
+    [
+      'the mobile number that signs in',
+      'username',
+      <PhoneNumberField {...entry()} label="Mobile Number" autoComplete="username" />,
+    ],
+    ['a password', 'current-password', password({})],
+    ['a new password', 'new-password', password({ showRules: true })],
+    ['a code', 'one-time-code', <OtpCodeField {...entry()} length={6} onCompleted={() => {}} />],
+    ['a PIN', 'off', <OtpCodeField {...entry()} length={4} onCompleted={() => {}} obscure />],
+  ])('%s: autocomplete "%s"', (_entry, expected, field) => {
+    const { container } = render(field);
+    expect(container.querySelector('input')).toHaveAttribute('autocomplete', expected);
   });
 });
 

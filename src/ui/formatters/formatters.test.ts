@@ -67,6 +67,21 @@ describe('formatters', () => {
       () => formatRecentDate(new Date(2023, 11, 25, 9, 5), now),
       'Dec 25, 2023 9:05 AM',
     ],
+    [
+      'formatRecentDate(just after midnight)',
+      () => formatRecentDate(new Date(2024, 0, 1, 0, 4), now),
+      'Jan 1, 2024 12:04 AM',
+    ],
+    [
+      'formatRecentDate(noon)',
+      () => formatRecentDate(new Date(2023, 6, 14, 12, 0), now),
+      'Jul 14, 2023 12:00 PM',
+    ],
+    [
+      'formatRecentDate(a minute before midnight)',
+      () => formatRecentDate(new Date(2023, 10, 30, 23, 59), now),
+      'Nov 30, 2023 11:59 PM',
+    ],
     ['capitalizeWord("a")', () => capitalizeWord('a'), 'A'],
     ['capitalizeWord("SAMSUNG")', () => capitalizeWord('SAMSUNG'), 'Samsung'],
     ['capitalizeWord("tECNO SPARK")', () => capitalizeWord('tECNO SPARK'), 'Tecno spark'],

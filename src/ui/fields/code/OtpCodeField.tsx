@@ -17,7 +17,10 @@ export interface OtpCodeFieldProps {
   hasError?: boolean;
 }
 
-/** The boxed entry of one-time codes and PINs; the screen gets the code once it is complete. */
+/**
+ * The boxed entry of one-time codes and PINs; the screen gets the code once it is complete. A code
+ * may be filled from the SMS that brought it; a PIN never is.
+ */
 export function OtpCodeField({
   controller,
   focusNode,
@@ -42,6 +45,7 @@ export function OtpCodeField({
       autoFocus={autoFocus}
       obscuringCharacter={obscure ? '●' : undefined}
       label={obscure ? 'PIN' : 'Code'}
+      autoComplete={obscure ? 'off' : 'one-time-code'}
     />
   );
 }

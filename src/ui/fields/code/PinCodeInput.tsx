@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useChangeNotifier } from '../../../core/state/ChangeNotifier';
-import { KitInput } from '../KitInput';
+import { KitInput, type AutoFill } from '../KitInput';
 import {
   collapsedAt,
   type FocusNode,
@@ -33,6 +33,8 @@ export interface PinCodeInputProps {
   /** Shown in place of each character when set. */
   obscuringCharacter?: string;
   label: string;
+  /** "one-time-code" lets the phone offer the code of an SMS; "off" unless set. */
+  autoComplete?: AutoFill;
 }
 
 /** Digits only, at most `length`, the cursor always after the last one. */
@@ -58,6 +60,7 @@ export function PinCodeInput({
   autoFocus,
   obscuringCharacter,
   label,
+  autoComplete = 'off',
 }: PinCodeInputProps) {
   useChangeNotifier(focusNode);
   const text = useChangeNotifier(controller).text;
@@ -120,6 +123,7 @@ export function PinCodeInput({
         maxLength={length}
         obscure={obscuringCharacter !== undefined}
         autoFocus={autoFocus}
+        autoComplete={autoComplete}
         className="kit-code__entry"
         ariaLabel={label}
       />
