@@ -127,8 +127,9 @@ test.describe('the screen frame', () => {
     await wrongPin.click();
     const sheet = page.locator('[data-screen="TransactionResultSheet"]');
     await expect(sheet.getByText('Outlet Locked')).toBeVisible();
-    await expect(visiblePage(page)).toHaveAttribute('data-route', 'app/base');
+    // The main tabs replace the stack under the sheet.
     await expect(pagesOnStack(page)).toHaveCount(1);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'app/base');
     await saveScreen(page, 'frame-outlet-locked');
     const lastModify = async () => {
       const log = (await sandbox.requests(request)) as { path: string; body: unknown }[];
