@@ -341,6 +341,17 @@ test.describe('the form fields', () => {
     ).toBeVisible();
     await expect(webPage.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
     await saveScreen(page, 'fields-web-page-light');
+
+    // The terms, as the sign-up and the terminal shop show them.
+    await webPage.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await form.getByRole('button', { name: 'Terms page' }).click();
+    const terms = visiblePage(page).last();
+    await expect(terms.getByText('Terms and Conditions')).toBeVisible();
+    await expect(terms.locator('iframe')).toHaveAttribute('src', /\/terms\/general$/);
+    await expect(
+      terms.frameLocator('iframe').getByRole('heading', { name: 'Kestrum Privacy Policy' }),
+    ).toBeVisible();
   });
 
   test("the app's origin forwards the server's pages and images to the sandbox", async ({

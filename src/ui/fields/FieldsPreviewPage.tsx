@@ -359,6 +359,11 @@ export function FieldsPreviewPage() {
                 colour={Palette.cancel}
                 onTap={() => void openWebPage('Referral Guide', 'referral/steps')}
               />
+              <TintedButton
+                label="Terms page"
+                colour={Palette.cancel}
+                onTap={() => void openWebPage('Terms and Conditions', 'terms/general')}
+              />
             </div>
           </Section>
 
