@@ -8,9 +8,32 @@ const proxy = {
   '/api/ksq/v1/': { target: `http://127.0.0.1:${sandboxPort}`, changeOrigin: false },
 };
 
-export default defineConfig({
+// Ionic's component modules define their custom element when evaluated, so the bundler keeps
+// every one that is reachable; their React wrappers are pure. Marked free of side effects, a
+// component is bundled only where a view imports it.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
-});
+  build: {
+    outDir: 'dist',
+    // The phone projects ship the production build: no source maps there.
+    sourcemap: mode !== 'production',
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [{ test: ionicComponent, sideEffects: false }],
+        manualPureFunctions: ['createForwardRef'],
+      },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
+}));
