@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../test/platform';
 import { RegistryProvider } from '../frame/registry/RegistryProvider';
@@ -9,9 +9,11 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-function open(name: string | undefined, args?: unknown) {
+async function open(name: string | undefined, args?: unknown) {
   // The main tabs look up the app-wide dashboard in the registry.
   render(<RegistryProvider>{AppRouter({ name, arguments: args }).builder()}</RegistryProvider>);
+  // Screens other than the first come from chunks of their own.
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).not.toBeInTheDocument());
 }
 
 function openedScreen(): string | null | undefined {
@@ -77,8 +79,8 @@ describe('AppRouter', () => {
     expect(ROUTE_TABLE.map(([name]) => name)).toEqual(ROUTES.map(([name]) => name));
   });
 
-  it.each(ROUTES)('"%s" opens %s', (name, screenName) => {
-    open(name);
+  it.each(ROUTES)('"%s" opens %s', async (name, screenName) => {
+    await open(name);
     expect(openedScreen()).toBe(screenName);
     expect(screen.queryByTestId('empty-page')).not.toBeInTheDocument();
   });
@@ -89,8 +91,8 @@ describe('AppRouter', () => {
     ['a name with a trailing slash', 'login/'],
     ['an empty name', ''],
     ['no name', undefined],
-  ])('%s opens the empty page', (_case, name) => {
-    open(name, { amount: '100' });
+  ])('%s opens the empty page', async (_case, name) => {
+    await open(name, { amount: '100' });
     expect(screen.getByTestId('empty-page')).toBeInTheDocument();
     expect(openedScreen()).toBeUndefined();
   });
@@ -102,31 +104,31 @@ describe('AppRouter', () => {
     ['the number 4', 4, 'More'],
     ['a text that is no number', 'history', 'Home'],
     ['a number past the last tab', 7, 'Home'],
-  ])('"app/base" with %s opens the %s tab', (_case, argument, tab) => {
-    open('app/base', argument);
+  ])('"app/base" with %s opens the %s tab', async (_case, argument, tab) => {
+    await open('app/base', argument);
     expect(document.querySelector('[data-screen="MainTabsScreen"]')).toHaveAttribute(
       'data-tab',
       tab,
     );
   });
 
-  it('hands a map, a record or a text to the screen as pushed, and drops it where none is taken', () => {
+  it('hands a map, a record or a text to the screen as pushed, and drops it where none is taken', async () => {
     const request = { service: 'airtime', payment_data: { amount: '500' } };
-    open('app/common/preview', request);
+    await open('app/common/preview', request);
     expect(screen.getByTestId('stand-in-argument').textContent).toBe(
       JSON.stringify(request, null, 2),
     );
     cleanup();
 
-    open('app/pay/init', { bill_id: 'ikedc', name: 'Ikeja Electric' });
+    await open('app/pay/init', { bill_id: 'ikedc', name: 'Ikeja Electric' });
     expect(screen.getByTestId('stand-in-argument')).toHaveTextContent('"bill_id": "ikedc"');
     cleanup();
 
-    open('app/outlet/settings/change', 'change_pin');
+    await open('app/outlet/settings/change', 'change_pin');
     expect(screen.getByTestId('stand-in-argument')).toHaveTextContent('"change_pin"');
     cleanup();
 
-    open('app/transfer/init', { ignored: true });
+    await open('app/transfer/init', { ignored: true });
     expect(screen.getByTestId('stand-in-argument')).toHaveTextContent('no argument');
   });
 });
