@@ -24,8 +24,11 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [{ test: ionicComponent, sideEffects: false }],
+        // Ionic React's wrapper factory; its unused wrappers (tabs, router outlet, …) go too.
         manualPureFunctions: ['createForwardRef'],
       },
+      // React and Ionic in chunks of their own, each under Vite's chunk-size warning. Ionic React
+      // is one module, so every component that some view uses is in the Ionic chunk.
       output: {
         codeSplitting: {
           groups: [
