@@ -13,9 +13,35 @@ const proxy = Object.fromEntries(
   ]),
 );
 
-export default defineConfig({
+// Ionic's component modules define their custom element when evaluated, so the bundler keeps
+// every one that is reachable; their React wrappers are pure. Marked free of side effects, a
+// component is bundled only where a view imports it.
+const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+export default defineConfig(({ mode }) => ({
   plugins: [react(), appBuildChecks()],
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
-});
+  build: {
+    outDir: 'dist',
+    // The phone projects ship the production build: no source maps there.
+    sourcemap: mode !== 'production',
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [{ test: ionicComponent, sideEffects: false }],
+        // Ionic React's wrapper factory; its unused wrappers (tabs, router outlet, …) go too.
+        manualPureFunctions: ['createForwardRef'],
+      },
+      // React and Ionic in chunks of their own, each under Vite's chunk-size warning. Ionic React
+      // is one module, so every component that some view uses is in the Ionic chunk.
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
+}));

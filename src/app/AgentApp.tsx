@@ -59,7 +59,7 @@ function ThemedApp({ startRoute }: { startRoute: string }) {
 
   return (
     <IonApp>
-      {AppConfig.devHooks && <DevHooks />}
+      {import.meta.env.MODE !== 'production' && AppConfig.devHooks && <DevHooks />}
       <AppNavigator
         navigatorKey={navigatorKey}
         initialRoute={startRoute}

@@ -1,18 +1,21 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../test/platform';
 import { RegistryProvider } from '../frame/registry/RegistryProvider';
 import { AppRouter, ROUTE_TABLE } from './AppRouter';
+import type { OnDemand } from './screenOnDemand';
 
 beforeEach(() => {
   installFakePlatform();
 });
 afterEach(cleanup);
 
-function open(name: string | undefined, args?: unknown) {
+async function open(name: string | undefined, args?: unknown) {
   // The main tabs look up the app-wide dashboard in the registry.
   render(<RegistryProvider>{AppRouter({ name, arguments: args }).builder()}</RegistryProvider>);
+  // Screens other than the first come from chunks of their own.
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).not.toBeInTheDocument());
 }
 
 function openedScreen(): string | null | undefined {
@@ -78,8 +81,8 @@ describe('AppRouter', () => {
     expect(ROUTE_TABLE.map(([name]) => name)).toEqual(ROUTES.map(([name]) => name));
   });
 
-  it.each(ROUTES)('"%s" opens %s', (name, screenName) => {
-    open(name);
+  it.each(ROUTES)('"%s" opens %s', async (name, screenName) => {
+    await open(name);
     expect(openedScreen()).toBe(screenName);
     expect(screen.queryByTestId('empty-page')).not.toBeInTheDocument();
   });
@@ -90,8 +93,8 @@ describe('AppRouter', () => {
     ['a name with a trailing slash', 'login/'],
     ['an empty name', ''],
     ['no name', undefined],
-  ])('%s opens the empty page', (_case, name) => {
-    open(name, { amount: '100' });
+  ])('%s opens the empty page', async (_case, name) => {
+    await open(name, { amount: '100' });
     expect(screen.getByTestId('empty-page')).toBeInTheDocument();
     expect(openedScreen()).toBeUndefined();
   });
@@ -103,35 +106,40 @@ describe('AppRouter', () => {
     ['the number 4', 4, 'More'],
     ['a text that is no number', 'history', 'Home'],
     ['a number past the last tab', 7, 'Home'],
-  ])('"app/base" with %s opens the %s tab', (_case, argument, tab) => {
-    open('app/base', argument);
+  ])('"app/base" with %s opens the %s tab', async (_case, argument, tab) => {
+    await open('app/base', argument);
     expect(document.querySelector('[data-screen="MainTabsScreen"]')).toHaveAttribute(
       'data-tab',
       tab,
     );
   });
 
-  it('hands a map, a record or a text to the screen as pushed, and drops it where none is taken', () => {
-    const given = (name: string, args: unknown) => {
-      const screen = AppRouter({ name, arguments: args }).builder() as ReactElement<object>;
+  it('hands a map, a record or a text to the screen as pushed, and drops it where none is taken', async () => {
+    const given = async (name: string, args: unknown) => {
+      const page = AppRouter({ name, arguments: args }).builder() as ReactElement<{
+        view: OnDemand;
+        argument: unknown;
+      }>;
+      const build = await page.props.view.load();
+      const screen = build(page.props.argument) as ReactElement<object>;
       return Object.values(screen.props);
     };
     const request = { service: 'airtime', payment_data: { amount: '500' } };
-    expect(given('app/common/preview', request)).toEqual([request]);
+    expect(await given('app/common/preview', request)).toEqual([request]);
     const biller = { bill_id: 'ikedc', name: 'Ikeja Electric' };
-    expect(given('app/pay/init', biller)).toEqual([biller]);
-    expect(given('app/outlet/settings/change', 'change_pin')).toEqual(['change_pin']);
-    expect(given('app/transfer/init', { ignored: true })).toEqual([]);
+    expect(await given('app/pay/init', biller)).toEqual([biller]);
+    expect(await given('app/outlet/settings/change', 'change_pin')).toEqual(['change_pin']);
+    expect(await given('app/transfer/init', { ignored: true })).toEqual([]);
   });
 
-  it('a stand-in shows its route, never the argument it was given', () => {
+  it('a stand-in shows its route, never the argument it was given', async () => {
     const signIn = {
       phone_number: '8033334444',
       password: 'NjScqU5iWG3HWFGBopR4ug==',
       otp: 'T3RwRW5jcnlwdGVk',
       otp_reference: 'ref-81',
     };
-    open('create/onboard/user', signIn);
+    await open('create/onboard/user', signIn);
     const page = document.body.textContent ?? '';
     expect(page).toContain('create/onboard/user');
     for (const value of Object.values(signIn)) expect(page).not.toContain(value);

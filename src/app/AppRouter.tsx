@@ -1,60 +1,8 @@
-import type { ReactNode } from 'react';
 import type { PageRoute, RouteArgs, RouteSettings } from '../core/navigation/routes';
 import { AppConfig } from '../config/AppConfig';
-import { KitPreviewPage } from '../ui/KitPreviewPage';
-import { FieldsPreviewPage } from '../ui/fields/FieldsPreviewPage';
-import { FramePreviewPage } from '../frame/FramePreviewPage';
 import { IntroScreen } from '../signin/IntroScreen';
-import { LoginScreen } from '../signin/LoginScreen';
-import { QuickSignInScreen } from '../signin/QuickSignInScreen';
-import { ForgotPasswordScreen } from '../signin/ForgotPasswordScreen';
-import { NewUserSignUpScreen } from '../signin/NewUserSignUpScreen';
-import { WalletUserSignUpScreen } from '../signin/WalletUserSignUpScreen';
-import { ExistingAgentOnboardingScreen } from '../signin/ExistingAgentOnboardingScreen';
-import { LoginOtpScreen } from '../signin/LoginOtpScreen';
-import { AppSetupScreen } from '../signin/AppSetupScreen';
-import { SignUpWelcomeScreen } from '../signin/SignUpWelcomeScreen';
-import { CreateFirstOutletScreen } from '../signin/CreateFirstOutletScreen';
-import { MainTabsScreen } from './MainTabsScreen';
-import { FundingScreen } from '../payments/cashout/FundingScreen';
-import { AccountUpgradeScreen } from '../upgrade/AccountUpgradeScreen';
-import { MyPosScreen } from '../outlets/pos/MyPosScreen';
-import { PosShopScreen } from '../outlets/pos/PosShopScreen';
-import { PosProductScreen } from '../outlets/pos/PosProductScreen';
-import { PosCheckoutScreen } from '../outlets/pos/PosCheckoutScreen';
-import { WithdrawalScreen } from '../payments/cashout/WithdrawalScreen';
-import { BankTransferScreen } from '../payments/transfer/BankTransferScreen';
-import { CommissionTransferScreen } from '../payments/transfer/CommissionTransferScreen';
-import { OutletTransferScreen } from '../payments/transfer/OutletTransferScreen';
-import { AirtimePurchaseScreen } from '../payments/topup/AirtimePurchaseScreen';
-import { DataPurchaseScreen } from '../payments/topup/DataPurchaseScreen';
-import { BillScreen } from '../payments/bills/BillScreen';
-import { TransactionDetailsScreen } from '../history/TransactionDetailsScreen';
-import { OutletDetailsScreen } from '../outlets/OutletDetailsScreen';
-import { OutletStatementScreen } from '../outlets/OutletStatementScreen';
-import { OutletPerformanceScreen } from '../outlets/OutletPerformanceScreen';
-import { ImportWalletOutletScreen } from '../outlets/ImportWalletOutletScreen';
-import { AddOutletScreen } from '../outlets/AddOutletScreen';
-import { ActivateOutletScreen } from '../outlets/ActivateOutletScreen';
-import { NqrCodeScreen } from '../payments/confirm/NqrCodeScreen';
-import { UssdWithdrawalScreen } from '../payments/cashout/UssdWithdrawalScreen';
-import { ConfirmTransactionScreen } from '../payments/confirm/ConfirmTransactionScreen';
-import { DisputesScreen } from '../history/DisputesScreen';
-import { ViewDisputeScreen } from '../history/ViewDisputeScreen';
-import { AccountOpeningScreen } from '../upgrade/account_opening/AccountOpeningScreen';
-import { AccountOpeningHistoryScreen } from '../upgrade/account_opening/AccountOpeningHistoryScreen';
-import { ReferralScreen } from '../home/ReferralScreen';
-import { BankCardPerformanceScreen } from '../history/BankCardPerformanceScreen';
-import { NotificationsScreen } from '../home/notifications/NotificationsScreen';
-import { NotificationViewScreen } from '../home/notifications/NotificationViewScreen';
-import { MyAccountScreen } from '../home/MyAccountScreen';
-import { HelpCenterScreen } from '../home/HelpCenterScreen';
-import { LiveChatScreen } from '../home/LiveChatScreen';
-import { SettingsScreen } from '../home/settings/SettingsScreen';
-import { GeneralSettingsScreen } from '../home/settings/GeneralSettingsScreen';
-import { OutletSettingsScreen } from '../outlets/OutletSettingsScreen';
-import { OutletChangeCredentialsScreen } from '../outlets/OutletChangeCredentialsScreen';
 import { EmptyPage, RenderErrorPage } from '../frame/placeholderPages';
+import { onDemand, OnDemand, ViewOnDemand, type ViewBuilder } from './screenOnDemand';
 
 /**
  * What a route takes: a map of text keys, one data record, one text, the start tab of the main
@@ -62,89 +10,451 @@ import { EmptyPage, RenderErrorPage } from '../frame/placeholderPages';
  */
 export type ArgumentKind = 'map' | 'record' | 'text' | 'start tab' | 'none';
 
-type RouteRow = readonly [
-  name: string,
-  argument: ArgumentKind,
-  build: (argument: unknown) => ReactNode,
-];
+/**
+ * A row's screen: built at once from the first chunk (the intro, the first page of a fresh
+ * installation), or fetched from its own chunk the first time its route opens.
+ */
+type RouteScreen = ViewBuilder | OnDemand;
+
+type RouteRow = readonly [name: string, argument: ArgumentKind, screen: RouteScreen];
 
 /** Every route name of the app, in the order the names are tested. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
   ['/', 'none', () => <IntroScreen />],
-  ['login', 'none', () => <LoginScreen />],
-  ['auth', 'none', () => <QuickSignInScreen />],
-  ['auth/forgot/password', 'none', () => <ForgotPasswordScreen />],
-  ['create', 'none', () => <NewUserSignUpScreen />],
-  ['create/onboard/user', 'map', (args) => <WalletUserSignUpScreen args={args as RouteArgs} />],
+  [
+    'login',
+    'none',
+    onDemand(
+      () => import('../signin/LoginScreen'),
+      ({ LoginScreen }) => <LoginScreen />,
+    ),
+  ],
+  [
+    'auth',
+    'none',
+    onDemand(
+      () => import('../signin/QuickSignInScreen'),
+      ({ QuickSignInScreen }) => <QuickSignInScreen />,
+    ),
+  ],
+  [
+    'auth/forgot/password',
+    'none',
+    onDemand(
+      () => import('../signin/ForgotPasswordScreen'),
+      ({ ForgotPasswordScreen }) => <ForgotPasswordScreen />,
+    ),
+  ],
+  [
+    'create',
+    'none',
+    onDemand(
+      () => import('../signin/NewUserSignUpScreen'),
+      ({ NewUserSignUpScreen }) => <NewUserSignUpScreen />,
+    ),
+  ],
+  [
+    'create/onboard/user',
+    'map',
+    onDemand(
+      () => import('../signin/WalletUserSignUpScreen'),
+      ({ WalletUserSignUpScreen }, args) => <WalletUserSignUpScreen args={args as RouteArgs} />,
+    ),
+  ],
   [
     'create/onboard/agent',
     'map',
-    (args) => <ExistingAgentOnboardingScreen args={args as RouteArgs} />,
+    onDemand(
+      () => import('../signin/ExistingAgentOnboardingScreen'),
+      ({ ExistingAgentOnboardingScreen }, args) => (
+        <ExistingAgentOnboardingScreen args={args as RouteArgs} />
+      ),
+    ),
   ],
-  ['otp', 'map', (args) => <LoginOtpScreen args={args as RouteArgs} />],
-  ['app/setup', 'none', () => <AppSetupScreen />],
-  ['welcome', 'map', (args) => <SignUpWelcomeScreen args={args as RouteArgs} />],
-  ['create/outlet', 'map', (args) => <CreateFirstOutletScreen args={args as RouteArgs} />],
-  ['app/base', 'start tab', (tab) => <MainTabsScreen startTab={tab as number} />],
-  ['app/outlet/funding', 'none', () => <FundingScreen />],
-  ['app/upgrade', 'none', () => <AccountUpgradeScreen />],
-  ['app/pos/my', 'none', () => <MyPosScreen />],
-  ['app/pos/shop', 'none', () => <PosShopScreen />],
-  ['app/pos/shop/product', 'record', (product) => <PosProductScreen product={product} />],
-  ['app/pos/shop/checkout', 'map', (args) => <PosCheckoutScreen args={args as RouteArgs} />],
-  ['app/withdrawal/init', 'none', () => <WithdrawalScreen />],
-  ['app/transfer/init', 'none', () => <BankTransferScreen />],
-  ['app/transfer/commission', 'none', () => <CommissionTransferScreen />],
-  ['app/transfer/outlet/init', 'none', () => <OutletTransferScreen />],
-  ['app/topup/airtime', 'none', () => <AirtimePurchaseScreen />],
-  ['app/topup/data', 'none', () => <DataPurchaseScreen />],
-  ['app/pay/init', 'record', (category) => <BillScreen category={category} />],
-  ['app/history/view', 'map', (args) => <TransactionDetailsScreen args={args as RouteArgs} />],
-  ['app/outlet/view', 'none', () => <OutletDetailsScreen />],
-  ['app/outlet/statement', 'none', () => <OutletStatementScreen />],
-  ['app/outlet/performance', 'none', () => <OutletPerformanceScreen />],
-  ['app/outlet/import', 'none', () => <ImportWalletOutletScreen />],
-  ['app/outlet/add', 'none', () => <AddOutletScreen />],
-  ['app/outlet/add/complete', 'none', () => <ActivateOutletScreen />],
-  ['app/channel/nqr', 'map', (args) => <NqrCodeScreen args={args as RouteArgs} />],
-  ['app/channel/ussd', 'map', (args) => <UssdWithdrawalScreen args={args as RouteArgs} />],
-  ['app/common/preview', 'map', (args) => <ConfirmTransactionScreen args={args as RouteArgs} />],
-  ['app/dispute', 'none', () => <DisputesScreen />],
-  ['app/dispute/view', 'map', (args) => <ViewDisputeScreen args={args as RouteArgs} />],
-  ['app/banking/create', 'record', (partner) => <AccountOpeningScreen partner={partner} />],
-  ['app/banking/account/history', 'none', () => <AccountOpeningHistoryScreen />],
-  ['app/referrals', 'none', () => <ReferralScreen />],
-  ['app/bank/cards', 'none', () => <BankCardPerformanceScreen />],
-  ['app/notification', 'none', () => <NotificationsScreen />],
+  [
+    'otp',
+    'map',
+    onDemand(
+      () => import('../signin/LoginOtpScreen'),
+      ({ LoginOtpScreen }, args) => <LoginOtpScreen args={args as RouteArgs} />,
+    ),
+  ],
+  [
+    'app/setup',
+    'none',
+    onDemand(
+      () => import('../signin/AppSetupScreen'),
+      ({ AppSetupScreen }) => <AppSetupScreen />,
+    ),
+  ],
+  [
+    'welcome',
+    'map',
+    onDemand(
+      () => import('../signin/SignUpWelcomeScreen'),
+      ({ SignUpWelcomeScreen }, args) => <SignUpWelcomeScreen args={args as RouteArgs} />,
+    ),
+  ],
+  [
+    'create/outlet',
+    'map',
+    onDemand(
+      () => import('../signin/CreateFirstOutletScreen'),
+      ({ CreateFirstOutletScreen }, args) => <CreateFirstOutletScreen args={args as RouteArgs} />,
+    ),
+  ],
+  [
+    'app/base',
+    'start tab',
+    onDemand(
+      () => import('./MainTabsScreen'),
+      ({ MainTabsScreen }, tab) => <MainTabsScreen startTab={tab as number} />,
+    ),
+  ],
+  [
+    'app/outlet/funding',
+    'none',
+    onDemand(
+      () => import('../payments/cashout/FundingScreen'),
+      ({ FundingScreen }) => <FundingScreen />,
+    ),
+  ],
+  [
+    'app/upgrade',
+    'none',
+    onDemand(
+      () => import('../upgrade/AccountUpgradeScreen'),
+      ({ AccountUpgradeScreen }) => <AccountUpgradeScreen />,
+    ),
+  ],
+  [
+    'app/pos/my',
+    'none',
+    onDemand(
+      () => import('../outlets/pos/MyPosScreen'),
+      ({ MyPosScreen }) => <MyPosScreen />,
+    ),
+  ],
+  [
+    'app/pos/shop',
+    'none',
+    onDemand(
+      () => import('../outlets/pos/PosShopScreen'),
+      ({ PosShopScreen }) => <PosShopScreen />,
+    ),
+  ],
+  [
+    'app/pos/shop/product',
+    'record',
+    onDemand(
+      () => import('../outlets/pos/PosProductScreen'),
+      ({ PosProductScreen }, product) => <PosProductScreen product={product} />,
+    ),
+  ],
+  [
+    'app/pos/shop/checkout',
+    'map',
+    onDemand(
+      () => import('../outlets/pos/PosCheckoutScreen'),
+      ({ PosCheckoutScreen }, args) => <PosCheckoutScreen args={args as RouteArgs} />,
+    ),
+  ],
+  [
+    'app/withdrawal/init',
+    'none',
+    onDemand(
+      () => import('../payments/cashout/WithdrawalScreen'),
+      ({ WithdrawalScreen }) => <WithdrawalScreen />,
+    ),
+  ],
+  [
+    'app/transfer/init',
+    'none',
+    onDemand(
+      () => import('../payments/transfer/BankTransferScreen'),
+      ({ BankTransferScreen }) => <BankTransferScreen />,
+    ),
+  ],
+  [
+    'app/transfer/commission',
+    'none',
+    onDemand(
+      () => import('../payments/transfer/CommissionTransferScreen'),
+      ({ CommissionTransferScreen }) => <CommissionTransferScreen />,
+    ),
+  ],
+  [
+    'app/transfer/outlet/init',
+    'none',
+    onDemand(
+      () => import('../payments/transfer/OutletTransferScreen'),
+      ({ OutletTransferScreen }) => <OutletTransferScreen />,
+    ),
+  ],
+  [
+    'app/topup/airtime',
+    'none',
+    onDemand(
+      () => import('../payments/topup/AirtimePurchaseScreen'),
+      ({ AirtimePurchaseScreen }) => <AirtimePurchaseScreen />,
+    ),
+  ],
+  [
+    'app/topup/data',
+    'none',
+    onDemand(
+      () => import('../payments/topup/DataPurchaseScreen'),
+      ({ DataPurchaseScreen }) => <DataPurchaseScreen />,
+    ),
+  ],
+  [
+    'app/pay/init',
+    'record',
+    onDemand(
+      () => import('../payments/bills/BillScreen'),
+      ({ BillScreen }, category) => <BillScreen category={category} />,
+    ),
+  ],
+  [
+    'app/history/view',
+    'map',
+    onDemand(
+      () => import('../history/TransactionDetailsScreen'),
+      ({ TransactionDetailsScreen }, args) => <TransactionDetailsScreen args={args as RouteArgs} />,
+    ),
+  ],
+  [
+    'app/outlet/view',
+    'none',
+    onDemand(
+      () => import('../outlets/OutletDetailsScreen'),
+      ({ OutletDetailsScreen }) => <OutletDetailsScreen />,
+    ),
+  ],
+  [
+    'app/outlet/statement',
+    'none',
+    onDemand(
+      () => import('../outlets/OutletStatementScreen'),
+      ({ OutletStatementScreen }) => <OutletStatementScreen />,
+    ),
+  ],
+  [
+    'app/outlet/performance',
+    'none',
+    onDemand(
+      () => import('../outlets/OutletPerformanceScreen'),
+      ({ OutletPerformanceScreen }) => <OutletPerformanceScreen />,
+    ),
+  ],
+  [
+    'app/outlet/import',
+    'none',
+    onDemand(
+      () => import('../outlets/ImportWalletOutletScreen'),
+      ({ ImportWalletOutletScreen }) => <ImportWalletOutletScreen />,
+    ),
+  ],
+  [
+    'app/outlet/add',
+    'none',
+    onDemand(
+      () => import('../outlets/AddOutletScreen'),
+      ({ AddOutletScreen }) => <AddOutletScreen />,
+    ),
+  ],
+  [
+    'app/outlet/add/complete',
+    'none',
+    onDemand(
+      () => import('../outlets/ActivateOutletScreen'),
+      ({ ActivateOutletScreen }) => <ActivateOutletScreen />,
+    ),
+  ],
+  [
+    'app/channel/nqr',
+    'map',
+    onDemand(
+      () => import('../payments/confirm/NqrCodeScreen'),
+      ({ NqrCodeScreen }, args) => <NqrCodeScreen args={args as RouteArgs} />,
+    ),
+  ],
+  [
+    'app/channel/ussd',
+    'map',
+    onDemand(
+      () => import('../payments/cashout/UssdWithdrawalScreen'),
+      ({ UssdWithdrawalScreen }, args) => <UssdWithdrawalScreen args={args as RouteArgs} />,
+    ),
+  ],
+  [
+    'app/common/preview',
+    'map',
+    onDemand(
+      () => import('../payments/confirm/ConfirmTransactionScreen'),
+      ({ ConfirmTransactionScreen }, args) => <ConfirmTransactionScreen args={args as RouteArgs} />,
+    ),
+  ],
+  [
+    'app/dispute',
+    'none',
+    onDemand(
+      () => import('../history/DisputesScreen'),
+      ({ DisputesScreen }) => <DisputesScreen />,
+    ),
+  ],
+  [
+    'app/dispute/view',
+    'map',
+    onDemand(
+      () => import('../history/ViewDisputeScreen'),
+      ({ ViewDisputeScreen }, args) => <ViewDisputeScreen args={args as RouteArgs} />,
+    ),
+  ],
+  [
+    'app/banking/create',
+    'record',
+    onDemand(
+      () => import('../upgrade/account_opening/AccountOpeningScreen'),
+      ({ AccountOpeningScreen }, partner) => <AccountOpeningScreen partner={partner} />,
+    ),
+  ],
+  [
+    'app/banking/account/history',
+    'none',
+    onDemand(
+      () => import('../upgrade/account_opening/AccountOpeningHistoryScreen'),
+      ({ AccountOpeningHistoryScreen }) => <AccountOpeningHistoryScreen />,
+    ),
+  ],
+  [
+    'app/referrals',
+    'none',
+    onDemand(
+      () => import('../home/ReferralScreen'),
+      ({ ReferralScreen }) => <ReferralScreen />,
+    ),
+  ],
+  [
+    'app/bank/cards',
+    'none',
+    onDemand(
+      () => import('../history/BankCardPerformanceScreen'),
+      ({ BankCardPerformanceScreen }) => <BankCardPerformanceScreen />,
+    ),
+  ],
+  [
+    'app/notification',
+    'none',
+    onDemand(
+      () => import('../home/notifications/NotificationsScreen'),
+      ({ NotificationsScreen }) => <NotificationsScreen />,
+    ),
+  ],
   [
     'app/notification/view',
     'record',
-    (notification) => <NotificationViewScreen notification={notification} />,
+    onDemand(
+      () => import('../home/notifications/NotificationViewScreen'),
+      ({ NotificationViewScreen }, notification) => (
+        <NotificationViewScreen notification={notification} />
+      ),
+    ),
   ],
-  ['app/more/my_account', 'none', () => <MyAccountScreen />],
-  ['app/more/help_center', 'none', () => <HelpCenterScreen />],
-  ['app/more/live_chat', 'none', () => <LiveChatScreen />],
-  ['app/more/settings', 'none', () => <SettingsScreen />],
+  [
+    'app/more/my_account',
+    'none',
+    onDemand(
+      () => import('../home/MyAccountScreen'),
+      ({ MyAccountScreen }) => <MyAccountScreen />,
+    ),
+  ],
+  [
+    'app/more/help_center',
+    'none',
+    onDemand(
+      () => import('../home/HelpCenterScreen'),
+      ({ HelpCenterScreen }) => <HelpCenterScreen />,
+    ),
+  ],
+  [
+    'app/more/live_chat',
+    'none',
+    onDemand(
+      () => import('../home/LiveChatScreen'),
+      ({ LiveChatScreen }) => <LiveChatScreen />,
+    ),
+  ],
+  [
+    'app/more/settings',
+    'none',
+    onDemand(
+      () => import('../home/settings/SettingsScreen'),
+      ({ SettingsScreen }) => <SettingsScreen />,
+    ),
+  ],
   [
     'app/more/settings/general',
     'map',
-    (args) => <GeneralSettingsScreen args={args as RouteArgs} />,
+    onDemand(
+      () => import('../home/settings/GeneralSettingsScreen'),
+      ({ GeneralSettingsScreen }, args) => <GeneralSettingsScreen args={args as RouteArgs} />,
+    ),
   ],
-  ['app/outlet/settings', 'none', () => <OutletSettingsScreen />],
+  [
+    'app/outlet/settings',
+    'none',
+    onDemand(
+      () => import('../outlets/OutletSettingsScreen'),
+      ({ OutletSettingsScreen }) => <OutletSettingsScreen />,
+    ),
+  ],
   [
     'app/outlet/settings/change',
     'text',
-    (route) => <OutletChangeCredentialsScreen route={route as string} />,
+    onDemand(
+      () => import('../outlets/OutletChangeCredentialsScreen'),
+      ({ OutletChangeCredentialsScreen }, route) => (
+        <OutletChangeCredentialsScreen route={route as string} />
+      ),
+    ),
   ],
 ];
 
-/** Test builds only: pages for the browser tests. */
-const DEV_ROUTES: readonly RouteRow[] = [
-  ['dev/render-error', 'none', () => <RenderErrorPage />],
-  ['dev/kit', 'none', () => <KitPreviewPage />],
-  ['dev/fields', 'none', () => <FieldsPreviewPage />],
-  ['dev/frame', 'none', () => <FramePreviewPage />],
-];
+/**
+ * Development and test builds only: pages for the browser tests. A production build has no such
+ * rows and no chunks of theirs.
+ */
+const DEV_ROUTES: readonly RouteRow[] =
+  import.meta.env.MODE !== 'production'
+    ? [
+        ['dev/render-error', 'none', () => <RenderErrorPage />],
+        [
+          'dev/kit',
+          'none',
+          onDemand(
+            () => import('../ui/KitPreviewPage'),
+            ({ KitPreviewPage }) => <KitPreviewPage />,
+          ),
+        ],
+        [
+          'dev/fields',
+          'none',
+          onDemand(
+            () => import('../ui/fields/FieldsPreviewPage'),
+            ({ FieldsPreviewPage }) => <FieldsPreviewPage />,
+          ),
+        ],
+        [
+          'dev/frame',
+          'none',
+          onDemand(
+            () => import('../frame/FramePreviewPage'),
+            ({ FramePreviewPage }) => <FramePreviewPage />,
+          ),
+        ],
+      ]
+    : [];
 
 /**
  * The start tab of "app/base": the argument's text form read as a whole number (none is 0, the
@@ -170,7 +480,10 @@ export function AppRouter(settings: RouteSettings): PageRoute {
   const rows = AppConfig.devHooks ? [...ROUTE_TABLE, ...DEV_ROUTES] : ROUTE_TABLE;
   const row = rows.find(([name]) => name === settings.name);
   if (!row) return { builder: () => <EmptyPage /> };
-  const [, kind, build] = row;
+  const [, kind, screen] = row;
   const argument = argumentFor(kind, settings.arguments);
-  return { builder: () => build(argument) };
+  if (screen instanceof OnDemand) {
+    return { builder: () => <ViewOnDemand view={screen} argument={argument} /> };
+  }
+  return { builder: () => screen(argument) };
 }

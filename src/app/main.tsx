@@ -3,8 +3,6 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import '../core/theme/app-theme.css';
 
@@ -15,14 +13,17 @@ import { AgentApp } from './AgentApp';
 import { CrashReportingSetup } from '../frame/CrashReportingSetup';
 import { startApp } from './startApp';
 import { choosePlatform } from '../platform/adapters';
-// Test builds: lets the browser tests send requests through the app's client.
-import '../server/transportDevHooks';
-// Test builds: lets the browser tests sign in through the account repository.
-import '../server/repositoryDevHooks';
-// Test builds: lets the browser tests sign in as the app does and press the system back.
-import '../frame/frameDevHooks';
 
 setupIonicReact();
+
+// Development and test builds only: functions for the browser tests (requests through the app's
+// client, a sign-in through the account repository and as the app does, the system back). A
+// production build drops them with their chunks.
+if (import.meta.env.MODE !== 'production') {
+  void import('../server/transportDevHooks');
+  void import('../server/repositoryDevHooks');
+  void import('../frame/frameDevHooks');
+}
 
 void startApp(choosePlatform(), (startRoute) => {
   const crashReporting = new CrashReportingSetup();

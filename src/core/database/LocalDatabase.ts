@@ -1,4 +1,4 @@
-import Dexie from 'dexie';
+import type Dexie from 'dexie';
 import { databaseSchema } from './storeNames';
 
 export const DATABASE_NAME = 'KSQ_DataBasev1.db';
@@ -9,8 +9,12 @@ export const DATABASE_NAME = 'KSQ_DataBasev1.db';
  */
 export const SCHEMA_VERSION = 1;
 
-/** Opens (creating when absent) the database with every named store. */
+/**
+ * Opens (creating when absent) the database with every named store. Dexie is loaded here, on the
+ * first opening, so that the first screen does not carry it.
+ */
 export async function openAgentDatabase(name: string = DATABASE_NAME): Promise<Dexie> {
+  const { Dexie } = await import('dexie');
   const db = new Dexie(name);
   db.version(SCHEMA_VERSION).stores(databaseSchema());
   return db.open();

@@ -1,0 +1,136 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { PrimaryButton } from '../ui/buttons/Buttons';
+import { PulseEffect } from '../ui/effects/PulseEffect';
+import { AppTopBar } from '../ui/frames/AppTopBar';
+import { ScreenBody } from '../ui/frames/ScreenBody';
+import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
+import { NoConnectionPicture } from '../ui/helpers/NoConnectionPicture';
+import { Palette } from '../ui/palette';
+import { AppCaptionText, AppText } from '../ui/text/AppText';
+import { AppLogo } from '../ui/widgets/AppLogo';
+import { LoadingOverlay } from '../ui/widgets/LoadingOverlay';
+import './screenOnDemand.css';
+
+export const LOAD_FAILED_TITLE = 'Page not loaded';
+export const LOAD_FAILED_MESSAGE =
+  'This page could not be loaded. Check your internet connection and try again.';
+export const LOAD_RETRY_LABEL = 'Try Again';
+
+/** What a route's screen is drawn from: its argument in, the page's views out. */
+export type ViewBuilder = (argument: unknown) => ReactNode;
+
+/**
+ * A view kept in a chunk of its own: the chunk is fetched on first use and kept for the run, so
+ * later openings draw at once. A failed fetch is forgotten, so the next opening fetches again.
+ */
+export class OnDemand {
+  private builder: ViewBuilder | undefined;
+  private pending: Promise<ViewBuilder> | undefined;
+
+  constructor(private readonly fetch: () => Promise<ViewBuilder>) {}
+
+  /** The builder once its chunk has arrived. */
+  get loaded(): ViewBuilder | undefined {
+    return this.builder;
+  }
+
+  /** Fetches the chunk, or joins the fetch under way. */
+  load(): Promise<ViewBuilder> {
+    if (this.builder) return Promise.resolve(this.builder);
+    this.pending ??= this.fetch().then(
+      (builder) => {
+        this.builder = builder;
+        return builder;
+      },
+      (error: unknown) => {
+        this.pending = undefined;
+        throw error;
+      },
+    );
+    return this.pending;
+  }
+}
+
+/** A view from its own chunk: `onDemand(() => import('./Foo'), ({ Foo }, argument) => <Foo />)`. */
+export function onDemand<M>(
+  importer: () => Promise<M>,
+  build: (module: M, argument: unknown) => ReactNode,
+): OnDemand {
+  return new OnDemand(async () => {
+    const module = await importer();
+    return (argument) => build(module, argument);
+  });
+}
+
+type LoadState = { builder: ViewBuilder } | 'loading' | 'failed';
+
+/**
+ * Draws the view of an `OnDemand` with its argument: a busy cover while its chunk is fetched, and
+ * a page that says it could not be loaded, with "Try Again", when the fetch fails (offline).
+ */
+export function ViewOnDemand({ view, argument }: { view: OnDemand; argument: unknown }) {
+  const [state, setState] = useState<LoadState>(() => {
+    const builder = view.loaded;
+    return builder ? { builder } : 'loading';
+  });
+
+  useEffect(() => {
+    if (state !== 'loading') return;
+    let live = true;
+    view.load().then(
+      (builder) => live && setState({ builder }),
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [view, state]);
+
+  if (state === 'loading') return <ScreenLoadingCover />;
+  if (state === 'failed') return <ScreenLoadFailed onRetry={() => setState('loading')} />;
+  return <>{state.builder(argument)}</>;
+}
+
+/** The busy cover of a page whose screen is still on its way. */
+export function ScreenLoadingCover() {
+  return (
+    <div className="screen-on-demand" data-testid="screen-loading">
+      <LoadingOverlay
+        busy
+        opacity={1}
+        colour={Palette.surface}
+        indicator={
+          <span className="screen-on-demand__indicator">
+            <PulseEffect beatsPerMinute={70}>
+              <AppLogo size={70} radius={10} />
+            </PulseEffect>
+          </span>
+        }
+      >
+        <IonContent />
+      </LoadingOverlay>
+    </div>
+  );
+}
+
+/** The page of a screen whose chunk could not be fetched. */
+export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <StatusBarStyleWrapper>
+      <AppTopBar title="" elevation={0} />
+      <ScreenBody>
+        <div className="screen-on-demand__failed" data-testid="screen-load-failed" role="alert">
+          <NoConnectionPicture width={120} />
+          <AppText
+            text={LOAD_FAILED_TITLE}
+            textAlign="center"
+            style={{ fontSize: 18, fontWeight: 700 }}
+          />
+          <AppCaptionText text={LOAD_FAILED_MESSAGE} textAlign="center" />
+          <PrimaryButton label={LOAD_RETRY_LABEL} onTap={onRetry} />
+        </div>
+      </ScreenBody>
+    </StatusBarStyleWrapper>
+  );
+}
