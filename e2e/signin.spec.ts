@@ -114,6 +114,8 @@ test.describe('the sign-in road', () => {
     const introLogo = intro.locator('[data-hero="KSQ_Logo"]');
     await expect(introLogo).toBeVisible();
     await page.clock.runFor(2_000);
+    // The login page's chunk, fetched while the intro shows.
+    await page.waitForLoadState('networkidle');
     const from = await introLogo.boundingBox();
 
     await intro.getByText('Sign In', { exact: true }).click();

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { PageRoute, RouteArgs, RouteSettings } from '../core/navigation/routes';
 import { AppConfig } from '../config/AppConfig';
 import { IntroScreen } from '../signin/IntroScreen';
@@ -20,7 +21,7 @@ type RouteRow = readonly [name: string, argument: ArgumentKind, screen: RouteScr
 
 /** Every route name of the app, in the order the names are tested. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
-  ['/', 'none', () => <IntroScreen />],
+  ['/', 'none', () => <IntroWithItsNextScreens />],
   [
     'login',
     'none',
@@ -455,6 +456,22 @@ const DEV_ROUTES: readonly RouteRow[] =
         ],
       ]
     : [];
+
+/** The screens the intro leads to: fetched while it shows, so its logo can move over at once. */
+const INTRO_NEXT_ROUTES = ['login', 'create'];
+
+/** Starts fetching the chunk of a route's screen; nothing for a screen of the first chunk. */
+export function prefetchRoute(name: string): void {
+  const screen = ROUTE_TABLE.find(([rowName]) => rowName === name)?.[2];
+  // A chunk that cannot be fetched now is fetched again when its route opens.
+  if (screen instanceof OnDemand) screen.load().catch(() => undefined);
+}
+
+function IntroWithItsNextScreens() {
+  // After the intro's first paint, so the logo is not held back by the fetches.
+  useEffect(() => INTRO_NEXT_ROUTES.forEach(prefetchRoute), []);
+  return <IntroScreen />;
+}
 
 /**
  * The start tab of "app/base": the argument's text form read as a whole number (none is 0, the
