@@ -76,6 +76,9 @@ beforeEach(async () => {
 });
 afterEach(() => cleanup());
 
+/** Dialogs come and go through Ionic's modals, slower on a busy machine. */
+const SLOW = { timeout: 5_000 };
+
 describe('opening the page', () => {
   it('reads the cached user and the three settings and sends nothing', async () => {
     await PreferencesStore.setBool(PrefKeys.PATTERN_ALLOWED, true);
@@ -330,29 +333,33 @@ describe('switching account', () => {
     const model = await quickModel();
 
     act(() => model.confirmSwitchAccount());
-    fireEvent.click(await screen.findByText('Cancel'));
-    await waitFor(() => expect(navigator.overlays).toEqual([]));
+    fireEvent.click(await screen.findByText('Cancel', {}, SLOW));
+    await waitFor(() => expect(navigator.overlays).toEqual([]), SLOW);
     expect(await PreferencesStore.getString(PrefKeys.PATTERN_CODE)).toBe('0125');
 
     act(() => model.confirmSwitchAccount());
     expect(
       await screen.findByText(
         'Switching accounts will remove all your local saved data. Do you want to continue?',
+        {},
+        SLOW,
       ),
     ).toBeInTheDocument();
     // The first dialog may still be leaving the screen.
     fireEvent.click(screen.getAllByText('Yes').at(-1) as HTMLElement);
-    await waitFor(() => expect(routesOf(navigator)).toEqual(['/']));
-    await settle();
-    expect(await PreferencesStore.getBool(PrefKeys.IS_NOT_FIRST_TIME)).toBe(false);
-    for (const key of [
-      PrefKeys.PATTERN_CODE,
-      PrefKeys.PATTERN_ALLOWED,
-      PrefKeys.BIOMETRIC_ALLOWED,
-      PrefKeys.ENCRYPTED_PASSWORD,
-    ]) {
-      expect(await PreferencesStore.getString(key)).toBe('');
-    }
+    await waitFor(() => expect(routesOf(navigator)).toEqual(['/']), SLOW);
+    // The session's writes are started, not awaited.
+    await vi.waitFor(async () => {
+      expect(await PreferencesStore.getBool(PrefKeys.IS_NOT_FIRST_TIME)).toBe(false);
+      for (const key of [
+        PrefKeys.PATTERN_CODE,
+        PrefKeys.PATTERN_ALLOWED,
+        PrefKeys.BIOMETRIC_ALLOWED,
+        PrefKeys.ENCRYPTED_PASSWORD,
+      ]) {
+        expect(await PreferencesStore.getString(key)).toBe('');
+      }
+    }, SLOW);
     expect(model.busy).toBe(false);
   });
 });
