@@ -2,6 +2,7 @@ import type { AnalyticsParams } from './analytics/AnalyticsFacility';
 import type {
   BiometricKind,
   BiometricOutcome,
+  BiometricPromptOptions,
   BiometricsFacility,
 } from './biometrics/BiometricsFacility';
 import type { ClipboardFacility } from './clipboard/ClipboardFacility';
@@ -313,7 +314,10 @@ export class FakeBiometrics implements BiometricsFacility {
   supportError: Error | undefined;
   kindsError: Error | undefined;
   outcome: BiometricOutcome = 'authenticated';
-  readonly prompts: string[] = [];
+  /** Thrown by the prompt instead of an outcome. */
+  promptError: Error | undefined;
+  /** Each prompt's reason and options, in order. */
+  readonly prompts: { reason: string; options: BiometricPromptOptions }[] = [];
   async canCheckBiometrics() {
     return this.canCheck;
   }
@@ -325,8 +329,9 @@ export class FakeBiometrics implements BiometricsFacility {
     if (this.kindsError) throw this.kindsError;
     return [...this.kinds];
   }
-  async authenticate(reason: string) {
-    this.prompts.push(reason);
+  async authenticate(reason: string, options: BiometricPromptOptions) {
+    this.prompts.push({ reason, options: { ...options } });
+    if (this.promptError) throw this.promptError;
     return this.outcome;
   }
 }

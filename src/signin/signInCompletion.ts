@@ -1,7 +1,10 @@
 import { navigationService } from '../core/navigation/NavigationService';
 import { userProfileFromJson, type UserProfile } from '../core/records/agent';
+import { createElement } from 'react';
 import type { BaseViewModel } from '../frame/BaseViewModel';
+import type { AnalyticsParams } from '../platform/analytics/AnalyticsFacility';
 import type { ReplyMap } from '../server/replies';
+import { AppUpdateSheet, type AppUpdateMap } from './AppUpdateSheet';
 import { SignInRoutes } from './signinTexts';
 
 /** The app-wide lists that every completed sign-in reloads. */
@@ -44,16 +47,41 @@ export interface SignInCompletion {
   lists: SignInLists;
   /** The password of the sign-in request, as `encryptText` gave it. */
   password: string;
+  /** The page that follows, alone on the stack: the set-up page unless the road says otherwise. */
+  nextRoute?: string;
+  /** The analytics event the road reports: "login" with no parameters unless it says otherwise. */
+  event?: { name: string; params?: AnalyticsParams };
+  /** Shows the app-update sheet over the next page when the reply's "update"."update" is true. */
+  offerAppUpdate?: boolean;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply's "update" map when it announces a newer version. */
+export function announcedUpdate(reply: ReplyMap): AppUpdateMap | undefined {
+  const update = reply.update;
+  return isMap(update) && update.update === true ? update : undefined;
 }
 
 /**
  * The steps every completed sign-in ends with: the session and the user first (awaited), then
- * the payment channels (not awaited), the stack replaced by the set-up page, the list reloads and
- * the "login" event. Fails, before anything is stored, when the reply's user cannot be read.
+ * the payment channels (not awaited), the stack replaced by the next page, the list reloads, the
+ * road's event and, where the road offers it, the app-update sheet over the next page. Fails,
+ * before anything is stored, when the reply's user cannot be read.
  */
 export async function completeSignInReply(
   reply: ReplyMap,
-  { model, dashboard, lists, password }: SignInCompletion,
+  {
+    model,
+    dashboard,
+    lists,
+    password,
+    nextRoute = SignInRoutes.setup,
+    event = { name: 'login' },
+    offerAppUpdate = false,
+  }: SignInCompletion,
 ): Promise<void> {
   const user = userProfileFromJson(reply.data);
   if (!user.ok) throw new UnreadableUserError(user.error.message);
@@ -65,7 +93,13 @@ export async function completeSignInReply(
       .catch(() => console.warn('The payment channels could not be kept'));
   }
   model.setBusy(false);
-  void navigationService.pushNamedAndClearStack(SignInRoutes.setup);
+  void navigationService.pushNamedAndClearStack(nextRoute);
   refreshCataloguesAfterSignIn(lists);
-  model.logEvent('login');
+  model.logEvent(event.name, event.params);
+  const update = offerAppUpdate ? announcedUpdate(reply) : undefined;
+  if (update) {
+    navigationService
+      .showModalSheet(createElement(AppUpdateSheet, { update }))
+      .catch(() => console.warn('The app-update sheet could not be shown'));
+  }
 }

@@ -7,6 +7,8 @@ import type { BaseViewModel } from '../frame/BaseViewModel';
 import { freshDatabase, ScriptedApi } from '../test/scriptedApi';
 import { AgentAccountRepository } from '../server/AgentAccountRepository';
 import { OnboardingService } from '../server/OnboardingService';
+import { ResourceRepository } from '../server/ResourceRepository';
+import { userProfileFromJson } from '../core/records/agent';
 import type { ReplyMap } from '../server/replies';
 import { encryptText } from '../server/textEncryption';
 import { installFakePlatform } from '../test/platform';
@@ -14,6 +16,7 @@ import { AppSetupViewModel } from './AppSetupViewModel';
 import { CreateFirstOutletViewModel } from './CreateFirstOutletViewModel';
 import { LoginOtpViewModel } from './LoginOtpViewModel';
 import { LoginViewModel } from './LoginViewModel';
+import { QuickSignInViewModel } from './QuickSignInViewModel';
 import { RecordingSignIn, SIGNED_IN_USER, routesOf } from './testing';
 
 let api: ScriptedApi;
@@ -57,6 +60,21 @@ function outletModel() {
   return model;
 }
 
+async function quickModel() {
+  const user = userProfileFromJson(SIGNED_IN_USER);
+  if (!user.ok) throw user.error;
+  const model = new QuickSignInViewModel({
+    resources: new ResourceRepository(api, freshDatabase()),
+    dashboard: Object.assign(signIn, {
+      repository: new AgentAccountRepository(api, freshDatabase()),
+      loadCachedUser: async () => user.value,
+    }),
+    lists: signIn,
+  });
+  await model.load();
+  return model;
+}
+
 interface Road<M extends BaseViewModel = BaseViewModel> {
   make(): M | Promise<M>;
   start(model: M): Promise<void>;
@@ -64,6 +82,8 @@ interface Road<M extends BaseViewModel = BaseViewModel> {
   once: string[];
   /** Sign-ins it completes: one at most, whatever the taps. */
   logins: number;
+  /** The page a completed sign-in opens. */
+  next?: string;
   replies?: Record<string, ReplyMap>;
 }
 
@@ -142,6 +162,25 @@ const roads: [string, Road][] = [
     }),
   ],
   [
+    'the quick sign-in',
+    road({
+      make: quickModel,
+      start: (model) => model.signIn('ENCRYPTED=='),
+      once: ['auth/login'],
+      logins: 1,
+      next: 'app/base',
+    }),
+  ],
+  [
+    'the password check of the pattern reset',
+    road({
+      make: quickModel,
+      start: async (model) => model.verifyPasswordForPatternReset('ENCRYPTED=='),
+      once: ['auth/settings/change/pattern/user-1'],
+      logins: 0,
+    }),
+  ],
+  [
     "the set-up's Done, which reloads the dashboard",
     road({
       make: () =>
@@ -167,6 +206,7 @@ beforeEach(async () => {
     'resend/code/OTP-1': { response_code: '00', data: { otp: 'NEW', otp_reference: 'OTP-2' } },
     'onboard/outlet/add/user-4': { response_code: '00', data: { uuid: 'outlet-9' } },
     'app/resource/outlet/outlet-1': { response_code: '00' },
+    'auth/settings/change/pattern/user-1': { response_code: '00' },
   });
 });
 afterEach(() => cleanup());
@@ -192,6 +232,7 @@ describe('every action of the sign-in road, started twice at once', () => {
       expect(api.requests.filter((request) => request.path === path)).toHaveLength(1);
     }
     expect(signIn.logins).toHaveLength(r.logins);
-    expect(routesOf(navigator).filter((route) => route === 'app/setup')).toHaveLength(r.logins);
+    const next = r.next ?? 'app/setup';
+    expect(routesOf(navigator).filter((route) => route === next)).toHaveLength(r.logins);
   });
 });

@@ -19,6 +19,15 @@ import { userJson } from './views';
 
 const PORTAL_URL = 'https://partners.kestrum.example/';
 
+/** The app's store pages, which the sign-in's "update" map names. */
+export const STORE_PAGES = {
+  android: 'https://play.google.com/store/apps/details?id=com.kestrum.agent',
+  ios: 'https://apps.apple.com/app/kestrum-agent/id0000000000',
+} as const;
+
+/** The version the sandbox announces: the app's own, so no update is offered. */
+const CURRENT_VERSION = '1.0.0';
+
 /** The strength the server asks of a new password. */
 export function requireStrongPassword(password: string): void {
   if (
@@ -111,7 +120,7 @@ export function signedIn(call: Call, agent: AgentState, message = 'Login success
   return success(user, message, {
     token: openSession(call, agent),
     channels: call.state.channels.map((c) => ({ ...c })),
-    update: { update: false, force: false, version: '1.0.0' },
+    update: { update: false, app_version: CURRENT_VERSION, ...STORE_PAGES },
   });
 }
 
@@ -197,9 +206,10 @@ export function registerAuthRoutes(app: FastifyInstance, context: ApiContext): v
     return success(null, 'Password changed successfully');
   });
 
-  route(app, context, 'POST', 'auth/settings/change/pattern/:user', 'agent', (call) => {
-    if (call.params.user !== call.agent.uuid) return refuse('404', 'User not found');
-    if (call.fields.secret('password') !== call.agent.password) {
+  // The quick sign-in asks it signed out: the user is named by the path, the password proves it.
+  route(app, context, 'POST', 'auth/settings/change/pattern/:user', 'public', (call) => {
+    const agent = findUser(call, call.params.user);
+    if (call.fields.secret('password') !== agent.password) {
       return refuse('01', 'Your password is incorrect');
     }
     return success(null, 'Password confirmed. Draw your new lock pattern');

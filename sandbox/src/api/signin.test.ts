@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadConfig } from '../config';
-import { SECOND_UUID } from '../seed/index';
+import { DEMO_UUID, SECOND_UUID } from '../seed/index';
+import { STORE_PAGES } from './auth';
 import { buildServer } from '../server';
 import { SandboxStore } from '../store';
 import { TestClient, testSandbox, type TestSandbox } from './testing';
@@ -31,7 +32,7 @@ describe('sign-in', () => {
     expect(reply.body).toMatchObject({
       response_code: '00',
       channels: expect.any(Array),
-      update: { update: false },
+      update: { update: false, app_version: '1.0.0', ...STORE_PAGES },
     });
     const user = reply.body.data as { uuid: string; outlets: unknown[]; tier: { tier: number } };
     expect(user.outlets).toHaveLength(2);
@@ -59,6 +60,21 @@ describe('sign-in', () => {
       auth_with: 'email',
     });
     expect(right.body).toHaveProperty('token');
+  });
+
+  it('checks the password for a new lock pattern signed out, by the user in the path', async () => {
+    sandbox = testSandbox();
+    expect(sandbox.client.token).toBeUndefined();
+    const path = `auth/settings/change/pattern/${DEMO_UUID}`;
+    const cases: [string, string, string][] = [
+      [path, 'Passw0rd!', '00'],
+      [path, 'Passw0rd?', '01'],
+      ['auth/settings/change/pattern/nobody', 'Passw0rd!', '404'],
+    ];
+    for (const [target, typed, code] of cases) {
+      const reply = await sandbox.client.post(target, { password: sandbox.encrypt(typed) });
+      expect([target, typed, reply.body.response_code]).toEqual([target, typed, code]);
+    }
   });
 
   it('asks the second agent for a login code, links the device with it, then signs in', async () => {

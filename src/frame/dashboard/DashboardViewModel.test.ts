@@ -7,6 +7,7 @@ import {
   outletFromJson,
   parsePerformanceSummary,
   userProfileFromJson,
+  UserProfile,
   type Outlet,
 } from '../../core/records/agent';
 import { navigationService } from '../../core/navigation/NavigationService';
@@ -137,6 +138,17 @@ describe('DashboardViewModel', () => {
     const model = await start();
     expect(model.userLoading && model.accountsLoading && model.summaryLoading).toBe(true);
     expect(model.currentOutlet.uuid).toBeUndefined();
+    expect(api.requests).toEqual([]);
+  });
+
+  it('gives the cached user while signed out, and an empty record for an empty store', async () => {
+    const model = await start();
+    expect(await model.loadCachedUser()).toEqual(UserProfile.empty());
+    await repository.saveUserProfile(read(userProfileFromJson(userJson([outletJson('o-1')]))));
+    const cached = await model.loadCachedUser();
+    expect(cached).toMatchObject({ uuid: 'user-1', first_name: 'Ada' });
+    // Reading the cache signs nobody in: no outlet is opened and nothing is asked.
+    expect(model.user.uuid).toBeUndefined();
     expect(api.requests).toEqual([]);
   });
 

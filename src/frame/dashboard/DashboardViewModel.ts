@@ -133,6 +133,17 @@ export class DashboardViewModel extends ChangeNotifier {
     this.setUser(stored.value);
   }
 
+  /**
+   * The user of the last sign-in as the user store keeps it, signed in or not; an empty record
+   * (every field absent) when the store holds none or cannot be read.
+   */
+  async loadCachedUser(): Promise<UserProfile> {
+    const stored = await this.repository.readUserProfile();
+    if (stored.ok) return stored.value;
+    reportFailure('Reading the stored user')(stored.error);
+    return UserProfile.empty();
+  }
+
   setUser(user: UserProfile): void {
     this.user = user;
     this.userLoading = false;

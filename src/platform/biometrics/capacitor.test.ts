@@ -6,7 +6,7 @@ import {
   type CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createCapacitorBiometrics, enrolledKinds } from './capacitor';
+import { createCapacitorBiometrics, enrolledKinds, promptSettings } from './capacitor';
 
 vi.mock('@aparajita/capacitor-biometric-auth', async (actual) => ({
   ...(await actual<object>()),
@@ -27,6 +27,13 @@ function check(overrides: Partial<CheckBiometryResult>): CheckBiometryResult {
 }
 
 afterEach(() => vi.resetAllMocks());
+
+const ALL_ON = {
+  useErrorDialogs: true,
+  stickyAuth: true,
+  sensitiveTransaction: true,
+  biometricOnly: true,
+};
 
 describe('the enrolled kinds', () => {
   it.each([
@@ -58,13 +65,36 @@ describe('the prompt', () => {
     vi.mocked(BiometricAuth.authenticate).mockImplementation(async () => {
       if (error) throw error;
     });
-    await expect(createCapacitorBiometrics().authenticate('Scan')).resolves.toBe(outcome);
+    await expect(createCapacitorBiometrics().authenticate('Scan', ALL_ON)).resolves.toBe(outcome);
+  });
+
+  it('asks for biometrics only, a confirmed check and the reason, and never the device credential', async () => {
+    vi.mocked(BiometricAuth.authenticate).mockResolvedValue();
+    await createCapacitorBiometrics().authenticate('Scan to sign in', ALL_ON);
+    expect(BiometricAuth.authenticate).toHaveBeenCalledWith({
+      reason: 'Scan to sign in',
+      cancelTitle: 'Cancel',
+      allowDeviceCredential: false,
+      iosFallbackTitle: '',
+      androidConfirmationRequired: true,
+    });
+  });
+
+  it.each([
+    [{ biometricOnly: false }, { allowDeviceCredential: true }, false],
+    [{ sensitiveTransaction: false }, { androidConfirmationRequired: false }, true],
+  ])('maps %j to %j', (change, setting, noFallbackButton) => {
+    const settings = promptSettings('Scan', { ...ALL_ON, ...change });
+    expect(settings).toMatchObject(setting);
+    expect(settings.iosFallbackTitle === '').toBe(noFallbackButton);
   });
 
   it('fails for a locked-out sensor', async () => {
     vi.mocked(BiometricAuth.authenticate).mockRejectedValue(
       new BiometryError('locked', BiometryErrorType.biometryLockout),
     );
-    await expect(createCapacitorBiometrics().authenticate('Scan')).rejects.toThrow('locked');
+    await expect(createCapacitorBiometrics().authenticate('Scan', ALL_ON)).rejects.toThrow(
+      'locked',
+    );
   });
 });

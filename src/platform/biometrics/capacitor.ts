@@ -3,10 +3,16 @@ import {
   BiometryError,
   BiometryErrorType,
   BiometryType,
+  type AuthenticateOptions,
   type CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
 import { Capacitor } from '@capacitor/core';
-import type { BiometricKind, BiometricOutcome, BiometricsFacility } from './BiometricsFacility';
+import type {
+  BiometricKind,
+  BiometricOutcome,
+  BiometricPromptOptions,
+  BiometricsFacility,
+} from './BiometricsFacility';
 
 const KIND_OF_TYPE: Partial<Record<BiometryType, BiometricKind>> = {
   [BiometryType.touchId]: 'fingerprint',
@@ -35,6 +41,26 @@ export function enrolledKinds(result: CheckBiometryResult, android: boolean): Bi
   return kinds;
 }
 
+/**
+ * The plugin's settings for the prompt's options. Biometrics only: no device credential, and on
+ * iOS no fallback button (an empty title hides it). A sensitive transaction asks Android to have
+ * a passive check confirmed. The plugin has no setting for the platform's error dialogs nor for
+ * keeping the prompt alive across the background: the system prompt shows its own error texts,
+ * errors reach the app, and a prompt that the system closes ends as cancelled.
+ */
+export function promptSettings(
+  reason: string,
+  options: BiometricPromptOptions,
+): AuthenticateOptions {
+  return {
+    reason,
+    cancelTitle: 'Cancel',
+    allowDeviceCredential: !options.biometricOnly,
+    ...(options.biometricOnly ? { iosFallbackTitle: '' } : {}),
+    androidConfirmationRequired: options.sensitiveTransaction,
+  };
+}
+
 /** Biometrics through @aparajita/capacitor-biometric-auth (BiometricPrompt, LocalAuthentication). */
 export function createCapacitorBiometrics(): BiometricsFacility {
   return {
@@ -50,9 +76,9 @@ export function createCapacitorBiometrics(): BiometricsFacility {
         Capacitor.getPlatform() === 'android',
       );
     },
-    async authenticate(reason): Promise<BiometricOutcome> {
+    async authenticate(reason, options): Promise<BiometricOutcome> {
       try {
-        await BiometricAuth.authenticate({ reason, cancelTitle: 'Cancel' });
+        await BiometricAuth.authenticate(promptSettings(reason, options));
         return 'authenticated';
       } catch (error) {
         if (!(error instanceof BiometryError)) throw error;
