@@ -402,7 +402,11 @@ test.describe('the quick sign-in', () => {
     await returningAgent(page);
     const before = (await received(request)).length;
     await context.setOffline(true);
-    await expect(page.getByTestId('offline-banner')).toBeVisible();
+    const banner = page.getByTestId('offline-banner');
+    await expect(banner).toBeVisible();
+    // The banner lies over the bottom of the page until it is closed.
+    await banner.getByRole('button', { name: 'Close' }).click();
+    await expect(banner).toHaveCount(0);
     let sheet = await openPasswordSheet(page);
     await submitPassword(sheet, PASSWORD, 'Sign in');
     await expect(
