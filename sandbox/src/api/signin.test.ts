@@ -386,7 +386,7 @@ describe('sign-up roads', () => {
     const code = sandbox.decrypt(data.otp)!;
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     for (const given of [
-      {},
+      {} as Record<string, string>,
       { otp: code },
       { otp_reference: data.otp_reference },
       { otp: wrong, otp_reference: data.otp_reference },
