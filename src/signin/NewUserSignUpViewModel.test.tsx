@@ -137,10 +137,10 @@ describe('the steps of the sign-up', () => {
       await act(() => model.takeSelfie());
       await act(() => model.uploadSelfie());
       expect(model.step).toBe(3);
-      await act(() => model.submitAccountDetails(email, 'Chinedu#2026'));
+      await act(() => model.submitAccountDetails(email, 'Chinedu!2026'));
       expect(model.step).toBe(4);
       expect(requests.map((r) => r.path)).toEqual(['onboard/bvn', 'onboard/upload/selfie/su-1']);
-      expect(await decryptText(String(model.signUpRecord.password))).toBe('Chinedu#2026');
+      expect(await decryptText(String(model.signUpRecord.password))).toBe('Chinedu!2026');
       expect(model.signUpRecord.email).toBe('chinedu.eze@example.com');
       expect(model.goBack()).toBe(false);
       expect(model.step).toBe(3);
@@ -154,10 +154,10 @@ describe('the steps of the sign-up', () => {
     replies['onboard/validate'] = [
       { response_code: '01', response_message: 'This e-mail address is already in use' },
     ];
-    await act(() => model.submitAccountDetails(' ada@example.com ', 'Chinedu#2026'));
+    await act(() => model.submitAccountDetails(' ada@example.com ', 'Chinedu!2026'));
     expect(model.step).toBe(3);
     expect(await screen.findByText('This e-mail address is already in use')).toBeInTheDocument();
-    await act(() => model.submitAccountDetails('chinedu@example.com', 'Chinedu#2026'));
+    await act(() => model.submitAccountDetails('chinedu@example.com', 'Chinedu!2026'));
     expect(model.step).toBe(4);
     expect(requests.filter((r) => r.path.startsWith('onboard/validate'))).toEqual([
       { path: 'onboard/validate/email/su-1', body: { email: 'ada@example.com' } },
@@ -170,7 +170,7 @@ describe('the steps of the sign-up', () => {
     const model = await atSelfie();
     await act(() => model.takeSelfie());
     await act(() => model.uploadSelfie());
-    await act(() => model.submitAccountDetails('', 'Chinedu#2026'));
+    await act(() => model.submitAccountDetails('', 'Chinedu!2026'));
     replies['onboard/create'] = [
       {
         response_code: '00',
@@ -234,7 +234,7 @@ describe('the steps of the sign-up', () => {
     expect(model.signUpRecord).not.toHaveProperty(TYPED_CODE_KEY);
     await act(() => model.takeSelfie());
     await act(() => model.uploadSelfie());
-    await act(() => model.submitAccountDetails('', 'Chinedu#2026'));
+    await act(() => model.submitAccountDetails('', 'Chinedu!2026'));
     await act(() => model.createAccount('2468'));
     expect(requests.at(-1)?.body).toMatchObject({ otp: '135790', otp_reference: 'OTP-2' });
   });
