@@ -34,18 +34,24 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** A picture for the held tile, drawn here so the preview needs no file. */
-const SAMPLE_PICTURE = new Blob(
-  [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120">' +
-      '<rect width="120" height="120" fill="steelblue"/><circle cx="60" cy="52" r="26" fill="wheat"/>' +
-      '<rect x="22" y="86" width="76" height="34" rx="17" fill="wheat"/></svg>',
-  ],
-  { type: 'image/svg+xml' },
-);
+function samplePicture(): Blob {
+  return new Blob(
+    [
+      '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120">' +
+        '<rect width="120" height="120" fill="steelblue"/><circle cx="60" cy="52" r="26" fill="wheat"/>' +
+        '<rect x="22" y="86" width="76" height="34" rx="17" fill="wheat"/></svg>',
+    ],
+    { type: 'image/svg+xml' },
+  );
+}
 
-/** The upload tile in its four looks; a tap on the empty one shows the spinner for a moment. */
+/**
+ * The upload tile in its looks: a tap on the empty one shows the spinner for a moment, "Hold a
+ * picture" puts a picture in the last one.
+ */
 function UploadTiles() {
   const [busy, setBusy] = useState(false);
+  const [held, setHeld] = useState<Blob | undefined>(undefined);
   return (
     <>
       <DocumentUploadTile
@@ -67,10 +73,15 @@ function UploadTiles() {
         documentName="preview_error"
         errorText="Multiple face detected, take another picture"
       />
+      <TintedButton
+        label={held ? 'Drop the picture' : 'Hold a picture'}
+        colour={Palette.brand}
+        onTap={() => setHeld(held ? undefined : samplePicture())}
+      />
       <DocumentUploadTile
-        file={SAMPLE_PICTURE}
+        file={held}
         busy={false}
-        onTap={() => undefined}
+        onTap={() => setHeld(samplePicture())}
         label="Tap to Upload"
         documentName="preview_held"
         errorText=""
