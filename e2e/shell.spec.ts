@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import {
   animationsDone,
   callDevHook,
@@ -68,6 +68,36 @@ test.describe('the interface kit', () => {
     await expect(onTop(page).locator('[data-screen="KitPreviewPage"]')).toBeVisible();
     return onTop(page);
   }
+
+  test('the terms sheet offers "I Agree" only once its page has loaded; the upload tiles', async ({
+    page,
+  }) => {
+    const kit = await openKit(page);
+    const held: Route[] = [];
+    await page.route('**/terms/general', (route) => void held.push(route));
+    await kit.getByRole('button', { name: 'Terms', exact: true }).click();
+    const terms = page.locator('ion-modal.kestrum-sheet').getByTestId('terms-sheet');
+    await expect(terms.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    await expect(terms.getByText('I Agree')).toHaveCount(0);
+    await held[0]?.continue();
+    await expect(terms.getByText('I Agree')).toBeVisible();
+    await expect(terms.getByRole('progressbar')).toHaveCount(0);
+    await saveScreen(page, 'kit-terms-light');
+    await terms.getByText('Cancel', { exact: true }).click();
+    await expect(page.locator('ion-modal.kestrum-sheet')).toHaveCount(0);
+
+    await kit.getByRole('button', { name: 'Hold a picture' }).click();
+    const tiles = kit.getByTestId('upload-tile');
+    await expect(tiles).toHaveCount(3);
+    await expect(
+      tiles.nth(1).getByText('Multiple face detected, take another picture'),
+    ).toBeVisible();
+    await expect(tiles.nth(2)).toHaveAttribute('data-state', 'held');
+    await expect(tiles.nth(2).getByRole('button', { name: 'Tap to Upload' })).toHaveCount(0);
+    await tiles.nth(2).scrollIntoViewIfNeeded();
+    await saveScreen(page, 'kit-upload-tiles-light');
+  });
 
   test('texts, buttons and a dialog in the light and the dark theme', async ({ page }) => {
     const errors: string[] = [];

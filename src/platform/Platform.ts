@@ -1,9 +1,11 @@
 import type { AnalyticsFacility } from './analytics/AnalyticsFacility';
 import type { BiometricsFacility } from './biometrics/BiometricsFacility';
+import type { CameraFacility } from './camera/CameraFacility';
 import type { ClipboardFacility } from './clipboard/ClipboardFacility';
 import type { ContactsFacility } from './contacts/ContactsFacility';
 import type { CrashReporterFacility } from './crashReporter/CrashReporterFacility';
 import type { DeviceFacility } from './device/DeviceFacility';
+import type { FaceDetectorFacility } from './faceDetector/FaceDetectorFacility';
 import type { FilesFacility } from './files/FilesFacility';
 import type { FirebaseFacility } from './firebase/FirebaseFacility';
 import type { GeolocationFacility } from './geolocation/GeolocationFacility';
@@ -43,6 +45,8 @@ export interface Platform {
   readonly biometrics: BiometricsFacility;
   readonly vibration: VibrationFacility;
   readonly contacts: ContactsFacility;
+  readonly camera: CameraFacility;
+  readonly faceDetector: FaceDetectorFacility;
 }
 
 let current: Platform | undefined;

@@ -3,6 +3,8 @@ import { disabledAnalytics } from './analytics/AnalyticsFacility';
 import { createCapacitorAnalytics } from './analytics/capacitor';
 import { createCapacitorBiometrics } from './biometrics/capacitor';
 import { createWebBiometrics } from './biometrics/web';
+import { createCapacitorCamera } from './camera/capacitor';
+import { createWebCamera } from './camera/web';
 import { createCapacitorClipboard } from './clipboard/capacitor';
 import { createWebClipboard } from './clipboard/web';
 import { createCapacitorContacts } from './contacts/capacitor';
@@ -11,6 +13,8 @@ import { createCapacitorCrashReporter } from './crashReporter/capacitor';
 import { createWebCrashReporter } from './crashReporter/web';
 import { createCapacitorDevice } from './device/capacitor';
 import { createWebDevice } from './device/web';
+import { createCapacitorFaceDetector } from './faceDetector/capacitor';
+import { createWebFaceDetector } from './faceDetector/web';
 import { createCapacitorFiles } from './files/capacitor';
 import { createWebFiles } from './files/web';
 import { createCapacitorFirebase } from './firebase/capacitor';
@@ -64,6 +68,8 @@ export function createCapacitorPlatform(): Platform {
     biometrics: createCapacitorBiometrics(),
     vibration: createCapacitorVibration(),
     contacts: createCapacitorContacts(),
+    camera: createCapacitorCamera(),
+    faceDetector: createCapacitorFaceDetector(),
   };
 }
 
@@ -90,6 +96,8 @@ export function createWebPlatform(): Platform {
     biometrics: createWebBiometrics(),
     vibration: createWebVibration(),
     contacts: createWebContacts(),
+    camera: createWebCamera(),
+    faceDetector: createWebFaceDetector(),
   };
 }
 

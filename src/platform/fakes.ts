@@ -5,6 +5,7 @@ import type {
   BiometricPromptOptions,
   BiometricsFacility,
 } from './biometrics/BiometricsFacility';
+import type { CameraFacility, CapturedPicture, PictureOptions } from './camera/CameraFacility';
 import type { ClipboardFacility } from './clipboard/ClipboardFacility';
 import type { ContactsFacility } from './contacts/ContactsFacility';
 import type { AppVersion, DeviceDetails, DeviceFacility, DeviceOs } from './device/DeviceFacility';
@@ -13,6 +14,12 @@ import type {
   GeolocationFacility,
   LocationPermission,
 } from './geolocation/GeolocationFacility';
+import type {
+  DetectedFace,
+  FaceDetection,
+  FaceDetectionOptions,
+  FaceDetectorFacility,
+} from './faceDetector/FaceDetectorFacility';
 import type { FilesFacility } from './files/FilesFacility';
 import {
   launchScheme,
@@ -286,9 +293,57 @@ export class FakeLauncher implements LauncherFacility {
 /** A temporary directory in memory: file name to its bytes. */
 export class FakeFiles implements FilesFacility {
   readonly written = new Map<string, Blob>();
+  readonly deleted: string[] = [];
   async writeTemporaryFile(name: string, data: Blob) {
     this.written.set(name, data);
     return `file:///cache/${name}`;
+  }
+  async deleteFile(path: string) {
+    this.deleted.push(path);
+  }
+}
+
+/** A small JPEG-typed picture at a cache path, as the camera gives one. */
+export function fakePicture(name = 'selfie-1.jpg'): CapturedPicture {
+  return {
+    file: new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], name, { type: 'image/jpeg' }),
+    path: `file:///cache/${name}`,
+  };
+}
+
+/**
+ * A camera whose next pictures are scripted: a picture, undefined (the user cancels) or an Error
+ * (the camera fails). With nothing scripted it takes a fresh picture each time.
+ */
+export class FakeCamera implements CameraFacility {
+  readonly next: (CapturedPicture | undefined | Error)[] = [];
+  readonly requests: PictureOptions[] = [];
+  private taken = 0;
+  async takePicture(options: PictureOptions) {
+    this.requests.push({ ...options });
+    const answer =
+      this.next.length > 0 ? this.next.shift() : fakePicture(`selfie-${++this.taken}.jpg`);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+/**
+ * A face detector whose answers are scripted: a list of faces, "unavailable" or an Error. With
+ * nothing scripted it finds one smiling face.
+ */
+export class FakeFaceDetector implements FaceDetectorFacility {
+  readonly next: (DetectedFace[] | 'unavailable' | Error)[] = [];
+  readonly checked: { picture: CapturedPicture; options: FaceDetectionOptions }[] = [];
+  async detectFaces(
+    picture: CapturedPicture,
+    options: FaceDetectionOptions,
+  ): Promise<FaceDetection> {
+    this.checked.push({ picture, options: { ...options } });
+    const answer = this.next.length > 0 ? this.next.shift() : [{ smilingProbability: 0.9 }];
+    if (answer instanceof Error) throw answer;
+    if (answer === 'unavailable' || answer === undefined) return { available: false };
+    return { available: true, faces: answer };
   }
 }
 
@@ -362,6 +417,8 @@ export interface FakePlatform extends Platform {
   readonly launcher: FakeLauncher;
   readonly files: FakeFiles;
   readonly contacts: FakeContacts;
+  readonly camera: FakeCamera;
+  readonly faceDetector: FakeFaceDetector;
   readonly biometrics: FakeBiometrics;
   readonly vibration: FakeVibration;
   readonly screens: string[];
@@ -403,6 +460,8 @@ export function createFakePlatform(): FakePlatform {
     biometrics: new FakeBiometrics(),
     vibration: new FakeVibration(),
     contacts: new FakeContacts(),
+    camera: new FakeCamera(),
+    faceDetector: new FakeFaceDetector(),
     statusBar: {
       setTransparent: async () => record('statusBar', 'setTransparent'),
       setStyle: async (style) => record('statusBar', 'setStyle', style),

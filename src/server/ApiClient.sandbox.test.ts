@@ -124,7 +124,7 @@ describe('what each request variant sends', () => {
           'echo',
         ),
       { signature: undefined, exempt: 'true', authorization: 'Bearer tok-9f2' },
-      { tier: '2', id_upload: { fileName: 'id.png', type: 'image/png', size: 3 } },
+      { tier: '2', id_upload: { fileName: 'id.png', type: 'image/png', size: 3, format: 'other' } },
     ],
   ])('%s', async (_name, signedIn, call, expected, body) => {
     if (signedIn) await signIn('tok-9f2');

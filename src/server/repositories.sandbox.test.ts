@@ -128,8 +128,10 @@ const upload = (path: string, body: unknown): Expected => ({
   variant: 'multipart',
   body,
 });
-const file = (name: string) => new File([new Uint8Array(4)], name, { type: 'image/png' });
-const sentFile = (name: string) => ({ fileName: name, type: 'image/png', size: 4 });
+/** A PNG's signature: the server tells a picture by its first bytes. */
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const file = (name: string) => new File([PNG_HEAD], name, { type: 'image/png' });
+const sentFile = (name: string) => ({ fileName: name, type: 'image/png', size: 8, format: 'png' });
 
 const cardPayment = { paymentMethod: 'card', transactionRRN: '512345678901', sequence: 'S1' };
 const cashPayment = {

@@ -16,6 +16,7 @@ export const SignInRoutes = {
   walletUser: 'create/onboard/user',
   existingAgent: 'create/onboard/agent',
   firstOutlet: 'create/outlet',
+  welcome: 'welcome',
   forgotPassword: 'auth/forgot/password',
 } as const;
 

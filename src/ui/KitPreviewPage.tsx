@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { AppConfig } from '../config/AppConfig';
 import { navigationService } from '../core/navigation/NavigationService';
 import { useThemeSettings } from '../core/theme/ThemeContext';
 import { THEME_MODES } from '../core/theme/ThemeSettings';
@@ -18,6 +19,8 @@ import { PageHeader } from './frames/PageHeader';
 import { ScreenBody } from './frames/ScreenBody';
 import { StatusBarStyleWrapper } from './frames/StatusBarStyleWrapper';
 import './kit.css';
+import { showTermsSheet } from './sheets/TermsSheet';
+import { DocumentUploadTile } from './widgets/DocumentUploadTile';
 import { Palette } from './palette';
 import { AppCaptionText, AppText, TextLinkRow } from './text/AppText';
 
@@ -27,6 +30,63 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
       <AppCaptionText text={title} style={{ fontWeight: 700, textTransform: 'uppercase' }} />
       {children}
     </section>
+  );
+}
+
+/** A picture for the held tile, drawn here so the preview needs no file. */
+function samplePicture(): Blob {
+  return new Blob(
+    [
+      '<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120">' +
+        '<rect width="120" height="120" fill="steelblue"/><circle cx="60" cy="52" r="26" fill="wheat"/>' +
+        '<rect x="22" y="86" width="76" height="34" rx="17" fill="wheat"/></svg>',
+    ],
+    { type: 'image/svg+xml' },
+  );
+}
+
+/**
+ * The upload tile in its looks: a tap on the empty one shows the spinner for a moment, "Hold a
+ * picture" puts a picture in the last one.
+ */
+function UploadTiles() {
+  const [busy, setBusy] = useState(false);
+  const [held, setHeld] = useState<Blob | undefined>(undefined);
+  return (
+    <>
+      <DocumentUploadTile
+        file={undefined}
+        busy={busy}
+        onTap={() => {
+          setBusy(true);
+          setTimeout(() => setBusy(false), 1_000);
+        }}
+        label="Tap to Upload"
+        documentName="preview_empty"
+        errorText=""
+      />
+      <DocumentUploadTile
+        file={undefined}
+        busy={false}
+        onTap={() => undefined}
+        label="Tap to Upload"
+        documentName="preview_error"
+        errorText="Multiple face detected, take another picture"
+      />
+      <TintedButton
+        label={held ? 'Drop the picture' : 'Hold a picture'}
+        colour={Palette.brand}
+        onTap={() => setHeld(held ? undefined : samplePicture())}
+      />
+      <DocumentUploadTile
+        file={held}
+        busy={false}
+        onTap={() => setHeld(samplePicture())}
+        label="Tap to Upload"
+        documentName="preview_held"
+        errorText=""
+      />
+    </>
   );
 }
 
@@ -161,7 +221,18 @@ export function KitPreviewPage() {
                   )
                 }
               />
+              <TintedButton
+                label="Terms"
+                colour={Palette.brand}
+                onTap={() =>
+                  void showTermsSheet('Our Privacy Policy', `${AppConfig.serverRoot}terms/general`)
+                }
+              />
             </Row>
+          </Section>
+
+          <Section title="Upload tile">
+            <UploadTiles />
           </Section>
 
           <Section title="Theme">

@@ -26,6 +26,8 @@ export const Palette = {
   /** The "Cancel" of sheet footers. */
   cancel: 'var(--kestrum-palette-cancel)',
   fieldErrorText: 'var(--kestrum-palette-field-error-text)',
+  /** The error under an upload tile's invitation. */
+  uploadError: 'var(--kestrum-palette-upload-error)',
   snack: ThemeColours.snack,
   snackError: ThemeColours.snackError,
   /** The small second line on the snack bar. */

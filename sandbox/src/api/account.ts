@@ -22,13 +22,24 @@ import {
 /** The current outlet's record, summary, lock and unlock; the account tiers and upgrades. */
 
 /** An uploaded file's part: the upload keeps its name, type and size, not its bytes. */
-export function uploadedFile(fields: Fields, key: string): { fileName: string } | undefined {
+export interface UploadedFile {
+  fileName: string;
+  size: number;
+  /** What the file's first bytes show. */
+  format: 'jpeg' | 'png' | 'other';
+}
+
+export function uploadedFile(fields: Fields, key: string): UploadedFile | undefined {
   const value = fields.body[key];
   if (value === undefined || value === null || value === '') return undefined;
   if (!isObject(value) || typeof value.fileName !== 'string') {
     throw new BadInput(`${key} must be a file`);
   }
-  return { fileName: value.fileName };
+  return {
+    fileName: value.fileName,
+    size: typeof value.size === 'number' ? value.size : 0,
+    format: value.format === 'jpeg' || value.format === 'png' ? value.format : 'other',
+  };
 }
 
 function requiredFile(fields: Fields, key: string) {

@@ -9,6 +9,9 @@ import { outletJson, userJson } from './views';
 
 /** Sign-up (new user, wallet user, existing agent), the first outlet, and new or imported outlets. */
 
+/** The largest selfie taken. */
+export const SELFIE_MAX_BYTES = 5 * 1024 * 1024;
+
 function registryEntry(call: Call, bvn: string): BvnEntry {
   const entry = call.state.bvnRegistry.find((b) => b.bvn === bvn);
   if (!entry)
@@ -218,7 +221,12 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
       return refuse('01', 'The details you entered do not match this BVN');
     }
     signUp.bvn.phone_number = phone;
-    return success({ uuid: signUp.uuid, bvn, phone_number: phone }, 'BVN verified successfully');
+    // The code goes to the number typed, in place of the one sent to the BVN's phone.
+    const code = issueCode(call, 'signup', signUp.uuid, { phone_number: phone });
+    return success(
+      { uuid: signUp.uuid, bvn, phone_number: phone, ...code },
+      'BVN verified successfully',
+    );
   });
 
   route(app, context, 'POST', 'onboard/validate/email/:uuid', 'public', (call) => {
@@ -233,7 +241,10 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
 
   uploadRoute(app, context, 'onboard/upload/selfie/:uuid', 'public', (call) => {
     const signUp = signUpOf(call, call.params.uuid);
-    if (!uploadedFile(call.fields, 'selfie')) throw new BadInput('selfie is required');
+    const selfie = uploadedFile(call.fields, 'selfie');
+    if (!selfie) throw new BadInput('selfie is required');
+    if (selfie.format === 'other') throw new BadInput('selfie must be a JPEG or PNG picture');
+    if (selfie.size > SELFIE_MAX_BYTES) throw new BadInput('selfie must be at most 5 MB');
     signUp.selfie = true;
     return success(null, 'Selfie uploaded successfully');
   });
@@ -254,8 +265,11 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
       return refuse('01', 'This mobile number is already in use', { action: 'login' });
     }
     requireStrongPassword(password);
-    const finish = f.has('otp') ? requireStepCode(call, 'signup', signUp.uuid) : () => {};
-    finish();
+    // The code that confirmed the person: the BVN's, or the date-of-birth check's.
+    if (!f.has('otp') || !f.has('otp_reference')) {
+      return refuse('01', 'Verify the code we sent you first');
+    }
+    requireStepCode(call, 'signup', signUp.uuid)();
     const person = signUp.bvn;
     const agent: AgentState = {
       id: 500 + call.state.agents.length,

@@ -311,6 +311,8 @@ describe('sign-up roads', () => {
       password: sandbox.encrypt('Chinedu#2026'),
       pin: sandbox.encrypt('2468'),
       email: 'chinedu@example.com',
+      otp: sandbox.decrypt(data.otp)!,
+      otp_reference: (bvn.body.data as { otp_reference: string }).otp_reference,
     };
     expect(
       (await sandbox.client.post(`onboard/create/${uuid}`, create)).body.response_message,
@@ -339,6 +341,108 @@ describe('sign-up roads', () => {
     });
     expect(login.body).toHaveProperty('token');
     expect((login.body.data as { outlets: unknown[] }).outlets).toHaveLength(1);
+  });
+
+  /** A new user's sign-up up to the selfie, with the code the BVN reply announced. */
+  async function newUserUpToSelfie() {
+    const bvn = await sandbox.client.post('onboard/bvn/', { bvn: '22233344455' });
+    const data = bvn.body.data as { uuid: string; otp: string; otp_reference: string };
+    await sandbox.client.upload(`onboard/upload/selfie/${data.uuid}`, {
+      selfie: { file: 'selfie.jpg' },
+    });
+    return data;
+  }
+
+  const createBody = (code: Record<string, string>) => ({
+    bvn: '22233344455',
+    phone_number: '08023456789',
+    password: sandbox.encrypt('Chinedu#2026'),
+    pin: sandbox.encrypt('2468'),
+    ...code,
+  });
+
+  it('the date-of-birth check sends a new code to the number typed, which then creates the account', async () => {
+    sandbox = testSandbox();
+    const first = await newUserUpToSelfie();
+    const wrongDate = await sandbox.client.post(`onboard/bvn/alt/confirmation/${first.uuid}`, {
+      bvn: '22233344455',
+      phone_number: '08031234567',
+      dob: '1992-03-09',
+    });
+    expect(wrongDate.body.response_code).toBe('01');
+    const confirmed = await sandbox.client.post(`onboard/bvn/alt/confirmation/${first.uuid}`, {
+      bvn: '22233344455',
+      phone_number: '08031234567',
+      dob: '1992-03-08',
+    });
+    const sheet = confirmed.body.data as { otp: string; otp_reference: string };
+    expect(confirmed.body.data).toMatchObject({ phone_number: '08031234567' });
+    expect(sheet.otp_reference).not.toBe(first.otp_reference);
+    const code = sandbox.decrypt(sheet.otp)!;
+    expect(code).toMatch(/^\d{6}$/);
+
+    // The BVN's code stopped working when the new one was sent.
+    const stale = await sandbox.client.post(
+      `onboard/create/${first.uuid}`,
+      createBody({ otp: sandbox.decrypt(first.otp)!, otp_reference: first.otp_reference }),
+    );
+    expect(stale.body.response_message).toBe(
+      'This verification code is not valid. Request a new one',
+    );
+    const created = await sandbox.client.post(
+      `onboard/create/${first.uuid}`,
+      createBody({ otp: code, otp_reference: sheet.otp_reference }),
+    );
+    expect(created.body.response_code).toBe('00');
+  });
+
+  it('creates no account without the right code and reference', async () => {
+    sandbox = testSandbox();
+    const data = await newUserUpToSelfie();
+    const code = sandbox.decrypt(data.otp)!;
+    const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+    for (const given of [
+      {} as Record<string, string>,
+      { otp: code },
+      { otp_reference: data.otp_reference },
+      { otp: wrong, otp_reference: data.otp_reference },
+    ]) {
+      const reply = await sandbox.client.post(`onboard/create/${data.uuid}`, createBody(given));
+      expect(reply.body.response_code, JSON.stringify(Object.keys(given))).toBe('01');
+    }
+    const login = await sandbox.client.post('auth/login', {
+      phone_number: '08023456789',
+      password: sandbox.encrypt('Chinedu#2026'),
+      auth_with: 'phone',
+    });
+    expect(login.body.response_code).not.toBe('00');
+    const right = await sandbox.client.post(
+      `onboard/create/${data.uuid}`,
+      createBody({ otp: code, otp_reference: data.otp_reference }),
+    );
+    expect(right.body.response_code).toBe('00');
+  });
+
+  it('takes a JPEG or PNG selfie of at most 5 MB, nothing else', async () => {
+    sandbox = testSandbox();
+    const bvn = await sandbox.client.post('onboard/bvn/', { bvn: '22233344455' });
+    const path = `onboard/upload/selfie/${(bvn.body.data as { uuid: string }).uuid}`;
+    const upload = (file: string, bytes?: Buffer) =>
+      sandbox.client.upload(path, { selfie: { file, bytes } }).then((r) => r.body);
+    expect(await upload('notes.txt')).toMatchObject({
+      response_code: '400',
+      response_message: 'selfie must be a JPEG or PNG picture',
+    });
+    // The name does not make a text a picture.
+    expect((await upload('selfie.jpg', Buffer.from('just some text'))).response_code).toBe('400');
+    const jpegHead = Buffer.from([0xff, 0xd8, 0xff, 0xe0]);
+    const tooLarge = Buffer.concat([jpegHead, Buffer.alloc(5 * 1024 * 1024)]);
+    expect(await upload('selfie.jpg', tooLarge)).toMatchObject({
+      response_code: '400',
+      response_message: 'selfie must be at most 5 MB',
+    });
+    expect((await upload('selfie.png')).response_code).toBe('00');
+    expect((await upload('selfie.jpg')).response_code).toBe('00');
   });
 
   it('turns the wallet user into an agent with an outlet of the wallet', async () => {

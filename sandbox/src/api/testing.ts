@@ -74,14 +74,28 @@ export class TestClient {
     );
   }
 
-  /** A multipart upload: texts as fields, `{ file: name }` as a small file part. */
-  async upload(path: string, form: Record<string, string | { file: string }>): Promise<Sent> {
+  /**
+   * A multipart upload: texts as fields, `{ file: name }` as a small file part whose bytes begin
+   * as its extension says (".jpg" a JPEG, ".png" a PNG, any other plain text), or as given.
+   */
+  async upload(
+    path: string,
+    form: Record<string, string | { file: string; bytes?: Buffer }>,
+  ): Promise<Sent> {
     const boundary = '----kestrum-test-boundary';
     const parts = Object.entries(form).map(([key, value]) =>
       typeof value === 'string'
-        ? `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`
-        : `--${boundary}\r\nContent-Disposition: form-data; name="${key}"; filename="${value.file}"\r\n` +
-          `Content-Type: application/octet-stream\r\n\r\nIMAGEBYTES\r\n`,
+        ? Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`,
+          )
+        : Buffer.concat([
+            Buffer.from(
+              `--${boundary}\r\nContent-Disposition: form-data; name="${key}"; filename="${value.file}"\r\n` +
+                `Content-Type: application/octet-stream\r\n\r\n`,
+            ),
+            value.bytes ?? sampleFileBytes(value.file),
+            Buffer.from('\r\n'),
+          ]),
     );
     return TestClient.read(
       await this.app.inject({
@@ -91,10 +105,17 @@ export class TestClient {
           'content-type': `multipart/form-data; boundary=${boundary}`,
           exempt: 'true',
         }),
-        payload: `${parts.join('')}--${boundary}--\r\n`,
+        payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
       }),
     );
   }
+}
+
+/** Bytes that a file of this name would begin with. */
+function sampleFileBytes(name: string): Buffer {
+  if (/\.jpe?g$/i.test(name)) return Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+  if (/\.png$/i.test(name)) return Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.from('IMAGEBYTES');
 }
 
 export interface TestSandbox {

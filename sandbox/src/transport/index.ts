@@ -121,13 +121,20 @@ export function checkTransport(
     : { status: 401, envelope: fail('401', 'The request signature does not match its body') };
 }
 
+/** What a file's first bytes say it is: a JPEG, a PNG, or something else. */
+export function pictureFormat(head: Uint8Array): 'jpeg' | 'png' | 'other' {
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  return png.every((byte, i) => head[i] === byte) ? 'png' : 'other';
+}
+
 class UnreadableUpload extends Error {
   readonly statusCode = 400;
 }
 
 /**
- * Uploads as the endpoints see them: text fields as texts, each file as its name, type and size
- * (the bytes themselves are not kept).
+ * Uploads as the endpoints see them: text fields as texts, each file as its name, type, size and
+ * the picture format its first bytes show (the bytes themselves are not kept).
  */
 async function readMultipart(request: FastifyRequest, body: Buffer) {
   try {
@@ -140,7 +147,12 @@ async function readMultipart(request: FastifyRequest, body: Buffer) {
       fields[key] =
         typeof value === 'string'
           ? value
-          : { fileName: value.name, type: value.type, size: value.size };
+          : {
+              fileName: value.name,
+              type: value.type,
+              size: value.size,
+              format: pictureFormat(new Uint8Array(await value.slice(0, 8).arrayBuffer())),
+            };
     }
     return fields;
   } catch {

@@ -10,6 +10,7 @@ import {
   appHeaders,
   checkTransport,
   MAX_BODY_DEPTH,
+  pictureFormat,
   sandboxCipher,
   UPLOAD_BODY_LIMIT,
 } from '.';
@@ -127,14 +128,25 @@ describe('sandbox transport', () => {
     expect(get.statusCode).toBe(200);
   });
 
-  it('takes an upload marked exempt, with its files as name, type and size', async () => {
+  it('takes an upload marked exempt, with its files as name, type, size and format', async () => {
     const { contentType, payload } = await multipart();
     const reply = await post(payload, { exempt: 'true' }, contentType, '/api/ksq/v1/echo/upload');
     expect(reply.statusCode).toBe(200);
     expect(reply.json().data).toEqual({
       tier: '2',
-      id_upload: { fileName: 'id.png', type: 'image/png', size: 5 },
+      // Named and typed a PNG, but its bytes are not one.
+      id_upload: { fileName: 'id.png', type: 'image/png', size: 5, format: 'other' },
     });
+  });
+
+  it.each<[number[], string]>([
+    [[0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'jpeg'],
+    [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'png'],
+    [[0x89, 0x50, 0x4e, 0x47], 'other'],
+    [[...Buffer.from('<svg xmlns=')], 'other'],
+    [[], 'other'],
+  ])('tells a picture by its first bytes %#', (bytes, format) => {
+    expect(pictureFormat(new Uint8Array(bytes))).toBe(format);
   });
 
   it.each<[string, string, 'upload' | 'signed' | 'unsigned', Record<string, string>, number]>([

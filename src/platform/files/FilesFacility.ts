@@ -5,6 +5,8 @@ export interface FilesFacility {
    * file of the same name, and gives where it was written.
    */
   writeTemporaryFile(name: string, data: Blob): Promise<string>;
+  /** Deletes a file the app holds, given where it lies (a path or address a facility gave). */
+  deleteFile(path: string): Promise<void>;
 }
 
 /** A plain file name: letters, digits, "-", "_" and "."; never a path. */

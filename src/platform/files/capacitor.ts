@@ -22,5 +22,8 @@ export function createCapacitorFiles(): FilesFacility {
       });
       return written.uri;
     },
+    async deleteFile(path) {
+      await Filesystem.deleteFile({ path });
+    },
   };
 }

@@ -15,5 +15,10 @@ export function createWebFiles(): FilesFacility {
       files.set(name, location);
       return location;
     },
+    async deleteFile(path) {
+      // A browser's files are object addresses: releasing one frees its bytes.
+      if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+      for (const [name, location] of files) if (location === path) files.delete(name);
+    },
   };
 }

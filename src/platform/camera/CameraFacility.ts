@@ -1,0 +1,24 @@
+/** A picture the camera took, held by the screen until it is sent or dropped. */
+export interface CapturedPicture {
+  /** The picture itself, with its file name and type; what an upload sends. */
+  readonly file: File;
+  /**
+   * Where the picture lies on the device: a file path on a phone (what the face detector reads,
+   * and what "Remove" deletes), an object address in the browser.
+   */
+  readonly path: string;
+}
+
+/** How a picture is taken. */
+export interface PictureOptions {
+  /** The camera that faces the user ("front") or the one on the back. */
+  camera: 'front' | 'rear';
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+}
+
+/** The device's camera. */
+export interface CameraFacility {
+  /** Takes one picture; completes with none when the user cancels. Other failures reject. */
+  takePicture(options: PictureOptions): Promise<CapturedPicture | undefined>;
+}
