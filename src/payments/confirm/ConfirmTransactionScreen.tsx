@@ -20,7 +20,7 @@ import { AppLogo } from '../../ui/widgets/AppLogo';
 import { ExpandableSection } from '../../ui/widgets/ExpandableSection';
 import { ConfirmTransactionViewModel } from './ConfirmTransactionViewModel';
 import { headerLines, shownAmount, summaryRows, type SummaryRow } from './paymentOutcome';
-import type { PaymentRequest } from './paymentRequest';
+import type { PaymentRequest } from '../../frame/payment/paymentRequest';
 import { PaymentOptionList } from './PaymentOptions';
 import { askTransactionPin } from './TransactionPinSheet';
 import './confirm.css';

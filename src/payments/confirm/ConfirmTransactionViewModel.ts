@@ -23,7 +23,11 @@ import {
   resultMapOf,
   resultTexts,
 } from './paymentOutcome';
-import { completePaymentBody, type PaymentData, type PaymentRequest } from './paymentRequest';
+import {
+  completePaymentBody,
+  type PaymentData,
+  type PaymentRequest,
+} from '../../frame/payment/paymentRequest';
 
 export const NQR_ROUTE = 'app/channel/nqr';
 export const OPTION_NOT_AVAILABLE = 'Payment option not available yet';

@@ -2,7 +2,7 @@ import type { PaymentChannel } from '../../core/records/agent';
 import type { TransactionResult } from '../../frame/namedSheets';
 import type { ReplyMap } from '../../server/replies';
 import { capitalizeWord, formatAmountPlain, formatNaira } from '../../ui/formatters/formatters';
-import type { PaymentData, PaymentRequest } from './paymentRequest';
+import type { PaymentData, PaymentRequest } from '../../frame/payment/paymentRequest';
 
 /** The wrong-PIN text of a payment's result (its line break and wording as the agents know it). */
 export const PAYMENT_WRONG_PIN_TEXT =

@@ -7,7 +7,7 @@ import {
   completeUrlFor,
   openConfirmTransaction,
   type AirtimeRequest,
-} from '../confirm/paymentRequest';
+} from '../../frame/payment/paymentRequest';
 import { confirmNetworkThen, networkForPhone, phoneOnNetwork } from './topupShared';
 
 export const SELECT_NETWORK_MESSAGE = 'Please select a network';
