@@ -126,6 +126,20 @@ export type PaymentRequest =
   | EducationRequest
   | TollRequest;
 
+/** Whether a route argument is a request the confirm screen can show and pay. */
+export function isPaymentRequest(value: unknown): value is PaymentRequest {
+  if (typeof value !== 'object' || value === null) return false;
+  const map = value as Record<string, unknown>;
+  return (
+    typeof map.service === 'string' &&
+    Object.hasOwn(COMPLETION_PATHS, map.service) &&
+    typeof map.complete_url === 'string' &&
+    typeof map.payment_data === 'object' &&
+    map.payment_data !== null &&
+    !Array.isArray(map.payment_data)
+  );
+}
+
 /** The request's completion path for the outlet. */
 export function completeUrlFor(outletId: string | undefined, service: PaymentService): string {
   return `app/${encodeURIComponent(outletId ?? '')}${COMPLETION_PATHS[service]}`;

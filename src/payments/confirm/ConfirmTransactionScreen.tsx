@@ -20,7 +20,7 @@ import { AppLogo } from '../../ui/widgets/AppLogo';
 import { ExpandableSection } from '../../ui/widgets/ExpandableSection';
 import { ConfirmTransactionViewModel } from './ConfirmTransactionViewModel';
 import { headerLines, shownAmount, summaryRows, type SummaryRow } from './paymentOutcome';
-import type { PaymentRequest } from '../../frame/payment/paymentRequest';
+import { isPaymentRequest, type PaymentRequest } from '../../frame/payment/paymentRequest';
 import { PaymentOptionList } from './PaymentOptions';
 import { askTransactionPin } from './TransactionPinSheet';
 import './confirm.css';
@@ -147,11 +147,26 @@ function ConfirmPage({ model }: { model: ConfirmTransactionViewModel }) {
  * options that serve the service on this device.
  */
 export function ConfirmTransactionScreen({ args }: { args: RouteArgs }) {
+  if (!isPaymentRequest(args)) {
+    // Nothing to pay: the bar to leave by, and no options.
+    return (
+      <>
+        <AppTopBar title="Confirm Transaction" />
+        <IonContent>
+          <div data-screen="ConfirmTransactionScreen" />
+        </IonContent>
+      </>
+    );
+  }
+  return <ConfirmRequest request={args} />;
+}
+
+function ConfirmRequest({ request }: { request: PaymentRequest }) {
   const registry = useRegistry();
   return (
     <BaseView
       model={() =>
-        new ConfirmTransactionViewModel(args as unknown as PaymentRequest, {
+        new ConfirmTransactionViewModel(request, {
           transactionService: registry.lookup(TransactionService),
           dashboard: registry.lookup(DashboardViewModel),
           beneficiaries: registry.lookup(BeneficiaryListModel),

@@ -1,5 +1,6 @@
+import { Outlet, type PaymentChannel } from '../../core/records/agent';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PaymentChannel } from '../../core/records/agent';
+
 import type { Beneficiary } from '../../core/records/catalogue';
 import { navigationService } from '../../core/navigation/NavigationService';
 import type { TransactionResultSheetProps } from '../../frame/namedSheets';
@@ -16,7 +17,7 @@ function airtime(): AirtimeRequest {
   return {
     service: 'airtime',
     payment_data: { amount: '1500', phone_number: '8031234567', network: 'mtn' },
-    outlet: { uuid: 'o-1' },
+    outlet: { ...Outlet.empty(), uuid: 'o-1' },
     network: { id: 1, name: 'MTN', network_id: 'mtn' },
     is_beneficiary: true,
     complete_url: 'app/o-1/topup/airtime',
@@ -35,7 +36,7 @@ function setUp(replies: ReplyMap[], { lockConfirmed = true, pins = ['enc-1234'] 
   let keys = 0;
   const pinQueue = [...pins];
   const dashboard = {
-    currentOutlet: { uuid: 'o-1' },
+    currentOutlet: { ...Outlet.empty(), uuid: 'o-1' },
     lockOutlet: vi.fn(async () => lockConfirmed),
     isLockPending: vi.fn(() => false),
     refreshDashboard: vi.fn(async () => {}),
@@ -214,7 +215,7 @@ describe('an NQR reply', () => {
           service: 'airtime',
           payment_data: { amount: '1500', client_reference: 'KSQ-1', code: '000201' },
           init: model.request,
-          outlet: { uuid: 'o-1' },
+          outlet: { ...Outlet.empty(), uuid: 'o-1' },
         },
       ],
     ]);

@@ -1,5 +1,6 @@
+import { Outlet, type PaymentChannel } from '../../core/records/agent';
 import { describe, expect, it } from 'vitest';
-import type { PaymentChannel } from '../../core/records/agent';
+
 import type { PaymentRequest } from '../../frame/payment/paymentRequest';
 import { completePaymentBody } from '../../frame/payment/paymentRequest';
 import {
@@ -38,7 +39,11 @@ describe('the channels of a request', () => {
   });
 });
 
-const base = { outlet: { uuid: 'o-1' }, complete_url: 'app/o-1/x', is_beneficiary: false };
+const base = {
+  outlet: { ...Outlet.empty(), uuid: 'o-1' },
+  complete_url: 'app/o-1/x',
+  is_beneficiary: false,
+};
 const bill = (name: string, billId: string) => ({
   id: 1,
   bill: name,
@@ -47,7 +52,7 @@ const bill = (name: string, billId: string) => ({
   has_items: true,
   items: [],
 });
-const requests: Record<string, PaymentRequest> = {
+const requests = {
   airtime: {
     ...base,
     service: 'airtime',
@@ -111,7 +116,7 @@ const requests: Record<string, PaymentRequest> = {
     bill: bill('LCC', 'lcc'),
     accountName: 'Tunde Ojo',
   },
-};
+} satisfies Record<string, PaymentRequest>;
 
 describe('the result texts of each service', () => {
   it.each([
@@ -152,7 +157,7 @@ describe('the result texts of each service', () => {
     ],
     ['toll', 'LCC Topup', 'You have successfully topup LCC account (LCC123/Tunde Ojo) with N2,000'],
   ])('%s: "%s …" with its sentence, or the reply\'s message', (service, stem, sentence) => {
-    const request = requests[service]!;
+    const request: PaymentRequest = requests[service as keyof typeof requests];
     expect(titleStem(request)).toBe(stem);
     expect(resultTexts(request, request.payment_data, '00', 'ignored')).toEqual([
       `${stem} Successful`,
@@ -200,18 +205,18 @@ describe('the summary rows', () => {
     );
 
   it('shows a payee that is not saved the "Save Account" switch, and phones with their "0"', () => {
-    expect(shown(requests.transfer!)).toEqual([
+    expect(shown(requests.transfer)).toEqual([
       'Recipient Account=0123456789',
       'Account Name=👋 Chidi Obi',
       'Save',
     ]);
-    expect(shown({ ...requests.transfer!, is_beneficiary: true })).not.toContain('Save');
+    expect(shown({ ...requests.transfer, is_beneficiary: true })).not.toContain('Save');
     expect(phoneShown('8031234567')).toBe('08031234567');
     expect(phoneShown('08031234567')).toBe('08031234567');
   });
 
   it('gives electricity "N/A" for what validation left out, and warns of arrears above the amount', () => {
-    expect(shown({ ...requests.electricity!, is_beneficiary: true })).toEqual([
+    expect(shown({ ...requests.electricity, is_beneficiary: true })).toEqual([
       'Account Name=👋 Bola Ade',
       'Meter Type=Prepaid',
       'Meter/Account Number=45012345678',
@@ -219,33 +224,33 @@ describe('the summary rows', () => {
       'Balance=N/A',
       'Units =N/A',
     ]);
-    const owing = { ...requests.electricity!, arrears: '6000.50', balance: '0', units: '12.5' };
+    const owing = { ...requests.electricity, arrears: '6000.50', balance: '0', units: '12.5' };
     expect(shown(owing).slice(-3)).toEqual(['Arrears=₦6,001!', 'Balance=₦0', 'Units =12.5']);
     expect(shown({ ...owing, arrears: '5000' }).at(-3)).toBe('Arrears=₦5,000');
   });
 
   it('shows the period sent, never "null months"', () => {
     const renewal = {
-      ...(requests.cable as Extract<PaymentRequest, { service: 'cable' }>),
+      ...requests.cable,
       payment_data: { account: '7012345678', period: 1, renew: 1 },
       period: { key: 'null', value: 'null months' },
     };
     expect(shown(renewal)).toContain('Subscription Period=1 month');
-    expect(shown(requests.cable!)).toContain('Subscription Period=3 months');
+    expect(shown(requests.cable)).toContain('Subscription Period=3 months');
   });
 });
 
 describe('the completed body', () => {
   it('adds the PIN and the channel, and "save_beneficiary" except for airtime and data', () => {
-    const airtime = completePaymentBody(requests.airtime!, 'enc', 'cash', true);
+    const airtime = completePaymentBody(requests.airtime, 'enc', 'cash', true);
     expect(airtime).toEqual({
-      ...requests.airtime!.payment_data,
+      ...requests.airtime.payment_data,
       pin: 'enc',
       payment_method: 'cash',
     });
-    expect(completePaymentBody(requests.transfer!, 'enc', 'cash', false)).toMatchObject({
+    expect(completePaymentBody(requests.transfer, 'enc', 'cash', false)).toMatchObject({
       save_beneficiary: false,
     });
-    expect(requests.airtime!.payment_data).not.toHaveProperty('pin');
+    expect(requests.airtime.payment_data).not.toHaveProperty('pin');
   });
 });

@@ -1,3 +1,4 @@
+import { Outlet } from '../../core/records/agent';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MobileNetwork } from '../../core/records/catalogue';
 import { ResourceRepository } from '../../server/ResourceRepository';
@@ -29,7 +30,7 @@ describe('the network of a number', () => {
   it('typing changes the choice; a choice by hand stays until the number changes', async () => {
     const model = new AirtimePurchaseViewModel({
       repository: { readCachedNetworks: async () => ({ ok: true, value: [MTN, GLO] }) },
-      dashboard: { currentOutlet: { uuid: 'o-1' } },
+      dashboard: { currentOutlet: { ...Outlet.empty(), uuid: 'o-1' } },
     });
     model.start();
     await vi.waitFor(() => expect(model.networks).toHaveLength(2));
@@ -49,7 +50,7 @@ describe('the network of a number', () => {
     const open = vi.fn(() => new Promise<unknown>(() => {}));
     const model = new AirtimePurchaseViewModel({
       repository: { readCachedNetworks: async () => ({ ok: true, value: [MTN] }) },
-      dashboard: { currentOutlet: { uuid: 'o-1' } },
+      dashboard: { currentOutlet: { ...Outlet.empty(), uuid: 'o-1' } },
       openConfirm: open,
     });
     model.amount.setText('1,500');
@@ -64,7 +65,7 @@ describe('the network of a number', () => {
       {
         service: 'airtime',
         payment_data: { amount: '1500', phone_number: '8031234567', network: 'mtn' },
-        outlet: { uuid: 'o-1' },
+        outlet: { ...Outlet.empty(), uuid: 'o-1' },
         network: MTN,
         is_beneficiary: true,
         complete_url: 'app/o-1/topup/airtime',
@@ -93,7 +94,7 @@ describe('the data plans', () => {
     const open = vi.fn(async () => undefined);
     const model = new DataPurchaseViewModel({
       repository,
-      dashboard: { currentOutlet: { uuid: 'o-1' } },
+      dashboard: { currentOutlet: { ...Outlet.empty(), uuid: 'o-1' } },
       openConfirm: open,
       confirmNetwork: async (_matches, go) => void (await go()),
     });
