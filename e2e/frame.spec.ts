@@ -111,7 +111,7 @@ test.describe('the screen frame', () => {
     await expect(banner).toHaveCount(0);
   });
 
-  test('the fourth wrong PIN locks the outlet; "Close" closes "Outlet Locked"', async ({
+  test('the fourth wrong PIN locks the outlet; "Outlet Locked" has no button, back closes it', async ({
     page,
     request,
   }) => {
@@ -137,7 +137,8 @@ test.describe('the screen frame', () => {
     };
     await expect.poll(lastModify).toEqual({ action: 'lock' });
 
-    await sheet.getByText('Close', { exact: true }).click();
+    await expect(sheet.getByRole('button')).toHaveCount(0);
+    await callDevHook(page, 'systemBack');
     await expect(sheet).toHaveCount(0);
     await expect(visiblePage(page)).toHaveAttribute('data-route', 'app/base');
   });

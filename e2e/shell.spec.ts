@@ -20,11 +20,11 @@ test.describe('navigation', () => {
   test('a route opens its screen, a stand-in shows no argument, and the top bar arrow goes back', async ({
     page,
   }) => {
-    await openRoute(page, 'app/common/preview', { service: 'airtime', amount: '500' });
-    await expect(onTop(page)).toHaveAttribute('data-route', 'app/common/preview');
-    const screen = onTop(page).locator('[data-screen="ConfirmTransactionScreen"]');
+    await openRoute(page, 'app/channel/nqr', { service: 'airtime', amount: '500' });
+    await expect(onTop(page)).toHaveAttribute('data-route', 'app/channel/nqr');
+    const screen = onTop(page).locator('[data-screen="NqrCodeScreen"]');
     await expect(screen).toBeVisible();
-    await expect(screen).toContainText('Route “app/common/preview”');
+    await expect(screen).toContainText('Route “app/channel/nqr”');
     await expect(screen).not.toContainText('airtime');
 
     await onTop(page).getByRole('button', { name: 'Back' }).click();

@@ -79,7 +79,10 @@ export const sandbox = {
   async reset(request: APIRequestContext) {
     await request.post(`${SANDBOX_URL}/__sandbox/reset`);
   },
-  /** Puts a reply in place of the next answer(s) of a path ("login" or "/api/ksq/v1/login"). */
+  /**
+   * Puts a reply in place of the next answer(s) of a path ("login" or "/api/ksq/v1/login"), or a
+   * fault in place of the answer. A scripted reply is not in the request log.
+   */
   async script(
     request: APIRequestContext,
     reply: {
@@ -89,6 +92,8 @@ export const sandbox = {
       body: unknown;
       times?: number;
       delayMs?: number;
+      /** "drop": the endpoint acts, then the connection closes without an answer. */
+      fault?: 'drop';
     },
   ) {
     const path = reply.path.startsWith('/') ? reply.path : `/api/ksq/v1/${reply.path}`;

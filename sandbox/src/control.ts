@@ -34,6 +34,9 @@ export function registerControlRoutes(
     if (typeof body.method !== 'string' || typeof body.path !== 'string') {
       return reply.status(400).send({ error: 'method and path are required' });
     }
+    if (body.fault !== undefined && body.fault !== 'drop') {
+      return reply.status(400).send({ error: 'the only fault is "drop"' });
+    }
     storeOf(request).script({
       method: body.method.toUpperCase(),
       path: body.path,
@@ -41,11 +44,37 @@ export function registerControlRoutes(
       body: body.body ?? null,
       times: typeof body.times === 'number' && body.times > 0 ? body.times : 1,
       delayMs: typeof body.delayMs === 'number' && body.delayMs > 0 ? body.delayMs : 0,
+      ...(body.fault === 'drop' ? { fault: 'drop' as const } : {}),
     });
     return { scripted: true };
   });
 
   app.get('/__sandbox/requests', async (request) => ({ requests: storeOf(request).requests }));
+
+  // The money side of the state: each outlet's balances and the transactions made since the seed,
+  // newest first, so a test can count the debits a payment made.
+  app.get('/__sandbox/ledger', async (request) => {
+    const store = storeOf(request);
+    const outlets = store.state.agents.flatMap((agent) =>
+      agent.outlets.map((outlet) => ({
+        uuid: outlet.uuid,
+        balanceKobo: outlet.balanceKobo,
+        ledgerBalanceKobo: outlet.ledgerBalanceKobo,
+      })),
+    );
+    const transactions = store.state.transactions
+      .slice(0, store.state.transactions.length - store.seededTransactions)
+      .map((t) => ({
+        outletUuid: t.outletUuid,
+        amountKobo: t.amountKobo,
+        status: t.status,
+        credit: t.credit,
+        type: t.record.type,
+        paymentMethod: t.record.paymentMethod,
+        clientReference: t.record.clientReference,
+      }));
+    return { outlets, transactions };
+  });
 
   app.get<{ Querystring: { phone_number?: string } }>(
     '/__sandbox/codes/last',

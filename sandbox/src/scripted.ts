@@ -1,3 +1,9 @@
+/**
+ * What a scripted request suffers in place of its reply. "drop": the endpoint acts as usual, then
+ * the connection is closed without an answer, as when a network fails after the server acted.
+ */
+export type ScriptedFault = 'drop';
+
 /** A reply that a test has put in place of the next answers to one method and path. */
 export interface ScriptedReply {
   method: string;
@@ -8,4 +14,6 @@ export interface ScriptedReply {
   times: number;
   /** Waits this long before answering (to test time-outs and busy covers). */
   delayMs: number;
+  /** With a fault, `status` and `body` are not used. */
+  fault?: ScriptedFault;
 }

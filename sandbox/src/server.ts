@@ -37,11 +37,17 @@ export function buildServer(
     config.mode === 'test' ? stores.of(namedState(request.headers)) : store;
 
   if (config.mode === 'test') {
+    // Requests whose connection is closed once the endpoint has acted ("drop").
+    const dropped = new WeakSet<FastifyRequest>();
     app.addHook('onRequest', async (request, reply) => {
       if (!isApi(request.url)) return;
       const scripted = storeOf(request).takeScripted(request.method, pathOf(request.url));
       if (!scripted) return;
       if (scripted.delayMs > 0) await new Promise((r) => setTimeout(r, scripted.delayMs));
+      if (scripted.fault === 'drop') {
+        dropped.add(request);
+        return;
+      }
       const isText = typeof scripted.body === 'string';
       await reply
         .status(scripted.status)
@@ -56,6 +62,11 @@ export function buildServer(
         headers: headerMap(request.headers),
         body: request.body ?? null,
       });
+    });
+    app.addHook('onSend', async (request, _reply, payload) => {
+      // The endpoint has acted and its answer is ready: the connection goes instead.
+      if (dropped.has(request)) request.raw.socket.destroy();
+      return payload;
     });
     registerControlRoutes(app, storeOf);
   }

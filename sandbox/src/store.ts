@@ -18,16 +18,20 @@ export interface SandboxStoreOptions {
 export class SandboxStore {
   readonly now: () => Date;
   state: SandboxState;
+  /** How many transactions the seed made; later ones are at the front of the list. */
+  seededTransactions: number;
   readonly requests: LoggedRequest[] = [];
   private scripted: ScriptedReply[] = [];
 
   constructor(options: SandboxStoreOptions = {}) {
     this.now = options.now ?? (() => new Date());
     this.state = seedState(this.now());
+    this.seededTransactions = this.state.transactions.length;
   }
 
   reset(): void {
     this.state = seedState(this.now());
+    this.seededTransactions = this.state.transactions.length;
     this.requests.length = 0;
     this.scripted = [];
   }

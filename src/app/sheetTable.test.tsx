@@ -11,12 +11,12 @@ import {
 } from '../frame/namedSheets';
 import { AgentApp } from './AgentApp';
 
-const onClose = vi.fn();
+const onRetry = vi.fn();
 const onChoose = vi.fn();
 const props: SheetPropsByName = {
   [SheetNames.outletSignIn]: {},
   [SheetNames.unlockOutletPin]: {},
-  [SheetNames.transactionResult]: { result: { message: ['Done', 'Paid'], code: '00' }, onClose },
+  [SheetNames.transactionResult]: { result: { message: ['Done', 'Paid'], code: '00' }, onRetry },
   [SheetNames.posPromo]: {},
   [SheetNames.transferType]: { onChoose },
 };

@@ -3,6 +3,9 @@ import { DashboardViewModel } from './dashboard/DashboardViewModel';
 import { navigationService } from '../core/navigation/NavigationService';
 import { userProfileFromJson } from '../core/records/agent';
 import { sharedObjects } from './registry/sharedObjects';
+import { BankListModel } from './lists/BankListModel';
+import { BeneficiaryListModel } from './lists/BeneficiaryListModel';
+import { BillCatalogueModel } from './lists/BillCatalogueModel';
 import { AgentAccountRepository } from '../server/AgentAccountRepository';
 import { ApiClient } from '../server/ApiClient';
 import { encryptText } from '../server/textEncryption';
@@ -25,6 +28,11 @@ export async function signInDashboard(phone: string, password: string): Promise<
   }
   await dashboard.completeLogin(user.value, login.token, encrypted);
   if (Array.isArray(login.channels)) await dashboard.applyPaymentChannels(login.channels);
+  // The list reloads of a sign-in, started without waiting.
+  const registry = sharedObjects();
+  registry?.lookup(BillCatalogueModel).refreshBillCatalogue();
+  registry?.lookup(BankListModel).refreshBanks();
+  registry?.lookup(BeneficiaryListModel).refreshBeneficiaries();
   return login.response_code;
 }
 

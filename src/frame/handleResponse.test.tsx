@@ -132,7 +132,7 @@ describe('handleResponse, one row per code', () => {
   });
 
   it('"INVALID_PIN" warns three times; the fourth locks the outlet once, on "app/base"', async () => {
-    const dashboard = { lockOutlet: vi.fn(), refreshDashboard: vi.fn() };
+    const dashboard = { lockOutlet: vi.fn(async () => true), refreshDashboard: vi.fn() };
     const model = new BaseViewModel();
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       await handled(
@@ -149,6 +149,7 @@ describe('handleResponse, one row per code', () => {
     const fourth = { response_code: 'INVALID_PIN', response_message: 'Wrong PIN' };
     await handled(fourth, { dashboard }, model);
     await handled(fourth, { dashboard }, model);
+    await waitFor(() => expect(dashboard.refreshDashboard).toHaveBeenCalled());
     expect(model.wrongPinCount).toBe(4);
     expect(dashboard.lockOutlet).toHaveBeenCalledTimes(1);
     expect(dashboard.refreshDashboard).toHaveBeenCalledTimes(1);
@@ -158,14 +159,30 @@ describe('handleResponse, one row per code', () => {
     expect(sheet?.textContent).toContain(OUTLET_LOCKED_MESSAGE.slice(0, 40));
     expect(screen.queryByText('👋 Failed')).toBeNull();
 
-    // "Close" closes the sheet and leaves the main tabs.
-    act(() => screen.getByText('Close').click());
+    // The sheet's retry does nothing; the stand-in's button closes the sheet and leaves the main tabs.
+    act(() => screen.getByText('Retry').click());
     await waitFor(() => expect(screen.queryByText('Outlet Locked')).toBeNull());
     expect(pagesOnScreen()).toEqual(['app/base']);
 
     await handled({ response_code: '400', response_message: 'INVALID_PIN' }, { dashboard }, model);
     expect(dashboard.lockOutlet).toHaveBeenCalledTimes(2);
     expect(await screen.findByText('Outlet Locked')).toBeInTheDocument();
+  });
+
+  it('a fourth wrong PIN whose lock the server did not confirm warns again and stays on the page', async () => {
+    const dashboard = { lockOutlet: vi.fn(async () => false), refreshDashboard: vi.fn() };
+    const model = new BaseViewModel();
+    for (let attempt = 1; attempt <= 3; attempt += 1) model.recordWrongPin({});
+    await handled(
+      { response_code: 'INVALID_PIN', response_message: 'Wrong PIN' },
+      { dashboard },
+      model,
+    );
+    await dialogShows('Failed', WRONG_PIN_MESSAGE);
+    expect(dashboard.lockOutlet).toHaveBeenCalledTimes(1);
+    expect(dashboard.refreshDashboard).not.toHaveBeenCalled();
+    expect(screen.queryByText('Outlet Locked')).toBeNull();
+    expect(pagesOnScreen()).not.toEqual(['app/base']);
   });
 
   it.each([

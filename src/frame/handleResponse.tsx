@@ -19,7 +19,8 @@ export const ACTIVATE_OUTLET_ROUTE = 'app/outlet/add/complete';
 
 /** What the wrong-PIN lock needs of the app-wide dashboard. */
 export interface OutletLockControl {
-  lockOutlet(): void;
+  /** True once the server confirmed the lock. */
+  lockOutlet(): Promise<boolean>;
   refreshDashboard(): unknown;
 }
 
@@ -72,15 +73,21 @@ function showSheet<N extends SheetName>(name: N, props: SheetPropsByName[N]) {
   started(sheetService.showNamedSheet(name, props));
 }
 
-function lockAfterWrongPins(dashboard: OutletLockControl | undefined) {
-  if (dashboard) {
-    dashboard.lockOutlet();
-    started(Promise.resolve(dashboard.refreshDashboard()));
+/**
+ * "Outlet Locked" only once the server confirmed the lock; a lock that did not go through is
+ * kept by the dashboard (PIN entry waits for it) and the wrong PIN is reported as before.
+ */
+async function lockAfterWrongPins(dashboard: OutletLockControl | undefined): Promise<void> {
+  const locked = dashboard ? await dashboard.lockOutlet() : false;
+  if (!dashboard || !locked) {
+    showDialog(<MessageSheet title="Failed" message={WRONG_PIN_MESSAGE} />);
+    return;
   }
+  started(Promise.resolve(dashboard.refreshDashboard()));
   started(navigationService.pushNamedAndClearStack(SessionRoutes.mainTabs));
   showSheet(SheetNames.transactionResult, {
     result: { message: [OUTLET_LOCKED_TITLE, OUTLET_LOCKED_MESSAGE], code: '100' },
-    onClose: () => {},
+    onRetry: () => {},
   });
 }
 
@@ -115,7 +122,7 @@ export function runReplyTable(
   }
   if (code === 'INVALID_PIN' || reply.response_message === 'INVALID_PIN') {
     if (model.recordWrongPin(reply)) {
-      lockAfterWrongPins(dashboard ?? registryDashboard());
+      started(lockAfterWrongPins(dashboard ?? registryDashboard()));
     } else if (model.wrongPinCount <= 3) {
       showDialog(<MessageSheet title="Failed" message={WRONG_PIN_MESSAGE} />);
     }

@@ -32,7 +32,7 @@ describe('feature sheets opened by name', () => {
     sheets.register(table);
     const result = sheets.showNamedSheet(SheetNames.transactionResult, {
       result: { message: ['Done', 'Paid'], code: '00' },
-      onClose: () => {},
+      onRetry: () => {},
     });
     expect(await screen.findByTestId('named-sheet')).toHaveTextContent(
       'TransactionResultSheet {"result":{"message":["Done","Paid"],"code":"00"}}',

@@ -17,9 +17,28 @@ export const SheetNames = {
 /** A sheet that takes nothing. */
 export type NoSheetProps = Record<string, never>;
 
+/**
+ * How a payment ended, as the result sheet shows it: [title, text], the reply's code ("00" is a
+ * success) and what the reply's "data" carried (token, PIN, reference, sequence, and the rest).
+ */
+export interface TransactionResult {
+  [key: string]: unknown;
+  message: [title: string, text: string];
+  code: string;
+  /** "location": the payment could not be sent for want of a location fix. */
+  action?: string;
+  /** The outcome is unknown (the request may have reached the server): never a "Retry". */
+  pending?: boolean;
+  /** The outlet waits for a lock the server has not confirmed: no "Retry" of the PIN. */
+  lockPending?: boolean;
+}
+
 export interface TransactionResultSheetProps {
-  result: { message: [title: string, text: string]; code: string };
-  onClose: () => void;
+  result: TransactionResult;
+  /** The "Retry" of a failed payment; openers without a retry pass a function that does nothing. */
+  onRetry: () => void;
+  /** "Check Status" of a pending outcome: asks again with the same request and key. */
+  onCheckStatus?: () => void;
 }
 
 export interface TransferTypeSheetProps {

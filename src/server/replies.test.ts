@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { locationReply, offlineReply, unreadableReply, type ReplyMap } from './replies';
+import {
+  isPaidStatusReply,
+  isUnknownOutcome,
+  locationReply,
+  offlineReply,
+  unreadableReply,
+  type ReplyMap,
+} from './replies';
 
 /** What the user is shown of a failure reply: its code, its text and its action. */
 const shown = ({ response_code, response_message, action }: ReplyMap) => ({
@@ -41,5 +48,24 @@ describe("the client's failure replies", () => {
     ],
   ])('%s', (_case, reply, code, message, action) => {
     expect(shown(reply)).toEqual({ response_code: code, response_message: message, action });
+  });
+});
+
+describe('reading an outcome', () => {
+  it.each([
+    [{ response_code: '00', data: {} }, false, true],
+    [{ response_code: '00', data: null }, false, false],
+    [{ response_code: '00' }, false, false],
+    [{ response_code: '00', data: [] }, false, false],
+    [{ response_code: '00', data: 'paid' }, false, false],
+    [{ response_code: '99', data: {} }, false, false],
+    [{ response_code: '300', response_message: 'Offline', action: 'offline' }, false, false],
+    [{ ...offlineReply({ sent: true }) }, true, false],
+    [{ ...unreadableReply() }, true, false],
+    [{ response_code: 0, data: {} }, true, false],
+    [{ response_message: 'no code' }, true, false],
+  ])('%j: unknown %s, paid status %s', (reply, unknown, paid) => {
+    expect(isUnknownOutcome(reply)).toBe(unknown);
+    expect(isPaidStatusReply(reply)).toBe(paid);
   });
 });

@@ -43,3 +43,25 @@ export function locationReply(): FailureReply {
 export function unreadableReply(): FailureReply {
   return { response_code: '400', response_message: UNREADABLE_MESSAGE, sent: true };
 }
+
+/**
+ * A reply after which nobody knows whether the server acted: the client marked it `sent`, or its
+ * code is no text. A payment with such an outcome is pending: checked, never retried blindly.
+ */
+export function isUnknownOutcome(reply: ReplyMap): boolean {
+  return reply.sent === true || typeof reply.response_code !== 'string';
+}
+
+/**
+ * A status check's verdict: paid only with "00" and a "data" object; a "00" without one (null,
+ * absent, a list or a text) means still pending. A payment's own "00" needs no data to count.
+ */
+export function isPaidStatusReply(reply: ReplyMap): boolean {
+  const data = reply.data;
+  return (
+    reply.response_code === '00' &&
+    typeof data === 'object' &&
+    data !== null &&
+    !Array.isArray(data)
+  );
+}

@@ -35,6 +35,8 @@ export const Palette = {
   white: 'var(--kestrum-palette-white)',
   /** The pale blue inside the no-connection picture. */
   brandTint: 'var(--kestrum-palette-brand-tint)',
+  /** The cover of the chosen mobile network's tile (at 40 %). */
+  networkChosen: 'var(--kestrum-palette-network-chosen)',
   /** The warning beside the USSD charges note. */
   warningIcon: 'var(--kestrum-palette-warning-icon)',
   copyRowFill: 'var(--kestrum-palette-copy-row-fill)',

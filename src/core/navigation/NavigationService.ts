@@ -46,10 +46,7 @@ export class NavigationService {
   }
 
   /** Leaves the page alone on the stack; sheets and dialogs close too. */
-  pushNamedAndClearStack<T = unknown>(
-    name: string,
-    args?: Record<string, unknown>,
-  ): Promise<T | undefined> {
+  pushNamedAndClearStack<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.withNavigator((nav) => nav.pushNamedAndClearStack(name, args));
   }
 

@@ -294,12 +294,35 @@ describe('DashboardViewModel', () => {
     expect(model.isDisposed).toBe(false);
   });
 
+  it('keeps a lock the server did not confirm and sends it again when the connection returns', async () => {
+    const model = await signedInStart();
+    api.answers.set('app/o-1/modify', offlineReply());
+    await expect(model.lockOutlet()).resolves.toBe(false);
+    expect(model.isLockPending()).toBe(true);
+    expect(model.isLockPending('o-2')).toBe(false);
+
+    api.requests.length = 0;
+    fake.network.emit('none');
+    fake.network.emit('other');
+    expect(api.requests).toEqual([]);
+    api.answers.set('app/o-1/modify', { response_code: '00', response_message: 'Locked' });
+    fake.network.emit('wifi');
+    fake.network.emit('mobile');
+    await flush();
+    expect(api.requests.filter((r) => r.path === 'app/o-1/modify')).toHaveLength(1);
+    expect(model.isLockPending()).toBe(false);
+    fake.network.emit('wifi');
+    await flush();
+    expect(api.requests.filter((r) => r.path === 'app/o-1/modify')).toHaveLength(1);
+  });
+
   it('locks and unlocks the current outlet, refreshing after a "00"', async () => {
     const model = await signedInStart();
     api.answers.set('app/o-1/modify', { response_code: '00', response_message: 'Done' });
     api.requests.length = 0;
-    model.lockOutlet();
+    await expect(model.lockOutlet()).resolves.toBe(true);
     await flush();
+    expect(model.isLockPending()).toBe(false);
     expect(api.requests.map((r) => [r.path, r.body?.action])).toEqual([
       ['app/o-1/modify', 'lock'],
       ['app/resource/outlet/o-1', undefined],

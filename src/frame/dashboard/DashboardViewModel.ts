@@ -17,8 +17,13 @@ import { PrefKeys } from '../../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../../core/preferences/PreferencesStore';
 import { onSessionReset, SessionManager } from '../../core/session/SessionManager';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
+import { platform } from '../../platform/Platform';
 
 export const DASHBOARD_REFRESH_MS = 120_000;
+
+/** Shown instead of the PIN entry while a lock of the outlet waits to be sent. */
+export const LOCK_PENDING_MESSAGE =
+  'Your outlet is being locked. Connect to the internet and try again.';
 
 export type TransferTarget = 'bank' | 'kestrum' | string;
 
@@ -109,6 +114,10 @@ export class DashboardViewModel extends ChangeNotifier {
   summaryLoading = true;
   private refreshTimer: ReturnType<typeof setInterval> | undefined;
   private readonly stopResetWatch: () => void;
+  /** The outlet whose lock the server has not confirmed yet; sent again on a reconnect. */
+  private pendingLockOutlet: string | undefined;
+  private stopLockRetry: (() => void) | undefined;
+  private lockResending = false;
 
   constructor(readonly repository: AgentAccountRepository) {
     super();
@@ -333,15 +342,60 @@ export class DashboardViewModel extends ChangeNotifier {
     return reply;
   }
 
-  lockOutlet(): void {
+  /**
+   * Locks the current outlet after too many wrong PINs; true once the server answered "00". A
+   * lock that did not go through stays pending: PIN entry on that outlet waits for it
+   * (`isLockPending`), and it is sent again each time the connection comes back.
+   */
+  lockOutlet(): Promise<boolean> {
     const outletId = this.currentOutlet.uuid;
-    if (!outletId) return;
-    this.repository
-      .modifyOutlet({ action: 'lock' }, outletId)
-      .then((reply) => {
-        if (reply.response_code === '00') void this.refreshDashboard();
-      })
-      .catch(reportFailure('Locking the outlet'));
+    if (!outletId) return Promise.resolve(false);
+    return this.sendLock(outletId);
+  }
+
+  /** Whether the outlet (the current one by default) waits for a lock that was not confirmed. */
+  isLockPending(outletId: string | undefined = this.currentOutlet.uuid): boolean {
+    return outletId !== undefined && this.pendingLockOutlet === outletId;
+  }
+
+  private async sendLock(outletId: string): Promise<boolean> {
+    let reply: ReplyMap;
+    try {
+      reply = await this.repository.modifyOutlet({ action: 'lock' }, outletId);
+    } catch (error) {
+      reportFailure('Locking the outlet')(error);
+      reply = {};
+    }
+    if (reply.response_code === '00') {
+      if (this.pendingLockOutlet === outletId) this.stopPendingLock();
+      if (this.stillCurrent(outletId)) void this.refreshDashboard();
+      return true;
+    }
+    if (this.isDisposed) return false;
+    this.pendingLockOutlet = outletId;
+    this.stopLockRetry ??= platform().network.onChange((kind) => {
+      if (kind === 'wifi' || kind === 'mobile') this.resendPendingLock();
+    });
+    this.notifyListeners();
+    return false;
+  }
+
+  private resendPendingLock(): void {
+    const outletId = this.pendingLockOutlet;
+    if (!outletId || this.lockResending || this.isDisposed) return;
+    this.lockResending = true;
+    this.sendLock(outletId)
+      .catch(reportFailure('Locking the outlet again'))
+      .finally(() => {
+        this.lockResending = false;
+      });
+  }
+
+  private stopPendingLock(): void {
+    this.pendingLockOutlet = undefined;
+    this.stopLockRetry?.();
+    this.stopLockRetry = undefined;
+    if (!this.isDisposed) this.notifyListeners();
   }
 
   async applyPaymentChannels(maps: readonly unknown[]): Promise<void> {
@@ -412,10 +466,12 @@ export class DashboardViewModel extends ChangeNotifier {
     this.userLoading = true;
     this.accountsLoading = true;
     this.summaryLoading = true;
-    this.notifyListeners();
+    this.stopPendingLock();
   }
 
   override dispose(): void {
+    this.stopLockRetry?.();
+    this.stopLockRetry = undefined;
     clearInterval(this.refreshTimer);
     this.refreshTimer = undefined;
     this.stopResetWatch();

@@ -1,36 +1,146 @@
-import type { TransactionResultSheetProps } from '../../frame/namedSheets';
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, closeCircle, lockClosed, timeOutline } from 'ionicons/icons';
 import { navigationService } from '../../core/navigation/NavigationService';
-import { TintedButton } from '../../ui/buttons/Buttons';
+import { SessionRoutes } from '../../core/session/SessionManager';
+import { LocationService } from '../../core/location/LocationService';
+import { BaseView } from '../../frame/BaseView';
+import { DashboardViewModel } from '../../frame/dashboard/DashboardViewModel';
+import type { TransactionResultSheetProps } from '../../frame/namedSheets';
+import { useRegistry } from '../../frame/registry/RegistryProvider';
+import { platform } from '../../platform/Platform';
+import { ResourceRepository } from '../../server/ResourceRepository';
+import { OutlineButton, PrimaryButton } from '../../ui/buttons/Buttons';
+import { SmallSpinner } from '../../ui/dialogs/Dialogs';
+import { copyValueRow } from '../../ui/helpers/copyRows';
 import { Palette } from '../../ui/palette';
+import { TitledBottomSheet } from '../../ui/sheets/TitledBottomSheet';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
+import {
+  HISTORY_TAB,
+  resultSheetLayout,
+  TransactionResultViewModel,
+  type ResultIcon,
+} from './TransactionResultViewModel';
+import './confirm.css';
 
-const SHEET_STYLE = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 12,
-  padding: '24px 20px calc(20px + var(--ion-safe-area-bottom, 0px))',
-} as const;
+const ICONS: Record<ResultIcon, { icon: string; colour: string }> = {
+  success: { icon: checkmarkCircle, colour: Palette.success },
+  lock: { icon: lockClosed, colour: Palette.red },
+  failed: { icon: closeCircle, colour: Palette.red },
+  pending: { icon: timeOutline, colour: Palette.warningIcon },
+};
+
+async function enableLocation(location: LocationService): Promise<void> {
+  if (!(await location.ensureLocationPermission())) await location.openLocationSettings();
+}
+
+function reportFailure(what: string) {
+  return (error: unknown) =>
+    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+}
+
+function Caption({ text }: { text: string }) {
+  return (
+    <div className="confirm-result__caption">
+      <AppCaptionText text={text} />
+    </div>
+  );
+}
+
+function ResultContent({
+  model,
+  result,
+  onRetry,
+  onCheckStatus,
+  location,
+}: TransactionResultSheetProps & { model: TransactionResultViewModel; location: LocationService }) {
+  const layout = resultSheetLayout(result, platform().device.os);
+  const icon = ICONS[layout.icon];
+  return (
+    <TitledBottomSheet heightFactor={layout.heightFactor}>
+      <div
+        className="confirm-result"
+        data-screen="TransactionResultSheet"
+        data-icon={layout.icon}
+        data-code={result.code}
+      >
+        <IonIcon
+          className="confirm-result__icon"
+          icon={icon.icon}
+          style={{ color: icon.colour }}
+          data-testid={`result-icon-${layout.icon}`}
+          aria-hidden
+        />
+        <AppText text={layout.title} textAlign="center" style={{ fontSize: 15, fontWeight: 600 }} />
+        <div className="confirm-result__text">
+          <AppCaptionText text={layout.text} textAlign="center" />
+        </div>
+        <div className="confirm-result__bottom">
+          {layout.secret && (
+            <>
+              <Caption text={layout.secret.caption} />
+              {copyValueRow(layout.secret.value)}
+            </>
+          )}
+          {layout.reference !== undefined && (
+            <>
+              <Caption text="Reference" />
+              {copyValueRow(layout.reference)}
+            </>
+          )}
+          {layout.receipt &&
+            (model.lookingUp ? (
+              <div className="confirm-result__spinner">
+                <SmallSpinner colour={Palette.brand} />
+              </div>
+            ) : (
+              <PrimaryButton
+                label="View Receipt"
+                onTap={() => void model.lookupReceiptTransaction(String(result.sequence))}
+              />
+            ))}
+          {layout.actions === 'retry' && <PrimaryButton label="Retry" onTap={onRetry} />}
+          {layout.actions === 'location' && (
+            <PrimaryButton
+              label="Enable Location"
+              onTap={() => enableLocation(location).catch(reportFailure('Enabling the location'))}
+            />
+          )}
+          {layout.actions === 'pending' && (
+            <>
+              <PrimaryButton label="Check Status" onTap={() => onCheckStatus?.()} />
+              <OutlineButton
+                label="See History"
+                onTap={() =>
+                  void navigationService.pushNamedAndClearStack(SessionRoutes.mainTabs, HISTORY_TAB)
+                }
+              />
+            </>
+          )}
+        </div>
+      </div>
+    </TitledBottomSheet>
+  );
+}
 
 /**
- * How a payment ended: its title and text, and "Close", which closes the sheet and then runs the
- * opener's callback. The receipt, token and retry rows come with the payments.
+ * How a payment ended: the icon, the title and text, the token or PIN and the reference to copy,
+ * "View Receipt" for a paid transaction, and by outcome "Retry", "Enable Location" or, when the
+ * outcome is unknown, "Check Status" and "See History". An outlet that was locked gets no button.
  */
-export function TransactionResultSheet({ result, onClose }: TransactionResultSheetProps) {
-  const [title, text] = result.message;
+export function TransactionResultSheet(props: TransactionResultSheetProps) {
+  const registry = useRegistry();
   return (
-    <div data-screen="TransactionResultSheet" style={SHEET_STYLE}>
-      <AppText text={title} textAlign="center" style={{ fontSize: 15, fontWeight: 600 }} />
-      <AppCaptionText text={text} textAlign="center" />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <TintedButton
-          label="Close"
-          colour={Palette.brand}
-          onTap={() => {
-            navigationService.popRoute();
-            onClose();
-          }}
-        />
-      </div>
-    </div>
+    <BaseView
+      model={() =>
+        new TransactionResultViewModel(
+          registry.lookup(DashboardViewModel),
+          registry.lookup(ResourceRepository),
+        )
+      }
+      builder={(model) => (
+        <ResultContent {...props} model={model} location={registry.lookup(LocationService)} />
+      )}
+    />
   );
 }

@@ -1,0 +1,72 @@
+import { useEffect, useRef } from 'react';
+import { navigationService } from '../../core/navigation/NavigationService';
+import { encryptText } from '../../server/textEncryption';
+import { OtpCodeField } from '../../ui/fields/code/OtpCodeField';
+import {
+  dismissKeyboard,
+  useFocusNode,
+  useTextEditingController,
+} from '../../ui/fields/textEditing';
+import { TitledBottomSheet } from '../../ui/sheets/TitledBottomSheet';
+import { AppText } from '../../ui/text/AppText';
+import './confirm.css';
+
+export const PIN_PROMPT = 'Enter your Outlet transaction PIN';
+
+/**
+ * Asks for the outlet's four-digit transaction PIN and closes with it encrypted (`encryptText`);
+ * the clear PIN lives only in the sheet's entry. The server checks it; the sheet counts nothing.
+ */
+export function TransactionPinSheet() {
+  const controller = useTextEditingController();
+  const focusNode = useFocusNode();
+  // One result per opening, and none once the sheet is gone (dismissed while encrypting).
+  const answered = useRef(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const complete = (pin: string) => {
+    if (answered.current || !/^\d{4}$/.test(pin)) return;
+    answered.current = true;
+    focusNode.unfocus();
+    dismissKeyboard();
+    encryptText(pin).then(
+      (encrypted) => {
+        if (open.current) navigationService.popRoute(encrypted);
+      },
+      (error: unknown) => {
+        answered.current = false;
+        console.warn(
+          `The PIN could not be encrypted: ${error instanceof Error ? error.name : 'unknown error'}`,
+        );
+      },
+    );
+  };
+
+  return (
+    <TitledBottomSheet heightFactor={0.65}>
+      <div className="confirm-pin" data-screen="TransactionPinSheet">
+        <AppText text={PIN_PROMPT} textAlign="center" style={{ fontSize: 15, fontWeight: 500 }} />
+        <OtpCodeField
+          controller={controller}
+          focusNode={focusNode}
+          length={4}
+          boxSize={65}
+          obscure
+          autoFocus
+          onCompleted={complete}
+        />
+      </div>
+    </TitledBottomSheet>
+  );
+}
+
+/** Opens the PIN sheet; completes with the encrypted PIN, or nothing when it was dismissed. */
+export function askTransactionPin(): Promise<string | undefined> {
+  return navigationService.showModalSheet<string>(<TransactionPinSheet />);
+}
