@@ -14,13 +14,8 @@ import { AppForm, FormKey } from '../ui/fields/form';
 import { LabeledTextField } from '../ui/fields/LabeledTextField';
 import { PasswordField } from '../ui/fields/PasswordField';
 import { PhoneNumberField } from '../ui/fields/PhoneNumberField';
-import type {
-  FocusNode} from '../ui/fields/textEditing';
-import {
-  dismissKeyboard,
-  TextEditingController,
-  useFocusNode,
-} from '../ui/fields/textEditing';
+import type { FocusNode } from '../ui/fields/textEditing';
+import { dismissKeyboard, TextEditingController, useFocusNode } from '../ui/fields/textEditing';
 import { validateEmail, validateNewPassword } from '../ui/fields/validators';
 import { AppTopBar } from '../ui/frames/AppTopBar';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
