@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { PrimaryButton } from '../ui/buttons/Buttons';
+import { SmallSpinner } from '../ui/dialogs/Dialogs';
 import { PulseEffect } from '../ui/effects/PulseEffect';
 import { AppTopBar } from '../ui/frames/AppTopBar';
 import { ScreenBody } from '../ui/frames/ScreenBody';
@@ -69,7 +70,16 @@ type LoadState = { builder: ViewBuilder } | 'loading' | 'failed';
  * Draws the view of an `OnDemand` with its argument: a busy cover while its chunk is fetched, and
  * a page that says it could not be loaded, with "Try Again", when the fetch fails (offline).
  */
-export function ViewOnDemand({ view, argument }: { view: OnDemand; argument: unknown }) {
+export function ViewOnDemand({
+  view,
+  argument,
+  inSheet = false,
+}: {
+  view: OnDemand;
+  argument: unknown;
+  /** A sheet's view: a small spinner and a short failure in the sheet, not a whole page. */
+  inSheet?: boolean;
+}) {
   const [state, setState] = useState<LoadState>(() => {
     const builder = view.loaded;
     return builder ? { builder } : 'loading';
@@ -87,8 +97,11 @@ export function ViewOnDemand({ view, argument }: { view: OnDemand; argument: unk
     };
   }, [view, state]);
 
-  if (state === 'loading') return <ScreenLoadingCover />;
-  if (state === 'failed') return <ScreenLoadFailed onRetry={() => setState('loading')} />;
+  if (state === 'loading') return inSheet ? <SheetLoading /> : <ScreenLoadingCover />;
+  if (state === 'failed') {
+    const retry = () => setState('loading');
+    return inSheet ? <SheetLoadFailed onRetry={retry} /> : <ScreenLoadFailed onRetry={retry} />;
+  }
   return <>{state.builder(argument)}</>;
 }
 
@@ -132,5 +145,22 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
         </div>
       </ScreenBody>
     </StatusBarStyleWrapper>
+  );
+}
+
+function SheetLoading() {
+  return (
+    <div className="screen-on-demand__sheet" data-testid="sheet-loading">
+      <SmallSpinner size={24} />
+    </div>
+  );
+}
+
+function SheetLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="screen-on-demand__sheet" data-testid="sheet-load-failed" role="alert">
+      <AppCaptionText text={LOAD_FAILED_MESSAGE} textAlign="center" />
+      <PrimaryButton label={LOAD_RETRY_LABEL} onTap={onRetry} />
+    </div>
   );
 }

@@ -1,18 +1,49 @@
+import type { ReactNode } from 'react';
 import { SheetNames, type SheetBuilders } from '../frame/namedSheets';
-import { OutletSignInSheet } from '../outlets/OutletSignInSheet';
-import { UnlockOutletPinSheet } from '../outlets/UnlockOutletPinSheet';
-import { PosPromoSheet } from '../outlets/pos/PosPromoSheet';
-import { TransactionResultSheet } from '../payments/confirm/TransactionResultSheet';
-import { TransferTypeSheet } from '../payments/transfer/TransferTypeSheet';
+import { onDemand, ViewOnDemand, type OnDemand } from './screenOnDemand';
+
+const sheetOnDemand =
+  (view: OnDemand) =>
+  (props: object): ReactNode => <ViewOnDemand view={view} argument={props} inSheet />;
 
 /**
  * What each sheet name of the frame opens. The frame and the app-wide state open these feature
- * sheets by name (`sheetService.showNamedSheet`); `AgentApp` registers this table.
+ * sheets by name (`sheetService.showNamedSheet`); `AgentApp` registers this table. Each sheet is
+ * fetched from its own chunk the first time it opens, as the screens of the route table are.
  */
 export const SHEET_TABLE: SheetBuilders = {
-  [SheetNames.outletSignIn]: () => <OutletSignInSheet />,
-  [SheetNames.unlockOutletPin]: () => <UnlockOutletPinSheet />,
-  [SheetNames.transactionResult]: (props) => <TransactionResultSheet {...props} />,
-  [SheetNames.posPromo]: () => <PosPromoSheet />,
-  [SheetNames.transferType]: (props) => <TransferTypeSheet {...props} />,
+  [SheetNames.outletSignIn]: sheetOnDemand(
+    onDemand(
+      () => import('../outlets/OutletSignInSheet'),
+      ({ OutletSignInSheet }) => <OutletSignInSheet />,
+    ),
+  ),
+  [SheetNames.unlockOutletPin]: sheetOnDemand(
+    onDemand(
+      () => import('../outlets/UnlockOutletPinSheet'),
+      ({ UnlockOutletPinSheet }) => <UnlockOutletPinSheet />,
+    ),
+  ),
+  [SheetNames.transactionResult]: sheetOnDemand(
+    onDemand(
+      () => import('../payments/confirm/TransactionResultSheet'),
+      ({ TransactionResultSheet }, props) => (
+        <TransactionResultSheet {...(props as Parameters<typeof TransactionResultSheet>[0])} />
+      ),
+    ),
+  ),
+  [SheetNames.posPromo]: sheetOnDemand(
+    onDemand(
+      () => import('../outlets/pos/PosPromoSheet'),
+      ({ PosPromoSheet }) => <PosPromoSheet />,
+    ),
+  ),
+  [SheetNames.transferType]: sheetOnDemand(
+    onDemand(
+      () => import('../payments/transfer/TransferTypeSheet'),
+      ({ TransferTypeSheet }, props) => (
+        <TransferTypeSheet {...(props as Parameters<typeof TransferTypeSheet>[0])} />
+      ),
+    ),
+  ),
 };

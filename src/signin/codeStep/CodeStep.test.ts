@@ -75,14 +75,14 @@ describe('the resend countdown', () => {
     expect(resend).not.toHaveBeenCalled();
   });
 
-  it('runs one timer at a time, and none after the dispose', async () => {
+  it('runs one timer at a time, restarted from 59, and none after the dispose', async () => {
     vi.useFakeTimers();
     const code = step({ codeMap: await codeMap() });
     code.startResendCountdown();
     vi.advanceTimersByTime(5_000);
     code.startResendCountdown();
     vi.advanceTimersByTime(1_000);
-    expect(code.secondsLeft).toBe(53);
+    expect(code.secondsLeft).toBe(58);
     code.dispose();
     const before = host.announcements;
     vi.advanceTimersByTime(120_000);

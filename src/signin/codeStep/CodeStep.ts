@@ -81,8 +81,10 @@ export class CodeStep {
     return this.resendOpen ? RESEND_LINK_TEXT : `0:${this.seconds}`;
   }
 
+  /** Starts the countdown from 59 s, also when one is still running (a new code was sent). */
   startResendCountdown(): void {
     this.resendOpen = false;
+    this.seconds = RESEND_COUNTDOWN_SECONDS;
     this.host.notifyListeners();
     this.stopTimer();
     this.timer = setInterval(() => this.tick(), 1000);
