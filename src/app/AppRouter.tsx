@@ -459,6 +459,7 @@ const DEV_ROUTES: readonly RouteRow[] =
 
 /** The screens the intro leads to: fetched while it shows, so its logo can move over at once. */
 const INTRO_NEXT_ROUTES = ['login', 'create'];
+const INTRO_PREFETCH_MS = 800;
 
 /** Starts fetching the chunk of a route's screen; nothing for a screen of the first chunk. */
 export function prefetchRoute(name: string): void {
@@ -468,8 +469,12 @@ export function prefetchRoute(name: string): void {
 }
 
 function IntroWithItsNextScreens() {
-  // After the intro's first paint, so the logo is not held back by the fetches.
-  useEffect(() => INTRO_NEXT_ROUTES.forEach(prefetchRoute), []);
+  // A moment after the intro has drawn, so its logo is not held back by the fetches; its two
+  // ways show only after two seconds.
+  useEffect(() => {
+    const timer = setTimeout(() => INTRO_NEXT_ROUTES.forEach(prefetchRoute), INTRO_PREFETCH_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return <IntroScreen />;
 }
 

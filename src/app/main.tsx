@@ -25,13 +25,15 @@ if (import.meta.env.MODE !== 'production') {
   void import('../frame/frameDevHooks');
 }
 
-void startApp(choosePlatform(), (startRoute) => {
-  const crashReporting = new CrashReportingSetup();
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  createRoot(container, crashReporting.rootOptions).render(
-    <StrictMode>
-      <AgentApp startRoute={startRoute} crashReporting={crashReporting} />
-    </StrictMode>,
-  );
-});
+void choosePlatform().then((chosen) =>
+  startApp(chosen, (startRoute) => {
+    const crashReporting = new CrashReportingSetup();
+    const container = document.getElementById('root');
+    if (!container) throw new Error('The page has no #root element');
+    createRoot(container, crashReporting.rootOptions).render(
+      <StrictMode>
+        <AgentApp startRoute={startRoute} crashReporting={crashReporting} />
+      </StrictMode>,
+    );
+  }),
+);

@@ -1,77 +1,27 @@
 import { Capacitor } from '@capacitor/core';
 import { disabledAnalytics } from './analytics/AnalyticsFacility';
-import { createCapacitorAnalytics } from './analytics/capacitor';
-import { createCapacitorBiometrics } from './biometrics/capacitor';
 import { createWebBiometrics } from './biometrics/web';
-import { createCapacitorCamera } from './camera/capacitor';
 import { createWebCamera } from './camera/web';
-import { createCapacitorClipboard } from './clipboard/capacitor';
 import { createWebClipboard } from './clipboard/web';
-import { createCapacitorContacts } from './contacts/capacitor';
 import { createWebContacts } from './contacts/web';
-import { createCapacitorCrashReporter } from './crashReporter/capacitor';
 import { createWebCrashReporter } from './crashReporter/web';
-import { createCapacitorDevice } from './device/capacitor';
 import { createWebDevice } from './device/web';
-import { createCapacitorFaceDetector } from './faceDetector/capacitor';
 import { createWebFaceDetector } from './faceDetector/web';
-import { createCapacitorFiles } from './files/capacitor';
 import { createWebFiles } from './files/web';
-import { createCapacitorFirebase } from './firebase/capacitor';
 import { createWebFirebase } from './firebase/web';
-import { createCapacitorGeolocation } from './geolocation/capacitor';
 import { createWebGeolocation } from './geolocation/web';
-import { createCapacitorHttp } from './http/capacitor';
 import { createWebHttp } from './http/web';
-import { createCapacitorLauncher } from './launcher/capacitor';
 import { createWebLauncher } from './launcher/web';
-import { createCapacitorLifecycle } from './lifecycle/capacitor';
 import { createWebLifecycle } from './lifecycle/web';
-import { createCapacitorLocalNotifications } from './localNotifications/capacitor';
 import { createWebLocalNotifications } from './localNotifications/web';
-import { createCapacitorNetwork } from './network/capacitor';
 import { createWebNetwork } from './network/web';
-import { createCapacitorOrientation } from './orientation/capacitor';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './Platform';
-import { createCapacitorPreferences } from './preferences/capacitor';
 import { createWebPreferences } from './preferences/web';
-import { createCapacitorPush } from './push/capacitor';
 import { createWebPush } from './push/web';
-import { createCapacitorSecureStorage } from './secureStorage/capacitor';
 import { createWebSecureStorage } from './secureStorage/web';
-import { createCapacitorStatusBar } from './statusBar/capacitor';
 import { createWebStatusBar } from './statusBar/web';
-import { createCapacitorVibration } from './vibration/capacitor';
 import { createWebVibration } from './vibration/web';
-
-export function createCapacitorPlatform(): Platform {
-  return {
-    kind: 'native',
-    preferences: createCapacitorPreferences(),
-    secureStorage: createCapacitorSecureStorage(),
-    statusBar: createCapacitorStatusBar(),
-    orientation: createCapacitorOrientation(),
-    crashReporter: createCapacitorCrashReporter(),
-    analytics: createCapacitorAnalytics(),
-    firebase: createCapacitorFirebase(),
-    lifecycle: createCapacitorLifecycle(),
-    network: createCapacitorNetwork(),
-    http: createCapacitorHttp(),
-    device: createCapacitorDevice(),
-    geolocation: createCapacitorGeolocation(),
-    push: createCapacitorPush(),
-    localNotifications: createCapacitorLocalNotifications(),
-    clipboard: createCapacitorClipboard(),
-    launcher: createCapacitorLauncher(),
-    files: createCapacitorFiles(),
-    biometrics: createCapacitorBiometrics(),
-    vibration: createCapacitorVibration(),
-    contacts: createCapacitorContacts(),
-    camera: createCapacitorCamera(),
-    faceDetector: createCapacitorFaceDetector(),
-  };
-}
 
 export function createWebPlatform(): Platform {
   return {
@@ -101,7 +51,13 @@ export function createWebPlatform(): Platform {
   };
 }
 
-/** The phone's adapters inside the Capacitor shell, the browser's elsewhere. */
-export function choosePlatform(): Platform {
-  return Capacitor.isNativePlatform() ? createCapacitorPlatform() : createWebPlatform();
+/**
+ * The phone's adapters inside the Capacitor shell, the browser's elsewhere. The phone's are in a
+ * chunk of their own, so a browser never loads the plugins, nor a phone the browser's stand-ins
+ * beyond these few lines.
+ */
+export async function choosePlatform(): Promise<Platform> {
+  if (!Capacitor.isNativePlatform()) return createWebPlatform();
+  const { createCapacitorPlatform } = await import('./capacitorAdapters');
+  return createCapacitorPlatform();
 }

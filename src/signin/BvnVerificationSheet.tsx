@@ -15,6 +15,7 @@ import { TitledBottomSheet } from '../ui/sheets/TitledBottomSheet';
 import { AppText } from '../ui/text/AppText';
 import { BvnVerificationViewModel, type BvnVerificationResult } from './BvnVerificationViewModel';
 import './signin.css';
+import './signUp.css';
 
 function StepTitle({ text }: { text: string }) {
   return <AppText text={text} style={{ fontSize: 15, fontWeight: 600 }} />;

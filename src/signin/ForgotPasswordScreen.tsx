@@ -23,6 +23,7 @@ import { AppText } from '../ui/text/AppText';
 import { ResendCodeBanner } from './codeStep/ResendCodeBanner';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
 import './signin.css';
+import './signUp.css';
 
 export function validateRecoveryBvn(text: string): string | undefined {
   return text.length === 11 ? undefined : 'Valid BVN is required';

@@ -35,6 +35,7 @@ import { ResendCodeBanner } from './codeStep/ResendCodeBanner';
 import { NewUserSignUpViewModel, STEP_COUNT } from './NewUserSignUpViewModel';
 import { SignInRoutes } from './signinTexts';
 import './signin.css';
+import './signUp.css';
 
 export const BVN_RETRIEVAL_CODE = '*565*0#';
 export const PIN_REQUIRED_MESSAGE = 'Enter 4 digit PIN';

@@ -16,6 +16,7 @@ import { QuickSignInViewModel, type SignInOption } from './QuickSignInViewModel'
 import { SET_PATTERN_TITLE, SetPatternDialog } from './SetPatternDialog';
 import { signInDashboard, signInLists } from './signInDependencies';
 import './signin.css';
+import './quickSignIn.css';
 
 const OPTION_ICONS: Record<SignInOption['name'], string> = {
   password: lockClosedOutline,

@@ -3,6 +3,7 @@ import { navigationService } from '../../core/navigation/NavigationService';
 import { ContentDialog } from '../../ui/dialogs/Dialogs';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import '../signin.css';
+import '../signUp.css';
 
 /** The text of the prompt under the picture. */
 export function smilePromptText(salutation: string): string {
