@@ -8,6 +8,8 @@ const POSITION = { latitude: 6.6018, longitude: 3.3515 };
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 
 const OUTLET = '0b6e4f2a-5c3d-4e1f-a2b3-c4d5e6f70801';
+/** The outlet of the second seeded agent, wallet 30214569. */
+const RECEIVER = '2d8a6b4c-7e5f-4031-c4d5-e6f708192a03';
 
 const pagesOnStack = (page: Page) => page.locator('ion-nav > .ion-page[data-route]');
 
@@ -291,5 +293,76 @@ test.describe('bank transfer', () => {
     expect(payments[0]?.headers.longitude).toBe(String(POSITION.longitude));
     const { transactions } = await ledger(request);
     expect(transactions.filter((t) => t.amountKobo === 500000)).toHaveLength(1);
+  });
+});
+
+test.describe('outlet transfer', () => {
+  const form = (page: Page) => page.locator('[data-screen="OutletTransferScreen"]');
+  const field = (page: Page, name: string) =>
+    form(page).getByRole('textbox', { name, exact: true });
+  const openSaved = async (page: Page) => {
+    await form(page).getByRole('button', { name: 'Saved Outlet ID' }).click();
+    await sheet(page, 'BeneficiarySearchSheet').locator('[data-account="30214569"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  };
+
+  test('the own outlet is refused without a request', async ({ page, request }) => {
+    await signedIn(page);
+    await openOnTop(page, 'app/transfer/outlet/init', 2);
+    await field(page, 'Amount').fill('1000');
+    await field(page, 'Outlet ID').fill('3021456');
+    await form(page).getByText('Continue', { exact: true }).click();
+    await expect(form(page).getByText('Invalid outlet ID')).toBeVisible();
+    await field(page, 'Outlet ID').fill('30214567');
+    await form(page).getByText('Continue', { exact: true }).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.getByText('👋 Error')).toBeVisible();
+    await expect(dialog.getByText('You can not transfer to the same outlet')).toBeVisible();
+    await saveScreen(page, 'transfers-outlet-same');
+    expect((await received(request)).filter((r) => r.path.includes('/transfer/outlet'))).toEqual(
+      [],
+    );
+  });
+
+  test('a saved outlet unchanged goes straight to the confirm screen, and paying credits it once', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page);
+    const before = (await ledger(request)).outlets.find((o) => o.uuid === RECEIVER);
+    await openOnTop(page, 'app/transfer/outlet/init', 2);
+    await field(page, 'Amount').fill('2500');
+    await openSaved(page);
+    await expect(field(page, 'Outlet ID')).toHaveValue('30214569');
+    await inBothThemes(page, 'transfers-outlet-form');
+    await form(page).getByText('Continue', { exact: true }).click();
+    await expect(pagesOnStack(page)).toHaveCount(3);
+    await showsRoute(page, 'app/common/preview');
+    await expect(confirmScreen(page).getByText('👋 Bola Ventures')).toBeVisible();
+    await expect(confirmScreen(page).getByText('Save Account')).toHaveCount(0);
+    expect(await posts(request, 'transfer/outlet/validate')).toEqual([]);
+
+    await payCash(page, '1234');
+    await expect(resultSheet(page)).toBeVisible();
+    const payments = await posts(request, 'transfer/outlet/complete');
+    expect(payments).toHaveLength(1);
+    expect(payments[0]?.body).toMatchObject({ amount: '2500', account: '30214569' });
+    expect(payments[0]?.body).not.toHaveProperty('is_beneficiary');
+    const after = (await ledger(request)).outlets.find((o) => o.uuid === RECEIVER);
+    expect((after?.balanceKobo ?? 0) - (before?.balanceKobo ?? 0)).toBe(250000);
+  });
+
+  test('a saved outlet edited is validated and offered for saving', async ({ page, request }) => {
+    await signedIn(page);
+    await openOnTop(page, 'app/transfer/outlet/init', 2);
+    await field(page, 'Amount').fill('2500');
+    await openSaved(page);
+    await field(page, 'Outlet ID').fill('30214568');
+    await form(page).getByText('Continue', { exact: true }).click();
+    await expect(pagesOnStack(page)).toHaveCount(3);
+    await showsRoute(page, 'app/common/preview');
+    const validations = await posts(request, 'transfer/outlet/validate');
+    expect(validations.map((v) => v.body)).toEqual([{ account: '30214568' }]);
+    await expect(confirmScreen(page).getByText('Save Account')).toBeVisible();
   });
 });

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Outlet } from '../../core/records/agent';
 import type { Bank, Beneficiary } from '../../core/records/catalogue';
-import type { TransferRequest } from '../../frame/payment/paymentRequest';
+import type { OutletTransferRequest, TransferRequest } from '../../frame/payment/paymentRequest';
 import type { ReplyMap } from '../../server/replies';
 import { UNREADABLE_MESSAGE } from '../../server/replies';
 import { installFakePlatform } from '../../test/platform';
 import { BankTransferViewModel } from './BankTransferViewModel';
+import { OutletTransferViewModel, SAME_OUTLET_MESSAGE } from './OutletTransferViewModel';
 
 const OUTLET = { ...Outlet.empty(), uuid: 'o-1', wallet_id: '30214567' };
 const GTB: Bank = {
@@ -164,5 +165,83 @@ describe('the bank transfer form', () => {
     await run;
     expect(handled).toHaveBeenCalledWith(refusal);
     expect(opened).toEqual([]);
+  });
+});
+
+const BOLA: Beneficiary = {
+  id: 3,
+  category: 'outlet_transfer',
+  service: 'Kestrum Outlet',
+  account: '30214569',
+  account_name: 'Bola Ventures',
+};
+
+function outletForm(poster = new HeldPoster()) {
+  const opened: OutletTransferRequest[] = [];
+  const filters: unknown[] = [];
+  const model = new OutletTransferViewModel({
+    repository: poster,
+    dashboard: { currentOutlet: OUTLET },
+    beneficiaryList: {
+      filterBeneficiaries: (filter) => {
+        filters.push(filter);
+        return [BOLA];
+      },
+    },
+    openPreview: (request) => {
+      opened.push(structuredClone(request));
+      return new Promise(() => {});
+    },
+    closeSheet: () => {},
+  });
+  const dialog = vi.spyOn(model, 'showMessageDialog').mockImplementation(() => {});
+  return { model, poster, opened, filters, dialog };
+}
+
+describe('the outlet transfer form', () => {
+  it('refuses the own outlet, typed or saved, and sends nothing', async () => {
+    const { model, poster, opened, dialog } = outletForm();
+    model.amount.setText('1,000');
+    model.outletId.setText('30214567');
+    await model.submitOutletTransfer();
+    model.chooseBeneficiary({ ...BOLA, account: '30214567' });
+    await model.submitOutletTransfer();
+    expect(dialog.mock.calls).toEqual([
+      [SAME_OUTLET_MESSAGE, 'Error'],
+      [SAME_OUTLET_MESSAGE, 'Error'],
+    ]);
+    expect([poster.posts, opened]).toEqual([[], []]);
+  });
+
+  it('a saved outlet unchanged skips the validation; edited, it is validated without a fall-back name', async () => {
+    const { model, poster, opened, filters } = outletForm();
+    expect(model.savedOutlets).toEqual([BOLA]);
+    expect(filters).toEqual([{ category: 'outlet_transfer' }]);
+    model.amount.setText('2,500');
+    model.chooseBeneficiary(BOLA);
+    await model.submitOutletTransfer();
+    expect(poster.posts).toEqual([]);
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatchObject({
+      service: 'outlet_transfer',
+      payment_data: { amount: '2500', account: '30214569' },
+      is_beneficiary: true,
+      accountName: 'Bola Ventures',
+      bank: 'Kestrum Outlet',
+      complete_url: 'app/o-1/transfer/outlet/complete',
+    });
+    expect(opened[0]?.payment_data).toEqual({ amount: '2500', account: '30214569' });
+
+    const second = outletForm();
+    second.model.chooseBeneficiary(BOLA);
+    second.model.outletId.setText('30214570');
+    const run = second.model.submitOutletTransfer();
+    void second.model.submitOutletTransfer();
+    expect(second.poster.posts).toEqual([
+      { body: { account: '30214570' }, path: 'app/o-1/transfer/outlet/validate' },
+    ]);
+    second.poster.reply({ response_code: '00', data: { name: 'Only A Name' } });
+    await run;
+    expect(second.opened[0]).toMatchObject({ is_beneficiary: false, accountName: '' });
   });
 });
