@@ -366,3 +366,49 @@ test.describe('outlet transfer', () => {
     await expect(confirmScreen(page).getByText('Save Account')).toBeVisible();
   });
 });
+
+test.describe('transfer type sheet', () => {
+  const typeSheet = (page: Page) => sheet(page, 'TransferTypeSheet');
+
+  test('two rows, bank first with one line between; each opens its form; dismissing opens nothing', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await callDevHook(page, 'openTransferTypeSheet');
+    await expect(typeSheet(page)).toBeVisible();
+    await expect(page.getByText('Where will you like to transfer to?')).toBeVisible();
+    const rows = typeSheet(page).locator('[data-kind]');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('Bank Account');
+    await expect(rows.nth(0)).toContainText('Transfer to any bank account in Nigeria');
+    await expect(rows.nth(1)).toContainText('Kestrum Outlet');
+    await expect(rows.nth(1)).toContainText('Transfer to other Kestrum Outlet');
+    const borders = await rows.evaluateAll((els) =>
+      els.map((el) => getComputedStyle(el).borderTopWidth),
+    );
+    expect(borders).toEqual(['0px', '1px']);
+    await inBothThemes(page, 'transfers-type-sheet');
+
+    await rows.nth(0).click();
+    await expect(typeSheet(page)).toHaveCount(0);
+    await expect(pagesOnStack(page)).toHaveCount(2);
+    await showsRoute(page, 'app/transfer/init');
+    await callDevHook(page, 'systemBack');
+    await expect(pagesOnStack(page)).toHaveCount(1);
+
+    await callDevHook(page, 'openTransferTypeSheet');
+    await typeSheet(page).locator('[data-kind="kestrum"]').click();
+    await expect(typeSheet(page)).toHaveCount(0);
+    await expect(pagesOnStack(page)).toHaveCount(2);
+    await showsRoute(page, 'app/transfer/outlet/init');
+    await callDevHook(page, 'systemBack');
+    await expect(pagesOnStack(page)).toHaveCount(1);
+
+    await callDevHook(page, 'openTransferTypeSheet');
+    await expect(typeSheet(page)).toBeVisible();
+    await callDevHook(page, 'systemBack');
+    await expect(typeSheet(page)).toHaveCount(0);
+    await expect(pagesOnStack(page)).toHaveCount(1);
+    await showsRoute(page, 'app/base');
+  });
+});
