@@ -39,3 +39,7 @@ export async function signInDashboard(phone: string, password: string): Promise<
 registerDevHook('signInDashboard', signInDashboard);
 // The system back, as the phone's button gives it; browsers have no such button.
 registerDevHook('systemBack', () => navigationService.maybePop());
+// The home tab's "Transfer" quick action: the transfer type sheet over the current page.
+registerDevHook('openTransferTypeSheet', () =>
+  sharedObjects()?.lookup(DashboardViewModel).openTransferTypeSheet(),
+);
