@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { callDevHook, saveScreen, visiblePage } from './support/app';
+import { callDevHook, onPage, screensInBothThemes, visiblePage } from './support/app';
 import {
   decrypt,
   encrypt,
@@ -19,28 +19,9 @@ const NEW_PASSWORD = 'Fresh!Pass2026';
 
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 
-function onPage(page: Page, route: string) {
-  return page.locator(`.ion-page:not(.ion-page-hidden)[data-route="${route}"]`);
-}
-
 const recovery = (page: Page) => onPage(page, 'auth/forgot/password');
 const shownStep = (page: Page) => recovery(page).locator('.signin-step:not([hidden])');
 const dialog = (page: Page) => page.locator('ion-modal.kestrum-dialog');
-
-async function theme(page: Page, mode: 'light' | 'dark') {
-  await callDevHook(page, 'theme', mode);
-  await expect(page.locator('html')).toHaveClass(
-    mode === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
-  );
-}
-
-async function screensInBothThemes(page: Page, name: string) {
-  await theme(page, 'light');
-  await saveScreen(page, `${name}-light`);
-  await theme(page, 'dark');
-  await saveScreen(page, `${name}-dark`);
-  await theme(page, 'light');
-}
 
 /** The intro (two seconds on the page clock), the login, then its "Forgot Password?". */
 async function openRecovery(page: Page) {

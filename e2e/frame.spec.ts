@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
-import { callDevHook, openRoute, openRouteAlone, saveScreen, visiblePage } from './support/app';
+import {
+  callDevHook,
+  openRoute,
+  openRouteAlone,
+  pagesOnStack,
+  saveScreen,
+  visiblePage,
+} from './support/app';
 import { expect, sandbox, test } from './support/sandbox';
 
 // The sign-in asks for a fresh position; the browser gives this one.
@@ -18,7 +25,6 @@ async function signedInOnTabs(page: Page) {
   await expect(visiblePage(page)).toHaveAttribute('data-route', 'app/base');
 }
 
-const pagesOnStack = (page: Page) => page.locator('ion-nav > .ion-page[data-route]');
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
 test.describe('the main tabs', () => {

@@ -4,7 +4,9 @@ import {
   callDevHook,
   openRoute,
   openRouteAlone,
+  pagesOnStack,
   saveScreen,
+  storeCount,
   visiblePage,
 } from './support/app';
 import { encrypt, expect, received, sandbox, test, type Logged } from './support/sandbox';
@@ -18,8 +20,6 @@ const DATA_PATH = `app/${OUTLET}/topup/data`;
 const WRONG_PIN_TEXT =
   'Incorrect transaction PIN entered. \nYou outlet will be locked if you enter a wrong PIN on 3 consecutive attempt';
 
-const pagesOnStack = (page: Page) => page.locator('ion-nav > .ion-page[data-route]');
-
 /** The top page of the stack is `route`, and it is on screen. */
 async function showsRoute(page: Page, route: string) {
   await expect(pagesOnStack(page).last()).toHaveAttribute('data-route', route);
@@ -29,35 +29,6 @@ async function showsRoute(page: Page, route: string) {
 const resultSheet = (page: Page) =>
   page.locator('ion-modal [data-screen="TransactionResultSheet"]');
 const pinSheet = (page: Page) => page.locator('ion-modal [data-screen="TransactionPinSheet"]');
-
-/** How many records a store of the app's database holds. */
-function storeCount(page: Page, store: string) {
-  return page.evaluate(
-    (name) =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('KSQ_DataBasev1.db');
-        open.onerror = () => resolve(0);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains(name)) {
-            db.close();
-            resolve(0);
-            return;
-          }
-          const count = db.transaction(name, 'readonly').objectStore(name).count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result);
-          };
-          count.onerror = () => {
-            db.close();
-            resolve(0);
-          };
-        };
-      }),
-    store,
-  );
-}
 
 /** The demo agent signed in, with the networks, plans and channels the sign-in stores. */
 async function signedIn(page: Page) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_UUID } from '../sandbox/src/seed/people';
-import { callDevHook, saveScreen, visiblePage } from './support/app';
+import { callDevHook, onPage, saveScreen, screensInBothThemes, visiblePage } from './support/app';
 import {
   encrypt,
   expect,
@@ -17,26 +17,7 @@ const STORE_PAGE = 'https://play.google.com/store/apps/details?id=com.kestrum.ag
 
 test.use({ geolocation: POSITION, permissions: ['geolocation'] });
 
-function onPage(page: Page, route: string) {
-  return page.locator(`.ion-page:not(.ion-page-hidden)[data-route="${route}"]`);
-}
-
 const quick = (page: Page) => onPage(page, 'auth');
-
-async function theme(page: Page, mode: 'light' | 'dark') {
-  await callDevHook(page, 'theme', mode);
-  await expect(page.locator('html')).toHaveClass(
-    mode === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
-  );
-}
-
-async function screensInBothThemes(page: Page, name: string) {
-  await theme(page, 'light');
-  await saveScreen(page, `${name}-light`);
-  await theme(page, 'dark');
-  await saveScreen(page, `${name}-dark`);
-  await theme(page, 'light');
-}
 
 /** The requests that reached the sandbox after the first `since` of them. */
 async function sentSince(request: Parameters<typeof received>[0], since: number) {

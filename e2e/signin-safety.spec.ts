@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { OUTPUT_DIR, seedPreferences } from './support/app';
+import { onPage, OUTPUT_DIR, seedPreferences } from './support/app';
 import { expect, SANDBOX_URL, test } from './support/sandbox';
 
 const DEMO_MOBILE = '8012345678';
 const PASSWORD = 'Passw0rd!';
 const EXCEPTION_MESSAGE = 'An exception occured, please try again';
-
-function onPage(page: Page, route: string) {
-  return page.locator(`.ion-page:not(.ion-page-hidden)[data-route="${route}"]`);
-}
 
 /** Counts the sign-in requests the page sends (a scripted reply skips the sandbox's own log). */
 function countSignInRequests(page: Page): () => number {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SECOND_UUID } from '../sandbox/src/seed/people';
 import { signatureMatches } from '../sandbox/src/transport/signature';
-import { callDevHook, saveScreen, visiblePage } from './support/app';
+import { onPage, saveScreen, screensInBothThemes, visiblePage } from './support/app';
 import {
   encrypt,
   expect,
@@ -15,10 +15,6 @@ import {
 } from './support/sandbox';
 
 const POSITION = { latitude: 6.6018, longitude: 3.3515 };
-
-function onPage(page: Page, route: string) {
-  return page.locator(`.ion-page:not(.ion-page-hidden)[data-route="${route}"]`);
-}
 
 /** A snack bar's time on screen; the next one waits for it. */
 const SNACK_MS = 5_000;
@@ -48,21 +44,6 @@ async function typeCode(page: Page, code: string) {
   const entry = onPage(page, 'otp').getByLabel('Code');
   await entry.fill('');
   await entry.pressSequentially(code);
-}
-
-async function theme(page: Page, mode: 'light' | 'dark') {
-  await callDevHook(page, 'theme', mode);
-  await expect(page.locator('html')).toHaveClass(
-    mode === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
-  );
-}
-
-async function screensInBothThemes(page: Page, name: string) {
-  await theme(page, 'light');
-  await saveScreen(page, `${name}-light`);
-  await theme(page, 'dark');
-  await saveScreen(page, `${name}-dark`);
-  await theme(page, 'light');
 }
 
 function snack(page: Page, text: string) {

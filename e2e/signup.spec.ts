@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { callDevHook, saveScreen, visiblePage } from './support/app';
+import { callDevHook, onPage, screensInBothThemes, visiblePage } from './support/app';
 import { decrypt, expect, lastCode, paths, received, SANDBOX_URL, test } from './support/sandbox';
 
 const POSITION = { latitude: 6.6018, longitude: 3.3515 };
@@ -41,10 +41,6 @@ function selfiePng(): Buffer {
   ]);
 }
 
-function onPage(page: Page, route: string) {
-  return page.locator(`.ion-page:not(.ion-page-hidden)[data-route="${route}"]`);
-}
-
 function signUp(page: Page) {
   return onPage(page, 'create');
 }
@@ -56,21 +52,6 @@ function shownStep(page: Page) {
 
 const sheet = (page: Page) => page.locator('ion-modal.kestrum-sheet');
 const dialog = (page: Page) => page.locator('ion-modal.kestrum-dialog');
-
-async function theme(page: Page, mode: 'light' | 'dark') {
-  await callDevHook(page, 'theme', mode);
-  await expect(page.locator('html')).toHaveClass(
-    mode === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
-  );
-}
-
-async function screensInBothThemes(page: Page, name: string) {
-  await theme(page, 'light');
-  await saveScreen(page, `${name}-light`);
-  await theme(page, 'dark');
-  await saveScreen(page, `${name}-dark`);
-  await theme(page, 'light');
-}
 
 /** From a fresh install: the intro's two ways on come after 2 s on the page clock. */
 async function openSignUp(page: Page) {

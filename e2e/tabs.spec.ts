@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { callDevHook, openRouteAlone, saveScreen, visiblePage } from './support/app';
+import { callDevHook, openRouteAlone, pagesOnStack, saveScreen, visiblePage } from './support/app';
 import { expect, test } from './support/sandbox';
 
 test.use({ geolocation: { latitude: 6.6018, longitude: 3.3515 }, permissions: ['geolocation'] });
-
-const pagesOnStack = (page: Page) => page.locator('ion-nav > .ion-page[data-route]');
 
 /** Marks the page's run, so a test sees whether it started again. */
 const markRun = (page: Page) =>

@@ -1,5 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { callDevHook, openRoute, openRouteAlone, saveScreen, visiblePage } from './support/app';
+import {
+  callDevHook,
+  openRoute,
+  openRouteAlone,
+  pagesOnStack,
+  saveScreen,
+  storeCount,
+  visiblePage,
+} from './support/app';
 import { CUSTOMER_NAMES } from '../sandbox/src/seed/index';
 import { expect, received, sandbox, test } from './support/sandbox';
 
@@ -11,40 +19,9 @@ const OUTLET = '0b6e4f2a-5c3d-4e1f-a2b3-c4d5e6f70801';
 /** The outlet of the second seeded agent, wallet 30214569. */
 const RECEIVER = '2d8a6b4c-7e5f-4031-c4d5-e6f708192a03';
 
-const pagesOnStack = (page: Page) => page.locator('ion-nav > .ion-page[data-route]');
-
 async function showsRoute(page: Page, route: string) {
   await expect(pagesOnStack(page).last()).toHaveAttribute('data-route', route);
   await expect(pagesOnStack(page).last()).toBeVisible();
-}
-
-/** How many records a store of the app's database holds. */
-function storeCount(page: Page, store: string) {
-  return page.evaluate(
-    (name) =>
-      new Promise<number>((resolve) => {
-        const open = indexedDB.open('KSQ_DataBasev1.db');
-        open.onerror = () => resolve(0);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains(name)) {
-            db.close();
-            resolve(0);
-            return;
-          }
-          const count = db.transaction(name, 'readonly').objectStore(name).count();
-          count.onsuccess = () => {
-            db.close();
-            resolve(count.result);
-          };
-          count.onerror = () => {
-            db.close();
-            resolve(0);
-          };
-        };
-      }),
-    store,
-  );
 }
 
 /** The demo agent signed in on the main tabs, with the banks, beneficiaries and channels stored. */

@@ -76,3 +76,57 @@ declare global {
     __kestrumDev?: Record<string, (...args: never[]) => unknown>;
   }
 }
+
+/** The page of `route` while it is on screen. */
+export function onPage(page: Page, route: string) {
+  return page.locator(`.ion-page:not(.ion-page-hidden)[data-route="${route}"]`);
+}
+
+/** Every page on the stack, the top one last. */
+export const pagesOnStack = (page: Page) => page.locator('ion-nav > .ion-page[data-route]');
+
+/** Switches the theme through the test hook and waits until the page shows it. */
+export async function theme(page: Page, mode: 'light' | 'dark') {
+  await callDevHook(page, 'theme', mode);
+  await expect(page.locator('html')).toHaveClass(
+    mode === 'dark' ? /ion-palette-dark/ : /^(?!.*ion-palette-dark)/,
+  );
+}
+
+/** Screenshots `name-light` and `name-dark`, then back to the light theme. */
+export async function screensInBothThemes(page: Page, name: string) {
+  await theme(page, 'light');
+  await saveScreen(page, `${name}-light`);
+  await theme(page, 'dark');
+  await saveScreen(page, `${name}-dark`);
+  await theme(page, 'light');
+}
+
+/** How many records a store of the app's database holds. */
+export function storeCount(page: Page, store: string) {
+  return page.evaluate(
+    (name) =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('KSQ_DataBasev1.db');
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(name)) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const count = db.transaction(name, 'readonly').objectStore(name).count();
+          count.onsuccess = () => {
+            db.close();
+            resolve(count.result);
+          };
+          count.onerror = () => {
+            db.close();
+            resolve(0);
+          };
+        };
+      }),
+    store,
+  );
+}
