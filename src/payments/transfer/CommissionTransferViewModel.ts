@@ -24,7 +24,7 @@ export const CODE_HEADING =
 export const REDEEMED_TITLE = 'Commission Redeemed Successful';
 export const REDEEM_PENDING_TITLE = 'Commission Redeem Pending';
 export const REDEEM_PENDING_TEXT =
-  'We could not confirm the outcome of your commission redeem yet. Check its status before you try again.';
+  'We could not confirm this redeem yet. Check its status before you redeem again.';
 
 export const redeemedText = (amount: string) =>
   `You have successfully redeemed N${amount} from your commission to your outlet balance`;
