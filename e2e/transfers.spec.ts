@@ -9,7 +9,7 @@ import {
   visiblePage,
 } from './support/app';
 import { CUSTOMER_NAMES } from '../sandbox/src/seed/index';
-import { expect, received, sandbox, test } from './support/sandbox';
+import { expect, lastCode, received, sandbox, test } from './support/sandbox';
 
 // Transfers ask for a fresh position; the browser gives this one.
 const POSITION = { latitude: 6.6018, longitude: 3.3515 };
@@ -387,5 +387,194 @@ test.describe('transfer type sheet', () => {
     await expect(typeSheet(page)).toHaveCount(0);
     await expect(pagesOnStack(page)).toHaveCount(1);
     await showsRoute(page, 'app/base');
+  });
+});
+
+test.describe('commission redeem', () => {
+  const DEMO_PHONE = '08012345678';
+  const SNACK_MS = 5_000;
+  const screen = (page: Page) => page.locator('[data-screen="CommissionTransferScreen"]');
+  const amount = (page: Page) => screen(page).getByRole('textbox', { name: 'Amount', exact: true });
+  const codeEntry = (page: Page) => screen(page).getByLabel('Code');
+  const pinSheet = (page: Page) => sheet(page, 'TransactionPinSheet');
+  const vibrations = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __vibrations: number[] }).__vibrations);
+
+  test.beforeEach(async ({ page }) => {
+    // Counts the buzzes of a wrong code (Chromium's own vibrate does nothing on a desktop).
+    await page.addInitScript(() => {
+      const buzzes: number[] = [];
+      (window as unknown as { __vibrations: number[] }).__vibrations = buzzes;
+      Object.defineProperty(navigator, 'vibrate', {
+        configurable: true,
+        value: (pattern: number) => {
+          buzzes.push(pattern);
+          return true;
+        },
+      });
+    });
+  });
+
+  async function codeRequested(page: Page, request: APIRequestContext) {
+    await page.clock.install();
+    await signedIn(page);
+    await openOnTop(page, 'app/transfer/commission', 2);
+    await expect(screen(page).getByText('How much do you want to redeem?')).toBeVisible();
+    await amount(page).fill('5000');
+    await expect(amount(page)).toHaveValue('5,000');
+    await screen(page).getByText('Continue', { exact: true }).click();
+    await expect(page.getByText('Verification code sent successfully')).toBeVisible();
+    await page.clock.runFor(SNACK_MS);
+    return (await lastCode(request, DEMO_PHONE)).code;
+  }
+
+  async function typeCode(page: Page, code: string) {
+    await codeEntry(page).fill('');
+    await codeEntry(page).pressSequentially(code);
+  }
+
+  test('an amount above the commission is refused; "5,000" sends the code, a wrong one buzzes, the right one redeems', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await signedIn(page);
+    await openOnTop(page, 'app/transfer/commission', 2);
+    // The demo outlet holds 12,340.50 of commission.
+    await amount(page).fill('12341');
+    await screen(page).getByText('Continue', { exact: true }).click();
+    await expect(screen(page).getByText('Amount exceeds allowed limit')).toBeVisible();
+    await inBothThemes(page, 'transfers-commission-amount');
+    expect(await posts(request, 'transfer/validate/commission')).toEqual([]);
+
+    await amount(page).fill('5000');
+    await screen(page).getByText('Continue', { exact: true }).click();
+    await expect(page.getByText('Verification code sent successfully')).toBeVisible();
+    await expect(
+      screen(page).getByText(
+        'Enter the 6-digit verification code we just sent to your mobile number and email',
+      ),
+    ).toBeVisible();
+    await expect(screen(page).getByTestId('resend-code').getByText('0:59')).toBeVisible();
+    expect((await posts(request, 'transfer/validate/commission')).map((r) => r.body)).toEqual([
+      { amount: '5000' },
+    ]);
+    await page.clock.runFor(SNACK_MS);
+    await expect(screen(page).getByTestId('resend-code').getByText('0:54')).toBeVisible();
+    await inBothThemes(page, 'transfers-commission-code');
+
+    const { code, reference } = await lastCode(request, DEMO_PHONE);
+    const wrong = `${(Number(code[0]) + 1) % 10}${code.slice(1)}`;
+    await typeCode(page, wrong);
+    await expect(page.getByText('Incorrect verification code')).toBeVisible();
+    await expect(codeEntry(page)).toHaveValue(wrong);
+    await expect(screen(page).locator('[data-error="true"]').first()).toBeVisible();
+    await expect.poll(() => vibrations(page)).toEqual([500]);
+    await inBothThemes(page, 'transfers-commission-wrong-code');
+    expect(await posts(request, 'transfer/commission')).toEqual([]);
+    await page.clock.runFor(SNACK_MS);
+
+    await typeCode(page, code);
+    await expect(pinSheet(page)).toBeVisible();
+    await expect(codeEntry(page)).toHaveValue('');
+    await saveScreen(page, 'transfers-commission-pin');
+    await pinSheet(page).getByLabel('PIN').pressSequentially('1234');
+    const result = resultSheet(page);
+    await expect(result.getByText('Commission Redeemed Successful')).toBeVisible();
+    await expect(
+      result.getByText(
+        'You have successfully redeemed N5000 from your commission to your outlet balance',
+      ),
+    ).toBeVisible();
+    await expect(pagesOnStack(page)).toHaveCount(1);
+    await showsRoute(page, 'app/base');
+    await inBothThemes(page, 'transfers-commission-success');
+
+    const redeems = await posts(request, 'transfer/commission');
+    expect(redeems).toHaveLength(1);
+    const body = redeems[0]?.body ?? {};
+    expect(Object.keys(body)).toEqual(['amount', 'otp_reference', 'otp', 'pin']);
+    expect(body).toMatchObject({ amount: '5000', otp_reference: reference, otp: code });
+    expect(body.pin).not.toBe('1234');
+    expect(redeems[0]?.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await vibrations(page)).toEqual([500]);
+  });
+
+  test('the countdown runs from "0:59" to "0:0", then "Resend Code" sends a new code', async ({
+    page,
+    request,
+  }) => {
+    await codeRequested(page, request);
+    const banner = screen(page).getByTestId('resend-code');
+    await page.clock.runFor(54_000);
+    await expect(banner.getByText('0:0', { exact: true })).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(banner.getByText('Resend Code')).toBeVisible();
+    const first = await lastCode(request, DEMO_PHONE);
+    await banner.getByText('Resend Code').click();
+    await expect(banner.getByText('0:59')).toBeVisible();
+    const second = await lastCode(request, DEMO_PHONE);
+    expect(second.reference).not.toBe(first.reference);
+  });
+
+  test('a redeem whose answer is lost is pending; "Check Status" sends the same body and key once more', async ({
+    page,
+    request,
+  }) => {
+    const code = await codeRequested(page, request);
+    const before = (await ledger(request)).outlets.find((o) => o.uuid === OUTLET)?.balanceKobo ?? 0;
+    await sandbox.script(request, {
+      method: 'POST',
+      path: `app/${OUTLET}/transfer/commission`,
+      body: null,
+      fault: 'drop',
+    });
+    await typeCode(page, code);
+    await pinSheet(page).getByLabel('PIN').pressSequentially('1234');
+    const result = resultSheet(page);
+    await expect(result.getByText('Commission Redeem Pending')).toBeVisible();
+    await expect(result.getByText('Retry', { exact: true })).toHaveCount(0);
+    await inBothThemes(page, 'transfers-commission-pending');
+    // Another code typed meanwhile opens no PIN sheet: the pending outcome comes first.
+    await callDevHook(page, 'systemBack');
+    await expect(result).toHaveCount(0);
+    await typeCode(page, code);
+    await expect(result.getByText('Commission Redeem Pending')).toBeVisible();
+    await expect(pinSheet(page)).toHaveCount(0);
+
+    await result.getByText('Check Status', { exact: true }).click();
+    await expect(result.getByText('Commission Redeemed Successful')).toBeVisible();
+    await showsRoute(page, 'app/base');
+    const redeems = await posts(request, 'transfer/commission');
+    expect(redeems).toHaveLength(2);
+    expect(redeems[1]?.body).toEqual(redeems[0]?.body);
+    expect(redeems[1]?.headers['idempotency-key']).toBe(redeems[0]?.headers['idempotency-key']);
+    const after = (await ledger(request)).outlets.find((o) => o.uuid === OUTLET)?.balanceKobo;
+    expect(after).toBe(before + 500_000);
+  });
+
+  test('PIN 0000 four times: one lock, then "Outlet Locked" over the main tabs', async ({
+    page,
+    request,
+  }) => {
+    const code = await codeRequested(page, request);
+    for (let attempt = 1; attempt <= 4; attempt += 1) {
+      await typeCode(page, code);
+      await expect(pinSheet(page)).toBeVisible();
+      await pinSheet(page).getByLabel('PIN').pressSequentially('0000');
+      await expect(pinSheet(page)).toHaveCount(0);
+      if (attempt === 4) break;
+      await expect(page.getByText('👋 Failed')).toBeVisible();
+      if (attempt === 1) await saveScreen(page, 'transfers-commission-wrong-pin');
+      await page.getByText('Ok', { exact: true }).click();
+      await expect(page.getByText('👋 Failed')).toHaveCount(0);
+    }
+    await expect(resultSheet(page).getByText('Outlet Locked')).toBeVisible();
+    await expect(pagesOnStack(page)).toHaveCount(1);
+    await showsRoute(page, 'app/base');
+    await saveScreen(page, 'transfers-commission-outlet-locked');
+    const modify = (await received(request)).filter((r) => r.path.endsWith(`/${OUTLET}/modify`));
+    expect(modify.map((r) => r.body)).toEqual([{ action: 'lock' }]);
+    expect(await posts(request, 'transfer/commission')).toHaveLength(4);
   });
 });

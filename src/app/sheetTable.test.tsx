@@ -16,6 +16,7 @@ const onChoose = vi.fn();
 const props: SheetPropsByName = {
   [SheetNames.outletSignIn]: {},
   [SheetNames.unlockOutletPin]: {},
+  [SheetNames.transactionPin]: {},
   [SheetNames.transactionResult]: { result: { message: ['Done', 'Paid'], code: '00' }, onRetry },
   [SheetNames.posPromo]: {},
   [SheetNames.transferType]: { onChoose },

@@ -24,6 +24,12 @@ export const SHEET_TABLE: SheetBuilders = {
       ({ UnlockOutletPinSheet }) => <UnlockOutletPinSheet />,
     ),
   ),
+  [SheetNames.transactionPin]: sheetOnDemand(
+    onDemand(
+      () => import('../payments/confirm/TransactionPinSheet'),
+      ({ TransactionPinSheet }) => <TransactionPinSheet />,
+    ),
+  ),
   [SheetNames.transactionResult]: sheetOnDemand(
     onDemand(
       () => import('../payments/confirm/TransactionResultSheet'),

@@ -9,6 +9,7 @@ import { navigationService } from '../core/navigation/NavigationService';
 export const SheetNames = {
   outletSignIn: 'OutletSignInSheet',
   unlockOutletPin: 'UnlockOutletPinSheet',
+  transactionPin: 'TransactionPinSheet',
   transactionResult: 'TransactionResultSheet',
   posPromo: 'PosPromoSheet',
   transferType: 'TransferTypeSheet',
@@ -49,6 +50,8 @@ export interface TransferTypeSheetProps {
 export interface SheetPropsByName {
   [SheetNames.outletSignIn]: NoSheetProps;
   [SheetNames.unlockOutletPin]: NoSheetProps;
+  /** Closes with the outlet's PIN encrypted, or nothing when dismissed. */
+  [SheetNames.transactionPin]: NoSheetProps;
   [SheetNames.transactionResult]: TransactionResultSheetProps;
   [SheetNames.posPromo]: NoSheetProps;
   [SheetNames.transferType]: TransferTypeSheetProps;

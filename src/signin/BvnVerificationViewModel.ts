@@ -5,7 +5,7 @@ import type { OnboardingService } from '../server/OnboardingService';
 import type { ReplyMap } from '../server/replies';
 import { calendarDayOf, formatIsoDate } from '../ui/fields/dates/calendarDay';
 import { TextEditingController } from '../ui/fields/textEditing';
-import { CodeStep } from './codeStep/CodeStep';
+import { CodeStep } from '../frame/codeStep/CodeStep';
 import { mergeReplyData } from './signInPayload';
 import { EXCEPTION_MESSAGE } from './signinTexts';
 

@@ -20,7 +20,7 @@ import { validateEmail, validateNewPassword } from '../ui/fields/validators';
 import { AppTopBar } from '../ui/frames/AppTopBar';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { AppText } from '../ui/text/AppText';
-import { ResendCodeBanner } from './codeStep/ResendCodeBanner';
+import { ResendCodeBanner } from '../frame/codeStep/ResendCodeBanner';
 import { ForgotPasswordViewModel } from './ForgotPasswordViewModel';
 import './signin.css';
 import './signUp.css';

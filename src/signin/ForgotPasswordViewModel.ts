@@ -7,7 +7,7 @@ import { encryptText } from '../server/textEncryption';
 import { calendarDayOf, formatIsoDate, parseIsoDate } from '../ui/fields/dates/calendarDay';
 import { TextEditingController } from '../ui/fields/textEditing';
 import { updatePasswordRuleFlags } from '../ui/fields/validators';
-import { CodeStep } from './codeStep/CodeStep';
+import { CodeStep } from '../frame/codeStep/CodeStep';
 import { EXCEPTION_MESSAGE } from './signinTexts';
 
 export const RECOVERY_CODE_SENT_MESSAGE = 'Verification code sent successfully';

@@ -12,7 +12,7 @@ import { useFocusNode, useTextEditingController } from '../ui/fields/textEditing
 import { PageHeader } from '../ui/frames/PageHeader';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { AppCaptionText } from '../ui/text/AppText';
-import { ResendCodeBanner } from './codeStep/ResendCodeBanner';
+import { ResendCodeBanner } from '../frame/codeStep/ResendCodeBanner';
 import { LoginOtpViewModel } from './LoginOtpViewModel';
 import { signInDashboard, signInLists } from './signInDependencies';
 import { ADD_FIRST_OUTLET_TITLE } from './signinTexts';

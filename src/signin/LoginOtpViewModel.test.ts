@@ -7,7 +7,7 @@ import type { RequestBody } from '../server/ApiClient';
 import { offlineReply, type ReplyMap } from '../server/replies';
 import { encryptText } from '../server/textEncryption';
 import { installFakePlatform } from '../test/platform';
-import { WRONG_CODE_MESSAGE } from './codeStep/CodeStep';
+import { WRONG_CODE_MESSAGE } from '../frame/codeStep/CodeStep';
 import { LoginOtpViewModel } from './LoginOtpViewModel';
 import { EXCEPTION_MESSAGE } from './signinTexts';
 import { RecordingSignIn, SIGNED_IN_USER, routesOf, snackOn } from './testing';

@@ -4,7 +4,7 @@ import { navigationService } from '../core/navigation/NavigationService';
 import { NotificationService } from '../core/push/NotificationService';
 import type { AgentAccountRepository } from '../server/AgentAccountRepository';
 import type { ReplyMap } from '../server/replies';
-import { CodeStep } from './codeStep/CodeStep';
+import { CodeStep } from '../frame/codeStep/CodeStep';
 import {
   completeSignInReply,
   refreshCataloguesAfterSignIn,

@@ -31,7 +31,7 @@ import { showTermsSheet } from '../ui/sheets/TermsSheet';
 import { AppCaptionText, AppText, TextLinkRow } from '../ui/text/AppText';
 import { DocumentUploadTile } from '../ui/widgets/DocumentUploadTile';
 import { showBvnVerificationSheet } from './BvnVerificationSheet';
-import { ResendCodeBanner } from './codeStep/ResendCodeBanner';
+import { ResendCodeBanner } from '../frame/codeStep/ResendCodeBanner';
 import { NewUserSignUpViewModel, STEP_COUNT } from './NewUserSignUpViewModel';
 import { SignInRoutes } from './signinTexts';
 import './signin.css';

@@ -8,7 +8,7 @@ import { encryptText } from '../server/textEncryption';
 import { TextEditingController } from '../ui/fields/textEditing';
 import { updatePasswordRuleFlags } from '../ui/fields/validators';
 import { TYPED_CODE_KEY } from './BvnVerificationViewModel';
-import { CodeStep } from './codeStep/CodeStep';
+import { CodeStep } from '../frame/codeStep/CodeStep';
 import { NO_FACE_BACK_CAMERA_TEXT } from './selfie/faceVerdict';
 import { SelfieCapture } from './selfie/SelfieCapture';
 import { mergeReplyData } from './signInPayload';

@@ -2,7 +2,7 @@ import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
 import type { CapturedPicture } from '../../platform/camera/CameraFacility';
 import { platform } from '../../platform/Platform';
 import type { ReplyMap } from '../../server/replies';
-import type { CodeStepHost } from '../codeStep/CodeStep';
+import type { CodeStepHost } from '../../frame/codeStep/CodeStep';
 import { EXCEPTION_MESSAGE } from '../signinTexts';
 import {
   judgeFaces,

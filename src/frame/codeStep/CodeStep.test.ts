@@ -3,8 +3,12 @@ import type { FakePlatform } from '../../platform/fakes';
 import type { ReplyMap } from '../../server/replies';
 import { encryptText } from '../../server/textEncryption';
 import { installFakePlatform } from '../../test/platform';
-import { EXCEPTION_MESSAGE } from '../signinTexts';
-import { CodeStep, WRONG_CODE_MESSAGE, type CodeStepOptions } from './CodeStep';
+import {
+  CODE_STEP_EXCEPTION_MESSAGE as EXCEPTION_MESSAGE,
+  CodeStep,
+  WRONG_CODE_MESSAGE,
+  type CodeStepOptions,
+} from './CodeStep';
 
 class RecordingHost {
   isDisposed = false;
