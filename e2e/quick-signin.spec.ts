@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { DEMO_UUID } from '../sandbox/src/seed/people';
-import { callDevHook, onPage, saveScreen, screensInBothThemes, visiblePage } from './support/app';
+import {
+  callDevHook,
+  onPage,
+  saveScreen,
+  screensInBothThemes,
+  storeCount,
+  visiblePage,
+} from './support/app';
 import {
   encrypt,
   expect,
@@ -416,26 +423,12 @@ function stored(page: Page) {
 }
 
 /** The records of the user and beneficiary stores of the app's database. */
-function storeCounts(page: Page) {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open('KSQ_DataBasev1.db');
-      opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
-    });
-    const count = (name: string) =>
-      new Promise<number>((resolve, reject) => {
-        const asking = db.transaction(name).objectStore(name).count();
-        asking.onsuccess = () => resolve(asking.result);
-        asking.onerror = () => reject(asking.error);
-      });
-    const counts = {
-      user: await count('user_store'),
-      beneficiaries: await count('beneficiary_store'),
-    };
-    db.close();
-    return counts;
-  });
+async function storeCounts(page: Page) {
+  // A store the app has not made yet counts 0, so a poll waits for it.
+  return {
+    user: await storeCount(page, 'user_store'),
+    beneficiaries: await storeCount(page, 'beneficiary_store'),
+  };
 }
 
 /** Draws through the dots' centres with the mouse, as a finger would. */
