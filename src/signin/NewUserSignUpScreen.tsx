@@ -33,17 +33,10 @@ import { DocumentUploadTile } from '../ui/widgets/DocumentUploadTile';
 import { showBvnVerificationSheet } from './BvnVerificationSheet';
 import { ResendCodeBanner } from './codeStep/ResendCodeBanner';
 import { NewUserSignUpViewModel, STEP_COUNT } from './NewUserSignUpViewModel';
+import { BVN_RETRIEVAL_CODE, validateBvn } from './bvnRules';
 import { PIN_REQUIRED_MESSAGE, SignInRoutes } from './signinTexts';
-
-export { PIN_REQUIRED_MESSAGE };
 import './signin.css';
 import './signUp.css';
-
-export const BVN_RETRIEVAL_CODE = '*565*0#';
-
-export function validateBvn(text: string): string | undefined {
-  return text.length === 11 ? undefined : 'Valid Bank Verification Number is required';
-}
 
 /** The boxes and forms of the page; typed values outlive a change of step. */
 interface SignUpForms {
