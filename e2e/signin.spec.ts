@@ -323,8 +323,9 @@ test.describe('the sign-in road', () => {
     const signUp = onPage(page, 'create/onboard/user');
     await expect(signUp).toBeVisible();
     await expect(sheet).toHaveCount(0);
-    // The page is handed the sign-in map; a stand-in shows none of it.
-    await expect(signUp).toContainText('WalletUserSignUpScreen');
+    // The page is handed the sign-in map and shows none of it.
+    await expect(signUp.getByText('Switch To Agent')).toBeVisible();
+    await expect(signUp.getByTestId('step-count')).toHaveText('Step 1 of 4');
     await expect(signUp).not.toContainText('password');
     await expect(signUp).not.toContainText('8033334444');
   });

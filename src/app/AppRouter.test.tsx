@@ -132,16 +132,19 @@ describe('AppRouter', () => {
     expect(await given('app/transfer/init', { ignored: true })).toEqual([]);
   });
 
-  it('a stand-in shows its route, never the argument it was given', async () => {
+  it.each([
+    ['a stand-in', 'app/outlet/add', true],
+    ['the wallet-user sign-up', 'create/onboard/user', false],
+  ])('%s never shows the sign-in map it was given', async (_page, route, showsRoute) => {
     const signIn = {
       phone_number: '8033334444',
       password: 'NjScqU5iWG3HWFGBopR4ug==',
       otp: 'T3RwRW5jcnlwdGVk',
       otp_reference: 'ref-81',
     };
-    await open('create/onboard/user', signIn);
+    await open(route, signIn);
     const page = document.body.textContent ?? '';
-    expect(page).toContain('create/onboard/user');
+    expect(page.includes(route)).toBe(showsRoute);
     for (const value of Object.values(signIn)) expect(page).not.toContain(value);
   });
 });

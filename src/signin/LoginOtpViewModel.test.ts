@@ -9,7 +9,8 @@ import { encryptText } from '../server/textEncryption';
 import { installFakePlatform } from '../test/platform';
 import { WRONG_CODE_MESSAGE } from '../frame/codeStep/CodeStep';
 import { LoginOtpViewModel } from './LoginOtpViewModel';
-import { EXCEPTION_MESSAGE } from './signinTexts';
+import { navigationService } from '../core/navigation/NavigationService';
+import { EXCEPTION_MESSAGE, TYPED_LOGIN_CODE_KEY } from './signinTexts';
 import { RecordingSignIn, SIGNED_IN_USER, routesOf, snackOn } from './testing';
 
 let fake: FakePlatform;
@@ -98,10 +99,19 @@ describe('a right code on the login', () => {
   });
 
   it('replaces the page with the existing-agent onboarding, without a device update', async () => {
-    const model = codeModel(await loginCodeMap({ action: 'ONBOARD_AGENT' }));
+    const map = await loginCodeMap({ action: 'ONBOARD_AGENT' });
+    const replace = vi.spyOn(navigationService, 'pushReplacementNamed');
+    const model = codeModel(map);
     await typed(model, '482913');
     expect(requests).toEqual([]);
     expect(routesOf(navigator)).toEqual(['create/onboard/agent']);
+    // The typed code travels under a key of its own; "otp" stays the server's encrypted one.
+    expect(replace).toHaveBeenCalledWith('create/onboard/agent', {
+      ...map,
+      [TYPED_LOGIN_CODE_KEY]: '482913',
+    });
+    expect(map.otp).not.toBe('482913');
+    replace.mockRestore();
   });
 
   it('opens the first outlet with the map unchanged and keeps the notice for the return', async () => {

@@ -12,7 +12,13 @@ import {
   type SignInLists,
 } from './signInCompletion';
 import { normalizeSignInPayload, type SignInMap } from './signInPayload';
-import { CODE_RESENT_MESSAGE, EXCEPTION_MESSAGE, SignInActions, SignInRoutes } from './signinTexts';
+import {
+  CODE_RESENT_MESSAGE,
+  EXCEPTION_MESSAGE,
+  SignInActions,
+  SignInRoutes,
+  TYPED_LOGIN_CODE_KEY,
+} from './signinTexts';
 
 /** What the code page needs of the app's shared objects. */
 type PushSetUp = Pick<NotificationService, 'initNotifications' | 'fetchPushToken'>;
@@ -126,7 +132,11 @@ export class LoginOtpViewModel extends BaseViewModel {
       return this.deviceUpdate.state === 'done' ? 'done' : 'failed';
     }
     if (this.codeMap.action === SignInActions.onboardAgent) {
-      void navigationService.pushReplacementNamed(SignInRoutes.existingAgent, this.codeMap);
+      // The onboarding sends the typed code with its profile; "otp" stays the server's own.
+      void navigationService.pushReplacementNamed(SignInRoutes.existingAgent, {
+        ...this.codeMap,
+        [TYPED_LOGIN_CODE_KEY]: code,
+      });
     }
     return 'done';
   }

@@ -33,16 +33,10 @@ import { DocumentUploadTile } from '../ui/widgets/DocumentUploadTile';
 import { showBvnVerificationSheet } from './BvnVerificationSheet';
 import { ResendCodeBanner } from '../frame/codeStep/ResendCodeBanner';
 import { NewUserSignUpViewModel, STEP_COUNT } from './NewUserSignUpViewModel';
-import { SignInRoutes } from './signinTexts';
+import { BVN_RETRIEVAL_CODE, validateBvn } from './bvnRules';
+import { PIN_REQUIRED_MESSAGE, SignInRoutes } from './signinTexts';
 import './signin.css';
 import './signUp.css';
-
-export const BVN_RETRIEVAL_CODE = '*565*0#';
-export const PIN_REQUIRED_MESSAGE = 'Enter 4 digit PIN';
-
-export function validateBvn(text: string): string | undefined {
-  return text.length === 11 ? undefined : 'Valid Bank Verification Number is required';
-}
 
 /** The boxes and forms of the page; typed values outlive a change of step. */
 interface SignUpForms {

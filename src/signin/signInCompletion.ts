@@ -49,8 +49,11 @@ export interface SignInCompletion {
   password: string;
   /** The page that follows, alone on the stack: the set-up page unless the road says otherwise. */
   nextRoute?: string;
-  /** The analytics event the road reports: "login" with no parameters unless it says otherwise. */
-  event?: { name: string; params?: AnalyticsParams };
+  /**
+   * The analytics event the road reports: "login" with no parameters unless it says otherwise;
+   * null for a road that reported its own event before the sign-in.
+   */
+  event?: { name: string; params?: AnalyticsParams } | null;
   /** Shows the app-update sheet over the next page when the reply's "update"."update" is true. */
   offerAppUpdate?: boolean;
 }
@@ -95,7 +98,7 @@ export async function completeSignInReply(
   model.setBusy(false);
   void navigationService.pushNamedAndClearStack(nextRoute);
   refreshCataloguesAfterSignIn(lists);
-  model.logEvent(event.name, event.params);
+  if (event) model.logEvent(event.name, event.params);
   const update = offerAppUpdate ? announcedUpdate(reply) : undefined;
   if (update) {
     navigationService

@@ -4,6 +4,11 @@ export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const CODE_SENT_MESSAGE = 'Login authentication code sent successfully';
 export const CODE_RESENT_MESSAGE = 'Login authentication code resent successfully';
 export const ADD_FIRST_OUTLET_TITLE = 'Add Your First Outlet';
+export const PIN_REQUIRED_MESSAGE = 'Enter 4 digit PIN';
+export const PRIVACY_POLICY_TITLE = 'Our Privacy Policy';
+
+/** The key under which the login code page hands the code it accepted to the onboarding. */
+export const TYPED_LOGIN_CODE_KEY = 'typed_login_otp';
 
 /** The route names the sign-in road opens. */
 export const SignInRoutes = {

@@ -327,6 +327,11 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
     const pin = f.pin();
     f.optionalText('fcm_token');
     if (!signUp.selfie) return refuse('01', 'Upload your selfie first');
+    // The code of the BVN step, typed by the person, confirms the switch.
+    if (!f.has('otp') || !f.has('otp_reference')) {
+      return refuse('01', 'Verify the code we sent you first');
+    }
+    requireStepCode(call, 'signup', signUp.uuid)();
     agent.pin = pin;
     agent.user_type = 'agent';
     agent.action = null;
@@ -351,7 +356,15 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
     const name = f.text('name');
     const pin = f.pin();
     f.optionalText('fcm_token');
+    // The login code that the person typed before the onboarding opened.
+    const code = verifyCode(call, {
+      purpose: 'login',
+      subject: agent.uuid,
+      reference: f.text('otp_reference'),
+      given: f.digits('otp'),
+    });
     if (pin !== agent.wallet.pin) return refuse('01', 'Incorrect wallet PIN');
+    consumeCode(call, code);
     agent.action = null;
     if (call.deviceId && !agent.knownDevices.includes(call.deviceId))
       agent.knownDevices.push(call.deviceId);

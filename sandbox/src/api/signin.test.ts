@@ -445,7 +445,12 @@ describe('sign-up roads', () => {
     expect((await upload('selfie.jpg')).response_code).toBe('00');
   });
 
-  it('turns the wallet user into an agent with an outlet of the wallet', async () => {
+  /** Replaces a code by another six-digit one. */
+  function wrongCode(code: string): string {
+    return String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+  }
+
+  it('turns the wallet user into an agent with an outlet of the wallet, only with the BVN code', async () => {
     sandbox = testSandbox();
     const signIn = {
       phone_number: '08033334444',
@@ -458,24 +463,39 @@ describe('sign-up roads', () => {
       walletid: '40117788',
       email: 'kunle.bello@example.com',
     });
-    const uuid = (checked.body.data as { uuid: string }).uuid;
+    const data = checked.body.data as { uuid: string; otp: string; otp_reference: string };
+    const uuid = data.uuid;
+    const code = sandbox.decrypt(data.otp)!;
     await sandbox.client.upload(`onboard/upload/selfie/${uuid}`, {
       selfie: { file: 'selfie.jpg' },
     });
-    const switched = await sandbox.client.post(`onboard/switch/user/${uuid}`, {
-      ...signIn,
-      bvn: '22244455566',
-      walletid: '40117788',
-      wallet_name: 'Kunle Bello Wallet',
-      pin: sandbox.encrypt('1234'),
-    });
+    const switchWith = (given: Record<string, string>) =>
+      sandbox.client.post(`onboard/switch/user/${uuid}`, {
+        ...signIn,
+        bvn: '22244455566',
+        walletid: '40117788',
+        wallet_name: 'Kunle Bello Wallet',
+        pin: sandbox.encrypt('1234'),
+        ...given,
+      });
+    for (const given of [
+      {} as Record<string, string>,
+      { otp: code },
+      { otp_reference: data.otp_reference },
+      { otp: wrongCode(code), otp_reference: data.otp_reference },
+    ]) {
+      const refused = await switchWith(given);
+      expect(refused.body.response_code, JSON.stringify(Object.keys(given))).toBe('01');
+    }
+    expect((await sandbox.client.post('auth/login', signIn)).body.response_code).not.toBe('00');
+    const switched = await switchWith({ otp: code, otp_reference: data.otp_reference });
     expect(switched.body.data).toMatchObject({
       outlets: [expect.objectContaining({ wallet_id: '40117788' })],
     });
     expect((await sandbox.client.post('auth/login', signIn)).body).toHaveProperty('token');
   });
 
-  it('completes the profile of the agent to be onboarded after the login code', async () => {
+  it('completes the profile of the agent to be onboarded only with the login code', async () => {
     sandbox = testSandbox();
     const signIn = {
       phone_number: '08099990000',
@@ -483,14 +503,30 @@ describe('sign-up roads', () => {
       auth_with: 'phone',
     };
     const init = await sandbox.client.post('auth/init', signIn);
-    expect(init.body.data).toMatchObject({ action: 'ONBOARD_AGENT', walletid: '40119900' });
-    const done = await sandbox.client.post('onboard/profile/agent', {
-      ...signIn,
-      walletid: '40119900',
-      name: 'Halima Musa Enterprises',
-      pin: sandbox.encrypt('1234'),
-    });
-    expect(done.body.response_code).toBe('00');
+    const data = init.body.data as { otp: string; otp_reference: string };
+    expect(data).toMatchObject({ action: 'ONBOARD_AGENT', walletid: '40119900' });
+    const code = sandbox.decrypt(data.otp)!;
+    const profileWith = (given: Record<string, string>, pin = '1234') =>
+      sandbox.client.post('onboard/profile/agent', {
+        ...signIn,
+        walletid: '40119900',
+        name: 'Halima Musa Enterprises',
+        pin: sandbox.encrypt(pin),
+        ...given,
+      });
+    for (const given of [
+      {} as Record<string, string>,
+      { otp: code },
+      { otp_reference: data.otp_reference },
+      { otp: wrongCode(code), otp_reference: data.otp_reference },
+    ]) {
+      const refused = await profileWith(given);
+      expect(refused.body.response_code, JSON.stringify(Object.keys(given))).not.toBe('00');
+    }
+    // A wrong PIN leaves the code usable.
+    const right = { otp: code, otp_reference: data.otp_reference };
+    expect((await profileWith(right, '9999')).body.response_message).toBe('Incorrect wallet PIN');
+    expect((await profileWith(right)).body.response_code).toBe('00');
     expect((await sandbox.client.post('auth/login', signIn)).body).toHaveProperty('token');
   });
 });
