@@ -38,6 +38,8 @@ async function openTabs() {
   await waitFor(() =>
     expect(document.querySelector('[data-screen="MainTabsScreen"]')).not.toBeNull(),
   );
+  // The root's start-up work (the theme, the registry's first lookups) ends before a tap.
+  await act(settle);
 }
 
 const tabs = () => screen.getAllByRole('tab');
@@ -64,7 +66,7 @@ describe('MainTabsScreen', () => {
     const firstHome = document.querySelector('[data-screen="HomeScreen"]');
 
     act(() => tabs()[1]?.click());
-    expect(selectedTab()).toBe('History');
+    await waitFor(() => expect(selectedTab()).toBe('History'));
     expect(document.querySelector('[data-screen="TransactionHistoryScreen"]')).not.toBeNull();
     expect(document.querySelector('[data-screen="HomeScreen"]')).toBeNull();
 

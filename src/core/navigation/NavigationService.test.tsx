@@ -177,6 +177,8 @@ describe('sheets and dialogs', () => {
     await expect(stubborn).resolves.toBeUndefined();
     const dialog = nav.showAppDialog(<p>Coming Soon</p>);
     await screen.findByText('Coming Soon');
+    // Once the first dialog has gone and this one is in.
+    await waitFor(() => expect(document.querySelectorAll('ion-modal.show-modal')).toHaveLength(1));
     fake.lifecycle.pressBack();
     await expect(dialog).resolves.toBeUndefined();
     await stackIs('/', 'app/more/settings');
