@@ -1,4 +1,5 @@
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, waitFor } from '@testing-library/react';
+import { navigationService } from '../../core/navigation/NavigationService';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../core/navigation/NavigatorState';
 import { renderNavigator } from '../../core/navigation/testing';
@@ -27,7 +28,14 @@ beforeEach(async () => {
   uploads = [];
   uploadReply = { response_code: '00', response_message: 'Selfie uploaded successfully' };
 });
-afterEach(() => cleanup());
+afterEach(async () => {
+  // Ionic fails a sheet that is still opening when the navigator goes: close each one first.
+  await waitFor(() => {
+    if (navigator.overlays.length > 0) navigationService.popRoute();
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+  cleanup();
+});
 
 function capture(overrides: Partial<SelfieCaptureOptions> = {}) {
   return new SelfieCapture(host, {
