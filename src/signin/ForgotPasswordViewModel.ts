@@ -182,15 +182,7 @@ export class ForgotPasswordViewModel extends PasswordFormViewModel {
 
   /** The six digits of step 1, compared with the code the server sent. */
   async verifyOtp(code: string, codeBox: TextEditingController): Promise<void> {
-    this.codeStep.clearCodeError();
-    let matches: boolean;
-    try {
-      matches = await this.codeStep.checkCode(code);
-    } catch {
-      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
-      return;
-    }
-    if (!matches || this.isDisposed) return;
+    if (!(await this.codeStep.confirmTyped(code))) return;
     this.confirmedCode = code;
     this.currentStep = 2;
     codeBox.clear();

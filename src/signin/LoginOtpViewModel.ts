@@ -118,15 +118,7 @@ export class LoginOtpViewModel extends BaseViewModel {
   }
 
   private async checkCode(code: string): Promise<UserActionOutcome> {
-    this.codeStep.clearCodeError();
-    let matches: boolean;
-    try {
-      matches = await this.codeStep.checkCode(code);
-    } catch {
-      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
-      return 'failed';
-    }
-    if (!matches || this.isDisposed) return 'failed';
+    if (!(await this.codeStep.confirmTyped(code))) return 'failed';
     if (!('action' in this.codeMap)) {
       await this.deviceUpdate.run(code);
       return this.deviceUpdate.state === 'done' ? 'done' : 'failed';

@@ -201,15 +201,7 @@ export class WalletUserSignUpViewModel extends PasswordFormViewModel {
 
   /** The six digits of step 1, compared with the code the BVN reply carried; nothing is sent. */
   async verifyOtp(code: string, codeBox: TextEditingController): Promise<void> {
-    this.codeStep.clearCodeError();
-    let matches: boolean;
-    try {
-      matches = await this.codeStep.checkCode(code);
-    } catch {
-      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
-      return;
-    }
-    if (!matches || this.isDisposed) return;
+    if (!(await this.codeStep.confirmTyped(code))) return;
     this.confirmedCode = code;
     this.currentStep = 2;
     codeBox.clear();

@@ -122,6 +122,23 @@ export class CodeStep {
     return false;
   }
 
+  /**
+   * The typed code confirmed, as every flow does it: the error style cleared, then `checkCode`.
+   * True only when it is the server's code and the holder is still open; a code map that cannot
+   * be read shows the exception notice and gives false.
+   */
+  async confirmTyped(typed: string): Promise<boolean> {
+    this.clearCodeError();
+    let matches: boolean;
+    try {
+      matches = await this.checkCode(typed);
+    } catch {
+      if (!this.host.isDisposed) this.host.showErrorMessage(EXCEPTION_MESSAGE);
+      return false;
+    }
+    return matches && !this.host.isDisposed;
+  }
+
   private async vibrate(): Promise<void> {
     try {
       const { vibration } = platform();
