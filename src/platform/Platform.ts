@@ -7,6 +7,7 @@ import type { CrashReporterFacility } from './crashReporter/CrashReporterFacilit
 import type { DeviceFacility } from './device/DeviceFacility';
 import type { FaceDetectorFacility } from './faceDetector/FaceDetectorFacility';
 import type { FilesFacility } from './files/FilesFacility';
+import type { FileViewerFacility } from './fileViewer/FileViewerFacility';
 import type { FirebaseFacility } from './firebase/FirebaseFacility';
 import type { GeolocationFacility } from './geolocation/GeolocationFacility';
 import type { HttpFacility } from './http/HttpFacility';
@@ -18,6 +19,7 @@ import type { OrientationFacility } from './orientation/OrientationFacility';
 import type { PreferencesFacility } from './preferences/PreferencesFacility';
 import type { PushFacility } from './push/PushFacility';
 import type { SecureStorageFacility } from './secureStorage/SecureStorageFacility';
+import type { ShareFacility } from './share/ShareFacility';
 import type { StatusBarFacility } from './statusBar/StatusBarFacility';
 import type { VibrationFacility } from './vibration/VibrationFacility';
 
@@ -42,6 +44,8 @@ export interface Platform {
   readonly clipboard: ClipboardFacility;
   readonly launcher: LauncherFacility;
   readonly files: FilesFacility;
+  readonly share: ShareFacility;
+  readonly fileViewer: FileViewerFacility;
   readonly biometrics: BiometricsFacility;
   readonly vibration: VibrationFacility;
   readonly contacts: ContactsFacility;

@@ -8,6 +8,8 @@ import { createWebCrashReporter } from './crashReporter/web';
 import { createWebDevice } from './device/web';
 import { createWebFaceDetector } from './faceDetector/web';
 import { createWebFiles } from './files/web';
+import { createWebFileViewer } from './fileViewer/web';
+import { createWebShare } from './share/web';
 import { createWebFirebase } from './firebase/web';
 import { createWebGeolocation } from './geolocation/web';
 import { createWebHttp } from './http/web';
@@ -43,6 +45,8 @@ export function createWebPlatform(): Platform {
     clipboard: createWebClipboard(),
     launcher: createWebLauncher(),
     files: createWebFiles(),
+    share: createWebShare(),
+    fileViewer: createWebFileViewer(),
     biometrics: createWebBiometrics(),
     vibration: createWebVibration(),
     contacts: createWebContacts(),

@@ -7,6 +7,8 @@ import { createCapacitorCrashReporter } from './crashReporter/capacitor';
 import { createCapacitorDevice } from './device/capacitor';
 import { createCapacitorFaceDetector } from './faceDetector/capacitor';
 import { createCapacitorFiles } from './files/capacitor';
+import { createCapacitorFileViewer } from './fileViewer/capacitor';
+import { createCapacitorShare } from './share/capacitor';
 import { createCapacitorFirebase } from './firebase/capacitor';
 import { createCapacitorGeolocation } from './geolocation/capacitor';
 import { createCapacitorHttp } from './http/capacitor';
@@ -43,6 +45,8 @@ export function createCapacitorPlatform(): Platform {
     clipboard: createCapacitorClipboard(),
     launcher: createCapacitorLauncher(),
     files: createCapacitorFiles(),
+    share: createCapacitorShare(),
+    fileViewer: createCapacitorFileViewer(),
     biometrics: createCapacitorBiometrics(),
     vibration: createCapacitorVibration(),
     contacts: createCapacitorContacts(),

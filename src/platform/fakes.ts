@@ -20,7 +20,9 @@ import type {
   FaceDetectionOptions,
   FaceDetectorFacility,
 } from './faceDetector/FaceDetectorFacility';
-import type { FilesFacility } from './files/FilesFacility';
+import { asBlob, isPlainFileName, type FilesFacility } from './files/FilesFacility';
+import type { FileViewerFacility } from './fileViewer/FileViewerFacility';
+import type { ShareFacility, SharedFile } from './share/ShareFacility';
 import {
   launchScheme,
   RefusedAddressError,
@@ -290,16 +292,55 @@ export class FakeLauncher implements LauncherFacility {
   }
 }
 
-/** A temporary directory in memory: file name to its bytes. */
+/** The temporary and documents directories in memory: file name to its bytes. */
 export class FakeFiles implements FilesFacility {
   readonly written = new Map<string, Blob>();
+  readonly documents = new Map<string, Blob>();
   readonly deleted: string[] = [];
   async writeTemporaryFile(name: string, data: Blob) {
+    if (!isPlainFileName(name)) throw new Error('Not a plain file name');
     this.written.set(name, data);
     return `file:///cache/${name}`;
   }
+  async writeDocumentFile(name: string, data: Blob | Uint8Array) {
+    if (!isPlainFileName(name)) throw new Error('Not a plain file name');
+    this.documents.set(name, asBlob(data));
+    return `file:///documents/${name}`;
+  }
   async deleteFile(path: string) {
     this.deleted.push(path);
+  }
+}
+
+/** Records what was shared; `failNext` makes the next share fail. */
+export class FakeShare implements ShareFacility {
+  readonly texts: { text: string; subject?: string }[] = [];
+  readonly files: { file: SharedFile; subject?: string; text?: string }[] = [];
+  failNext: Error | undefined;
+  private check() {
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure) throw failure;
+  }
+  async shareText(text: string, subject?: string) {
+    this.check();
+    this.texts.push({ text, subject });
+  }
+  async shareFile(file: SharedFile, subject?: string, text?: string) {
+    this.check();
+    this.files.push({ file: { ...file }, subject, text });
+  }
+}
+
+/** Records the files opened; `failNext` makes the next opening fail. */
+export class FakeFileViewer implements FileViewerFacility {
+  readonly opened: { path: string; mimeType: string }[] = [];
+  failNext: Error | undefined;
+  async open(path: string, mimeType: string) {
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (failure) throw failure;
+    this.opened.push({ path, mimeType });
   }
 }
 
@@ -416,6 +457,8 @@ export interface FakePlatform extends Platform {
   readonly clipboard: FakeClipboard;
   readonly launcher: FakeLauncher;
   readonly files: FakeFiles;
+  readonly share: FakeShare;
+  readonly fileViewer: FakeFileViewer;
   readonly contacts: FakeContacts;
   readonly camera: FakeCamera;
   readonly faceDetector: FakeFaceDetector;
@@ -457,6 +500,8 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     launcher: new FakeLauncher(),
     files: new FakeFiles(),
+    share: new FakeShare(),
+    fileViewer: new FakeFileViewer(),
     biometrics: new FakeBiometrics(),
     vibration: new FakeVibration(),
     contacts: new FakeContacts(),

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isPlainFileName, type FilesFacility } from './FilesFacility';
+import { asBlob, isPlainFileName, type FilesFacility } from './FilesFacility';
 
 async function base64Of(data: Blob): Promise<string> {
   const bytes = new Uint8Array(await data.arrayBuffer());
@@ -19,6 +19,15 @@ export function createCapacitorFiles(): FilesFacility {
         path: name,
         data: await base64Of(data),
         directory: Directory.Cache,
+      });
+      return written.uri;
+    },
+    async writeDocumentFile(name, data) {
+      if (!isPlainFileName(name)) throw new Error('Not a plain file name');
+      const written = await Filesystem.writeFile({
+        path: name,
+        data: await base64Of(asBlob(data)),
+        directory: Directory.Documents,
       });
       return written.uri;
     },
