@@ -20,6 +20,12 @@ const props: SheetPropsByName = {
   [SheetNames.transactionResult]: { result: { message: ['Done', 'Paid'], code: '00' }, onRetry },
   [SheetNames.posPromo]: {},
   [SheetNames.transferType]: { onChoose },
+  [SheetNames.quickBills]: {},
+  [SheetNames.preferredBills]: {},
+  [SheetNames.myOutlets]: { outlets: [] },
+  [SheetNames.posPurchaseOption]: {
+    product: { id: 1, price: '150000', lease: '5000', available: false, spec: {} },
+  },
 };
 
 beforeEach(() => {

@@ -52,4 +52,32 @@ export const SHEET_TABLE: SheetBuilders = {
       ),
     ),
   ),
+  [SheetNames.quickBills]: sheetOnDemand(
+    onDemand(
+      () => import('../payments/bills/QuickBillsSheet'),
+      ({ QuickBillsSheet }) => <QuickBillsSheet />,
+    ),
+  ),
+  [SheetNames.preferredBills]: sheetOnDemand(
+    onDemand(
+      () => import('../home/PreferredBillsSheet'),
+      ({ PreferredBillsSheet }) => <PreferredBillsSheet />,
+    ),
+  ),
+  [SheetNames.myOutlets]: sheetOnDemand(
+    onDemand(
+      () => import('../outlets/MyOutletsSheet'),
+      ({ MyOutletsSheet }, props) => (
+        <MyOutletsSheet {...(props as Parameters<typeof MyOutletsSheet>[0])} />
+      ),
+    ),
+  ),
+  [SheetNames.posPurchaseOption]: sheetOnDemand(
+    onDemand(
+      () => import('../outlets/pos/PosPurchaseOptionSheet'),
+      ({ PosPurchaseOptionSheet }, props) => (
+        <PosPurchaseOptionSheet {...(props as Parameters<typeof PosPurchaseOptionSheet>[0])} />
+      ),
+    ),
+  ),
 };

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { navigationService } from '../core/navigation/NavigationService';
+import type { Outlet } from '../core/records/agent';
+import type { PosProduct } from '../core/records/terminal';
 
 /**
  * The sheets of features that the frame and the app-wide state open. They open them by name, as
@@ -13,6 +15,10 @@ export const SheetNames = {
   transactionResult: 'TransactionResultSheet',
   posPromo: 'PosPromoSheet',
   transferType: 'TransferTypeSheet',
+  quickBills: 'QuickBillsSheet',
+  preferredBills: 'PreferredBillsSheet',
+  myOutlets: 'MyOutletsSheet',
+  posPurchaseOption: 'PosPurchaseOptionSheet',
 } as const;
 
 /** A sheet that takes nothing. */
@@ -46,6 +52,16 @@ export interface TransferTypeSheetProps {
   onChoose: (kind: 'bank' | 'kestrum') => void;
 }
 
+export interface MyOutletsSheetProps {
+  /** The agent's outlets, in the order the server gave them. */
+  outlets: readonly Outlet[];
+}
+
+export interface PosPurchaseOptionSheetProps {
+  /** The terminal chosen in the shop. */
+  product: PosProduct;
+}
+
 /** What each named sheet takes. */
 export interface SheetPropsByName {
   [SheetNames.outletSignIn]: NoSheetProps;
@@ -55,6 +71,10 @@ export interface SheetPropsByName {
   [SheetNames.transactionResult]: TransactionResultSheetProps;
   [SheetNames.posPromo]: NoSheetProps;
   [SheetNames.transferType]: TransferTypeSheetProps;
+  [SheetNames.quickBills]: NoSheetProps;
+  [SheetNames.preferredBills]: NoSheetProps;
+  [SheetNames.myOutlets]: MyOutletsSheetProps;
+  [SheetNames.posPurchaseOption]: PosPurchaseOptionSheetProps;
 }
 
 export type SheetName = keyof SheetPropsByName;
