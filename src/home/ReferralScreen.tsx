@@ -100,30 +100,32 @@ function ReferralPage({ model }: { model: ReferralViewModel }) {
             </button>,
           ]}
         />
-        {gradientCard(
-          <div className="referral-card">
-            <span style={{ fontSize: 25 }}>🎁</span>
-            <AppText
-              text="Refer and Earn"
-              style={{ fontSize: 16, fontWeight: 600, color: Palette.white }}
-            />
-            <AppText
-              text="Invite your friends and family to join Kestrum and earn when they come onboard"
-              minFontSize={9}
-              style={{ fontSize: 9, color: Palette.white }}
-            />
-            <div>
-              <FilledActionButton
-                label="Invite"
-                colour={Palette.brand}
-                textColour={Palette.white}
-                fontSize={11}
-                onTap={() => openInviteSheet(model)}
+        <div className="referral-card__frame">
+          {gradientCard(
+            <div className="referral-card">
+              <span style={{ fontSize: 25 }}>🎁</span>
+              <AppText
+                text="Refer and Earn"
+                style={{ fontSize: 16, fontWeight: 600, color: Palette.white }}
               />
-            </div>
-          </div>,
-          dark,
-        )}
+              <AppText
+                text="Invite your friends and family to join Kestrum and earn when they come onboard"
+                minFontSize={9}
+                style={{ fontSize: 9, color: Palette.white }}
+              />
+              <div>
+                <FilledActionButton
+                  label="Invite"
+                  colour={Palette.brand}
+                  textColour={Palette.white}
+                  fontSize={11}
+                  onTap={() => openInviteSheet(model)}
+                />
+              </div>
+            </div>,
+            dark,
+          )}
+        </div>
         <div className="more-page__header-bar" style={{ background: Palette.fieldFill }}>
           <AppText text="My Referrals" style={{ fontSize: 12, fontWeight: 600 }} />
         </div>

@@ -10,7 +10,7 @@ import { FieldIcons } from '../../ui/fields/icons';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { PullToRefresh } from '../../ui/frames/PullToRefresh';
 import { listDivider } from '../../ui/helpers/cards';
-import { Palette } from '../../ui/palette';
+import { Fonts, Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text/AppText';
 import { AppImageView } from '../../ui/widgets/AppImageView';
 import { EmptyStateView } from '../../ui/widgets/EmptyStateView';
@@ -50,6 +50,7 @@ function NotificationRow({
               fontSize: 11,
               color: Palette.caption,
               fontWeight: unread ? 500 : 400,
+              fontFamily: Fonts.Arbeit,
             }}
           >
             {notification.message ?? ''}
