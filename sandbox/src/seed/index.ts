@@ -26,6 +26,7 @@ import {
 import { DEMO_OUTLET_UUID, seedAgents, seedBvnRegistry, seedImportableWallets } from './people';
 import { SeededRandom } from './random';
 import type { SandboxState } from './types';
+import { seedBillBeneficiaries } from './billBeneficiaries';
 
 export * from './types';
 export {
@@ -62,7 +63,7 @@ export function seedState(now: Date = new Date()): SandboxState {
   const serials = { next: () => (serial += 1) };
   const agents = seedAgents(now);
   const demo = agents[0]!;
-  demo.beneficiaries = seedBeneficiaries();
+  demo.beneficiaries = [...seedBeneficiaries(), ...seedBillBeneficiaries()];
   demo.notifications = seedNotifications(now);
   demo.activities = seedActivities(now);
   agents[1]!.notifications = seedNotifications(now).slice(0, 2);
