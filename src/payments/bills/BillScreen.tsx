@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { BillCategory } from '../../core/records/catalogue';
 import { billCategoryFromJson } from '../../core/records/catalogue';
-import { navigationService } from '../../core/navigation/NavigationService';
+import { navigationService, navigatorKey } from '../../core/navigation/NavigationService';
 import { CableBillScreen } from './CableBillScreen';
 import { EducationBillScreen } from './EducationBillScreen';
 import { ElectricityBillScreen } from './ElectricityBillScreen';
@@ -35,9 +35,23 @@ export function pickBillForm(bill: BillCategory): BillForm | undefined {
     : undefined;
 }
 
-/** Opens the payment of a biller above the sheet it was chosen in, which stays open. */
-export function openBillPayment(bill: BillCategory): void {
-  void navigationService.pushNamed(BILL_ROUTE, bill);
+/** Opens the payment of a biller; completes when its page leaves. */
+export function openBillPayment(bill: BillCategory): Promise<unknown> {
+  return navigationService.pushNamed(BILL_ROUTE, bill);
+}
+
+/**
+ * The payment of a biller chosen in a sheet, with the sheet under it: sheets sit above every
+ * page, so the sheet goes while the payment is open and comes back when the agent returns from
+ * it to the page it was opened on (not after a payment, which leaves for the main tabs afresh).
+ */
+export function openBillPaymentFromSheet(bill: BillCategory, showSheet: () => void): void {
+  const under = navigatorKey.current?.topPage;
+  navigationService.popRoute();
+  void openBillPayment(bill).then(() => {
+    const top = navigatorKey.current;
+    if (under !== undefined && top?.topPage === under && top.overlays.length === 0) showSheet();
+  });
 }
 
 /** The route's argument as a biller: the record itself, or a map read as one. */

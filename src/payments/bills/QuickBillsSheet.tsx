@@ -10,14 +10,19 @@ import { serverImage } from '../../ui/pickers/serverImages';
 import { TitledBottomSheet } from '../../ui/sheets/TitledBottomSheet';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { AppImageView } from '../../ui/widgets/AppImageView';
-import { openBillPayment } from './BillScreen';
+import { openBillPaymentFromSheet } from './BillScreen';
 import { quickBillsHeight } from './billOptions';
 import './bills.css';
 
 function reportFailure(error: unknown) {
   console.warn(
-    `Opening the preferred bills failed: ${error instanceof Error ? error.message : 'unknown error'}`,
+    `Opening a bills sheet failed: ${error instanceof Error ? error.message : 'unknown error'}`,
   );
+}
+
+/** Shows the quick bills over the current page. */
+export function showQuickBillsSheet(): void {
+  sheetService.showNamedSheet(SheetNames.quickBills, {}).catch(reportFailure);
 }
 
 function QuickBillTile({ bill }: { bill: BillCategory }) {
@@ -27,7 +32,7 @@ function QuickBillTile({ bill }: { bill: BillCategory }) {
       type="button"
       className="quick-bills__tile"
       data-bill={bill.bill_id}
-      onClick={() => openBillPayment(bill)}
+      onClick={() => openBillPaymentFromSheet(bill, showQuickBillsSheet)}
     >
       <span className={`quick-bills__logo${dark ? ' quick-bills__logo--dark' : ''}`}>
         <AppImageView path={serverImage(bill.img)} height={55} width={55} />

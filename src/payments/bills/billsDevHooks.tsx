@@ -1,20 +1,23 @@
+import type { BillCategory } from '../../core/records/catalogue';
 import { registerDevHook } from '../../config/devHooks';
 import { navigationService } from '../../core/navigation/NavigationService';
 import { BillCatalogueModel } from '../../frame/lists/BillCatalogueModel';
-import { SheetNames, sheetService } from '../../frame/namedSheets';
 import { sharedObjects } from '../../frame/registry/sharedObjects';
 import { BillerPickerSheet } from '../../ui/pickers/BillerPickerSheet';
-import { openBillPayment } from './BillScreen';
+import { openBillPaymentFromSheet } from './BillScreen';
+import { showQuickBillsSheet } from './QuickBillsSheet';
 
-// Development and test builds: the home tab's "Pay Bills" (the bills sheet, whose biller opens its
-// payment above it) and its quick bills, over the current page.
-registerDevHook('openBillsSheet', () => {
+/** The home tab's "Pay Bills": the bills sheet, whose biller opens its payment with the sheet under it. */
+function showBillsSheet(): void {
   const catalogue = sharedObjects()?.lookup(BillCatalogueModel);
   if (!catalogue) throw new Error('The app is not running');
+  const choose = (bill: BillCategory) => openBillPaymentFromSheet(bill, showBillsSheet);
   void navigationService.showModalSheet(
-    <BillerPickerSheet catalogue={catalogue} onChoose={openBillPayment} />,
+    <BillerPickerSheet catalogue={catalogue} onChoose={choose} />,
   );
-});
-registerDevHook('openQuickBillsSheet', () => {
-  void sheetService.showNamedSheet(SheetNames.quickBills, {});
-});
+}
+
+// Development and test builds: the bills sheet and the quick bills over the current page, until
+// the home tab opens them.
+registerDevHook('openBillsSheet', showBillsSheet);
+registerDevHook('openQuickBillsSheet', showQuickBillsSheet);
