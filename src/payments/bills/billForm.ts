@@ -193,7 +193,9 @@ export abstract class BillFormViewModel<R extends BillRequest> extends BaseViewM
     return 'done';
   }
 
+  /** The confirm screen, over this form: the request goes without its validation body. */
   protected openPreview(request: R): void {
+    delete request.validation_data;
     const open = this.deps.openPreview ?? openPreviewWithoutValidation;
     const preview = open(request).finally(() => {
       if (this.preview === preview) this.preview = undefined;
