@@ -423,6 +423,22 @@ test.describe('cable TV', () => {
     await expect(none.getByText('Service Not Available Yet')).toBeVisible();
     await expect(page.getByText('Continue', { exact: true })).toHaveCount(0);
     await saveScreen(page, 'bills-cable-unavailable');
+
+    // A kind the app has no form for at all: the same page, from the bill screen itself.
+    await openRouteAlone(page, 'app/base');
+    await openRoute(page, 'app/pay/init', {
+      id: 91,
+      category: 'betting',
+      bill: 'SportyBet',
+      bill_id: 'sportybet',
+      featured: false,
+      has_items: false,
+      items: [],
+    });
+    const betting = page.locator('[data-screen="BillScreen"]');
+    await expect(betting.getByText('Service Not Available Yet')).toBeVisible();
+    await expect(page.locator('[data-biller="sportybet"]')).toContainText('SportyBet');
+    await expect(page.getByText('Continue', { exact: true })).toHaveCount(0);
   });
 });
 
