@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import type { BillCategory } from '../../core/records/catalogue';
 import { billCategoryFromJson } from '../../core/records/catalogue';
-import { navigationService, navigatorKey } from '../../core/navigation/NavigationService';
+import { navigationService } from '../../core/navigation/NavigationService';
+import { openRouteFromSheet } from '../../frame/pageFromSheet';
 import { CableBillScreen } from './CableBillScreen';
 import { EducationBillScreen } from './EducationBillScreen';
 import { ElectricityBillScreen } from './ElectricityBillScreen';
@@ -40,18 +41,9 @@ export function openBillPayment(bill: BillCategory): Promise<unknown> {
   return navigationService.pushNamed(BILL_ROUTE, bill);
 }
 
-/**
- * The payment of a biller chosen in a sheet, with the sheet under it: sheets sit above every
- * page, so the sheet goes while the payment is open and comes back when the agent returns from
- * it to the page it was opened on (not after a payment, which leaves for the main tabs afresh).
- */
+/** The payment of a biller chosen in a sheet, with the sheet under it (`openRouteFromSheet`). */
 export function openBillPaymentFromSheet(bill: BillCategory, showSheet: () => void): void {
-  const under = navigatorKey.current?.topPage;
-  navigationService.popRoute();
-  void openBillPayment(bill).then(() => {
-    const top = navigatorKey.current;
-    if (under !== undefined && top?.topPage === under && top.overlays.length === 0) showSheet();
-  });
+  void openRouteFromSheet(BILL_ROUTE, bill, showSheet);
 }
 
 /** The route's argument as a biller: the record itself, or a map read as one. */
