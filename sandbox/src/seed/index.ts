@@ -28,6 +28,7 @@ import { DEMO_OUTLET_UUID, seedAgents, seedBvnRegistry, seedImportableWallets } 
 import { SeededRandom } from './random';
 import { seedTierTwoAgent } from './tierTwoAgent';
 import type { SandboxState } from './types';
+import { seedBillBeneficiaries } from './billBeneficiaries';
 
 export * from './types';
 export {
@@ -65,7 +66,7 @@ export function seedState(now: Date = new Date()): SandboxState {
   const serials = { next: () => (serial += 1) };
   const agents = [...seedAgents(now), seedTierTwoAgent()];
   const demo = agents[0]!;
-  demo.beneficiaries = seedBeneficiaries();
+  demo.beneficiaries = [...seedBeneficiaries(), ...seedBillBeneficiaries()];
   demo.notifications = [...seedNotifications(now), ...seedLinkedNotifications(now)];
   demo.activities = seedActivities(now);
   agents[1]!.notifications = seedNotifications(now).slice(0, 2);
