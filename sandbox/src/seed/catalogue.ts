@@ -276,6 +276,14 @@ export function seedChannels(): Record<string, unknown>[] {
       platform: ['android', 'ios'],
       services: ['withdrawal'],
     },
+    {
+      id: 5,
+      name: 'Tap to Withdraw',
+      code: 'tap',
+      status: 'inactive',
+      platform: ['ios'],
+      services: ['withdrawal'],
+    },
   ];
 }
 
