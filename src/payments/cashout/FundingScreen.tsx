@@ -45,7 +45,7 @@ function VirtualAccounts({ model }: { model: FundingViewModel }) {
           <div className="cashout-account__lines">
             <AppCaptionText text={account.bank ?? ''} />
             <AppText text={account.account_name ?? ''} style={{ fontSize: 14, fontWeight: 600 }} />
-            {copyTextRow(account.account ?? '', model, { fontSize: 14 })}
+            {copyTextRow(account.account ?? '', model, { fontSize: 14, altDarkFill: false })}
           </div>
         </div>
       ))}

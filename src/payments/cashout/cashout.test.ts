@@ -319,5 +319,10 @@ describe('the status checks of a code screen', () => {
       code: '*901*000*1234',
       client_reference: 'R1',
     });
+    // Leaving asks while checks are left, and lets go once they are used.
+    expect(model.confirmLeaveUssd()).toBe(false);
+    for (let tap = 0; tap < 4; tap += 1) await model.checkUssdStatus();
+    expect(model.checksUsed).toBe(true);
+    expect(model.confirmLeaveUssd()).toBe(true);
   });
 });
