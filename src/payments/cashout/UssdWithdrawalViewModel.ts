@@ -11,7 +11,7 @@ import {
 import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
 import { platform } from '../../platform/Platform';
 import type { RequestBody } from '../../server/ApiClient';
-import { isPaidStatusReply, type ReplyMap } from '../../server/replies';
+import { isPaidStatusReply, UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
 import { ConfirmSheet, MessageSheet } from '../../ui/dialogs/Dialogs';
 import { TextEditingController } from '../../ui/fields/textEditing';
 import { dialUssd } from '../../ui/helpers/ussd';
@@ -33,7 +33,8 @@ export const USSD_LEAVE_TEXT =
 export const USSD_SHARE_NOTE =
   'Share USSD code with customer to dial from their mobile number associated with their bank account.';
 export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
-export const GENERAL_FAILURE = 'Unable to handle your request at the moment. Kindly try again';
+/** What a start that answered "00" without its code shows. */
+export const GENERAL_FAILURE = UNREADABLE_MESSAGE;
 
 export interface UssdDependencies {
   transactionService: {
