@@ -44,6 +44,8 @@ export const Palette = {
   copyRowFill: 'var(--kestrum-palette-copy-row-fill)',
   /** The copy row on a surface of its own (darker in the dark theme). */
   copyRowFillAlt: 'var(--kestrum-palette-copy-row-fill-alt)',
+  /** The dark modules of a QR code on screen. */
+  qrInk: 'var(--kestrum-palette-qr-ink)',
   /** The line above an expandable section. */
   sectionLine: 'var(--kestrum-palette-section-line)',
   emptyStateText: 'var(--kestrum-palette-empty-state-text)',
