@@ -87,7 +87,8 @@ export function contentSecurityPolicy(serverRoot: string | undefined): string {
     `style-src ${self} 'unsafe-inline'`,
     `img-src ${self} data: blob:${server}`,
     `font-src ${self} data:`,
-    `connect-src ${self}${server}`,
+    // blob: the files the app wrote itself (a statement, a receipt), read back to be shared.
+    `connect-src ${self} blob:${server}`,
     `frame-src ${self}${server} https:`,
     "object-src 'none'",
     "base-uri 'self'",

@@ -125,12 +125,13 @@ function OutletPerformancePage({ model }: { model: OutletPerformanceViewModel })
       <AppTopBar title="Outlet Performance" elevation={0} />
       <div className="outlet-performance__segment">
         <IonSegment
+          mode="ios"
           value={String(model.period)}
           onIonChange={(event) => model.selectPerformancePeriod(Number(event.detail.value ?? 0))}
         >
           {PERIODS.map((label, index) => (
             <IonSegmentButton key={label} value={String(index)}>
-              <IonLabel style={{ fontSize: 12 }}>{label}</IonLabel>
+              <IonLabel className="outlet-performance__segment-label">{label}</IonLabel>
             </IonSegmentButton>
           ))}
         </IonSegment>

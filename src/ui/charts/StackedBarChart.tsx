@@ -56,7 +56,7 @@ export function StackedBarChart({ series, height }: StackedBarChartProps) {
   const slot = labels.length > 0 ? plotWidth / labels.length : plotWidth;
   const barWidth = slot * 0.6;
   const y = (value: number) => TOP + plotHeight - (value / top) * plotHeight;
-  const ticks = [0, top / 2, top];
+  const ticks = top >= 2 ? [0, top / 2, top] : [0, top];
   return (
     <svg
       className="kit-stacked-bar-chart"
