@@ -253,28 +253,29 @@ test.describe('outlet unlock and sign-in', () => {
 /** Records what the app hands to the browser: links followed, tabs opened, copies, shares. */
 async function recordHandOvers(page: Page) {
   await page.addInitScript(() => {
-    const record = ((window as unknown as { __handed: Record<string, unknown[]> }).__handed = {
+    const record: Record<'links' | 'tabs' | 'copies' | 'shares', unknown[]> = {
       links: [],
       tabs: [],
       copies: [],
       shares: [],
-    });
+    };
+    (window as unknown as { __handed: typeof record }).__handed = record;
     HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
-      record.links!.push(this.href);
+      record.links.push(this.href);
     };
     window.open = ((url: string) => {
-      record.tabs!.push(url);
+      record.tabs.push(url);
       return null;
     }) as typeof window.open;
     Object.defineProperty(navigator, 'clipboard', {
-      value: { writeText: async (text: string) => void record.copies!.push(text) },
+      value: { writeText: async (text: string) => void record.copies.push(text) },
     });
     Object.defineProperty(navigator, 'canShare', { value: () => true });
     Object.defineProperty(navigator, 'share', {
       value: async (data: ShareData) => {
         const file = data.files?.[0];
         const bytes = file ? Array.from(new Uint8Array(await file.arrayBuffer())) : [];
-        record.shares!.push({ title: data.title, name: file?.name, type: file?.type, bytes });
+        record.shares.push({ title: data.title, name: file?.name, type: file?.type, bytes });
       },
     });
   });
@@ -509,7 +510,7 @@ test.describe('the e-statement', () => {
     expect(shared!.type).toBe('application/pdf');
     expect(shared!.name).toMatch(/^kestrum_e_statement_30214567_.+\.pdf$/);
     const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-    const pdf = await getDocument({ data: new Uint8Array(shared!.bytes) }).promise;
+    const pdf = await getDocument({ data: new Uint8Array(shared!.bytes), verbosity: 0 }).promise;
     const text = (await (await pdf.getPage(1)).getTextContent()).items
       .map((item) => ('str' in item ? item.str : ''))
       .join(' ');
@@ -535,7 +536,7 @@ test.describe('outlet performance', () => {
       body.getByTestId('performance-days').locator('.outlet-performance__day'),
     ).toHaveCount(7);
     await screensInBothThemes(page, 'outlets-performance');
-    await page.getByRole('tab', { name: 'Last 30 Days' }).click();
+    await page.locator('ion-segment-button').nth(2).click();
     await expect(body.getByTestId('performance-chart')).toHaveCount(0);
     await expect(
       body.getByTestId('performance-days').locator('.outlet-performance__day'),
