@@ -1,6 +1,8 @@
+import { writeFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   callDevHook,
+  OUTPUT_DIR,
   openRoute,
   openRouteAlone,
   pagesOnStack,
@@ -509,6 +511,8 @@ test.describe('the e-statement', () => {
     expect(shared!.title).toBe('Kestrum Receipt');
     expect(shared!.type).toBe('application/pdf');
     expect(shared!.name).toMatch(/^kestrum_e_statement_30214567_.+\.pdf$/);
+    // Kept beside the screenshots, to be looked at page by page.
+    writeFileSync(`${OUTPUT_DIR}/screens/outlets-statement.pdf`, new Uint8Array(shared!.bytes));
     const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
     const pdf = await getDocument({ data: new Uint8Array(shared!.bytes), verbosity: 0 }).promise;
     const text = (await (await pdf.getPage(1)).getTextContent()).items

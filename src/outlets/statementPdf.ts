@@ -166,7 +166,7 @@ export async function buildStatementPdf(statement: StatementDocument): Promise<U
     let x = MARGIN.side;
     row.forEach((cell, column) => {
       const width = widths[column]!;
-      const text = column === 1 ? clipped(cell.text, cell.font, cell.size, width - 4) : cell.text;
+      const text = column === 1 ? clipped(cell.text, cell.font, cell.size, width - 10) : cell.text;
       page.drawText(text, {
         x,
         y: y - CELL_SPACE - cell.size,
