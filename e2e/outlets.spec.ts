@@ -393,6 +393,26 @@ test.describe('activation and details', () => {
   });
 });
 
+test.describe('"My POS"', () => {
+  test('an outlet without a terminal or an order gets the offer', async ({ page }) => {
+    await page.clock.install();
+    await signedIn(page, '8044445555');
+    await callDevHook(page, 'openMyPos');
+    const promo = sheet(page, 'PosPromoSheet');
+    await expect(promo.getByText('Buy Now', { exact: true })).toBeVisible();
+    await callDevHook(page, 'systemBack');
+    await expect(promo).toHaveCount(0);
+  });
+
+  test('an outlet with a terminal opens its terminals', async ({ page }) => {
+    await page.clock.install();
+    await signedIn(page);
+    await callDevHook(page, 'openMyPos');
+    await showsRoute(page, 'app/pos/my');
+    await expect(sheet(page, 'PosPromoSheet')).toHaveCount(0);
+  });
+});
+
 const PRODUCT = {
   id: 1,
   product_id: 'kst-pos-a920',
