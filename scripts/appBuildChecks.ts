@@ -88,7 +88,7 @@ export function contentSecurityPolicy(serverRoot: string | undefined): string {
     `style-src ${self} 'unsafe-inline'`,
     `img-src ${self} data: blob:${server}`,
     `font-src ${self} data:`,
-    // blob: the files the app wrote itself (a PDF to share is read back from its object address).
+    // blob: the files the app wrote itself (a statement, a receipt), read back to be shared.
     `connect-src ${self} blob:${server}`,
     `frame-src ${self}${server} https:`,
     "object-src 'none'",

@@ -40,6 +40,14 @@ export const AppConfig = {
   /** The operating system named to the server where the web build cannot tell. */
   osName: setting('VITE_OS_NAME', 'android'),
   offlineUssdCode: setting('VITE_OFFLINE_USSD_CODE', '*5252#'),
+  /** The customer support lines and address offered for leasing a terminal. */
+  support: {
+    phones: [
+      setting('VITE_SUPPORT_PHONE_1', '02013300100'),
+      setting('VITE_SUPPORT_PHONE_2', '07003300100'),
+    ],
+    email: setting('VITE_SUPPORT_EMAIL', 'support@kestrum.example'),
+  },
   /** The app's identifiers at the live-chat service; empty where no live chat is set up. */
   liveChat: {
     appId: setting('VITE_LIVE_CHAT_APP_ID', ''),
