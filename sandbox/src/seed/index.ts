@@ -26,6 +26,7 @@ import {
 import { DEMO_OUTLET_UUID, seedAgents, seedBvnRegistry, seedImportableWallets } from './people';
 import { SeededRandom } from './random';
 import type { SandboxState } from './types';
+import { seedTerminalProducts } from './terminalProducts';
 
 export * from './types';
 export {
@@ -80,6 +81,7 @@ export function seedState(now: Date = new Date()): SandboxState {
     faqs: seedFaqs(),
     partners: seedPartners(),
     terminals: seedTerminalHealth(now),
+    terminalProducts: seedTerminalProducts(),
     transactions,
     disputes,
     referrals: seedReferrals(now, DEMO_OUTLET_UUID),
