@@ -115,7 +115,13 @@ function checkoutArgs(args: RouteArgs): CheckoutArgs | undefined {
 export function PosCheckoutScreen({ args }: { args: RouteArgs }) {
   const registry = useRegistry();
   const read = checkoutArgs(args);
-  if (!read) return <AppTopBar title="Checkout" />;
+  if (!read) {
+    return (
+      <div data-screen="PosCheckoutScreen">
+        <AppTopBar title="Checkout" />
+      </div>
+    );
+  }
   return (
     <BaseView
       model={() =>

@@ -114,7 +114,13 @@ export function PosProductScreen({ product }: { product: unknown }) {
       model={() => new PosProductViewModel()}
       builder={(model) => (
         <BusyOverlay model={model} offerOffline>
-          {read ? <ProductPage product={read} model={model} /> : <AppTopBar title="" />}
+          {read ? (
+            <ProductPage product={read} model={model} />
+          ) : (
+            <div data-screen="PosProductScreen">
+              <AppTopBar title="" />
+            </div>
+          )}
         </BusyOverlay>
       )}
     />
