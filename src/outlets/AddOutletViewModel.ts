@@ -160,6 +160,7 @@ export class AddOutletViewModel extends PasswordFormViewModel {
 
   /** The sixth digit of the code step; a match leads to the PIN. */
   async verifyNewOutletCode(code: string, field?: { clear(): void }): Promise<void> {
+    if (code.length !== 6) return;
     if (!(await this.codeStep.confirmTyped(code))) return;
     this.typedCode = code;
     field?.clear();

@@ -106,6 +106,7 @@ export class ImportWalletOutletViewModel extends PasswordFormViewModel {
 
   /** The sixth digit of the code step; a match leads to the PIN. */
   async verifyImportCode(code: string, field?: { clear(): void }): Promise<void> {
+    if (code.length !== 6) return;
     if (!(await this.codeStep.confirmTyped(code))) return;
     this.typedCode = code;
     this.step = 2;

@@ -133,6 +133,7 @@ export class OutletChangeCredentialsViewModel extends PasswordFormViewModel {
 
   /** The sixth digit of the code step: checked only while submitting is allowed. */
   async completeCredentialsChange(code: string): Promise<void> {
+    if (code.length !== 6) return;
     if (!this.codeStep.submitAllowed) return;
     if (!(await this.codeStep.confirmTyped(code))) return;
     await this.completeAction.run(code);
