@@ -43,3 +43,5 @@ registerDevHook('systemBack', () => navigationService.maybePop());
 registerDevHook('openTransferTypeSheet', () =>
   sharedObjects()?.lookup(DashboardViewModel).openTransferTypeSheet(),
 );
+// The dashboard's current outlet, as the outlet flows leave it.
+registerDevHook('currentOutlet', () => sharedObjects()?.lookup(DashboardViewModel).currentOutlet);

@@ -423,7 +423,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
         walletid: wallet.walletid,
         name: wallet.name,
         user_id: call.agent.uuid,
-        email: wallet.email,
+        ...(wallet.email ? { email: wallet.email } : {}),
         phone_number: wallet.phone_number,
         ...code,
       },
