@@ -211,7 +211,7 @@ test.describe('the checkout', () => {
     await expect(dialog(page).getByText('Purchase Pending')).toBeVisible();
     await expect(dialog(page).getByText('Purchase Successful')).toHaveCount(0);
     await screensInBothThemes(page, 'pos-purchase-pending');
-    await dialog(page).getByText('Close').click();
+    await dialog(page).getByText('Ok', { exact: true }).click();
     await expect(dialog(page)).toHaveCount(0);
 
     await agreeAndPay(page, '1234');
@@ -227,18 +227,24 @@ test.describe('the checkout', () => {
     );
   });
 
-  test('PIN 0000 four times locks the outlet', async ({ page }) => {
+  test('PIN 0000 four times locks the outlet', async ({ page, request }) => {
     await signedIn(page, '8044445555');
     await checkout(page, 'outright');
     await fillDelivery(page, '12 Bode Street');
     for (let attempt = 1; attempt <= 4; attempt += 1) {
       await agreeAndPay(page, '0000');
       if (attempt < 4) {
-        await expect(page.getByText(/Incorrect transaction PIN/).first()).toBeVisible();
-        await page.clock.runFor(5_000);
+        await expect(dialog(page).getByText(/Incorrect transaction PIN/)).toBeVisible();
+        await dialog(page).getByText('Ok', { exact: true }).click();
+        await expect(dialog(page)).toHaveCount(0);
       }
     }
-    await expect(page.getByText('Outlet Locked').first()).toBeVisible();
+    await expect(
+      dialog(page)
+        .getByText(/Outlet Locked/)
+        .first(),
+    ).toBeVisible();
+    expect((await purchases(request)).length).toBe(4);
     await screensInBothThemes(page, 'pos-checkout-locked');
   });
 });

@@ -24,7 +24,7 @@ import { capitalizeWord, formatNaira, formatRecentDate } from '../../ui/formatte
 import { PageHeader } from '../../ui/frames/PageHeader';
 import { gradientCard } from '../../ui/helpers/cards';
 import { ClipboardHelper } from '../../ui/helpers/clipboard';
-import { Palette } from '../../ui/palette';
+import { Fonts, Palette } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { EmptyStateView } from '../../ui/widgets/EmptyStateView';
 import { batteryIsLow, MyPosViewModel } from './MyPosViewModel';
@@ -71,7 +71,7 @@ function OrderView({ outlet }: { outlet: Outlet }) {
           <div style={{ display: 'grid', justifyItems: 'end', gap: 4 }}>
             <AppText
               text={formatNaira(order.amount ?? '')}
-              style={{ fontSize: 18, fontWeight: 700, fontFamily: 'OpenSans' }}
+              style={{ fontSize: 18, fontWeight: 700, fontFamily: Fonts.OpenSans }}
             />
             {order.is_paid ? (
               <StatusBadge colour={Palette.success} text="Paid" />

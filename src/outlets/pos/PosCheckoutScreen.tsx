@@ -17,7 +17,7 @@ import { LabeledTextField } from '../../ui/fields/LabeledTextField';
 import { dismissKeyboard, FocusNode } from '../../ui/fields/textEditing';
 import { formatNaira } from '../../ui/formatters/formatters';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
-import { Palette } from '../../ui/palette';
+import { Fonts, Palette } from '../../ui/palette';
 import { showTermsSheet } from '../../ui/sheets/TermsSheet';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { validateAddress, validateStateChosen } from '../../ui/validators/outletValidators';
@@ -64,7 +64,7 @@ function CheckoutPage({ model }: { model: PosCheckoutViewModel }) {
               <span data-testid="checkout-total">
                 <AppText
                   text={formatNaira(model.totalAmount)}
-                  style={{ fontSize: 24, fontWeight: 700, fontFamily: 'OpenSans' }}
+                  style={{ fontSize: 24, fontWeight: 700, fontFamily: Fonts.OpenSans }}
                 />
               </span>
             </div>

@@ -1,7 +1,7 @@
 import type { PosProduct } from '../../core/records/terminal';
 import { StatusBadge } from '../../ui/buttons/Badges';
 import { capitalizeWord, formatNaira } from '../../ui/formatters/formatters';
-import { Palette } from '../../ui/palette';
+import { Fonts, Palette } from '../../ui/palette';
 import { serverImage } from '../../ui/pickers/serverImages';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { AppImageView } from '../../ui/widgets/AppImageView';
@@ -35,7 +35,7 @@ export function NairaText({ amount, size = 14 }: { amount: string; size?: number
   return (
     <AppText
       text={formatNaira(amount)}
-      style={{ fontSize: size, fontWeight: 600, color: Palette.brand, fontFamily: 'OpenSans' }}
+      style={{ fontSize: size, fontWeight: 600, color: Palette.brand, fontFamily: Fonts.OpenSans }}
     />
   );
 }
