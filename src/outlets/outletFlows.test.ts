@@ -372,3 +372,37 @@ describe('change of password or PIN', () => {
     }
   });
 });
+
+describe('a request started twice at once is sent once', () => {
+  it.each([
+    [
+      'the new outlet code',
+      () => {
+        const model = new AddOutletViewModel({ onboarding, dashboard });
+        return () => model.requestNewOutletCode('8031234567', 'Str0ng!pass');
+      },
+    ],
+    [
+      'the wallet check',
+      () => {
+        const model = new ImportWalletOutletViewModel({ onboarding, dashboard });
+        return () => model.validateImportWallet('Wallet@2024', '50123456');
+      },
+    ],
+    [
+      'the PIN change',
+      () => {
+        const model = new OutletChangeCredentialsViewModel('PIN', {
+          resources,
+          onboarding,
+          dashboard,
+        });
+        return () => model.submitCredentialsForm('1234', '4321');
+      },
+    ],
+  ])('%s', async (_case, make) => {
+    const start = make();
+    await Promise.all([start(), start()]);
+    expect(sent).toHaveLength(1);
+  });
+});

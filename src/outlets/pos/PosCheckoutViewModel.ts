@@ -86,6 +86,7 @@ export class PosCheckoutViewModel extends BaseViewModel {
   readonly state = new TextEditingController();
   readonly idempotencyKey: string;
   readonly purchaseAction = new UserAction(this, () => this.purchase());
+  private inFlight = false;
   private readonly askPin: () => Promise<string | undefined>;
   private readonly showResult: (reply: ReplyMap) => Promise<unknown>;
 
@@ -146,10 +147,16 @@ export class PosCheckoutViewModel extends BaseViewModel {
 
   /** "Complete Purchase" once the form passed: the terms, then the PIN and the purchase. */
   async confirmPurchaseTerms(): Promise<void> {
-    if (this.purchaseAction.state === 'running') return;
-    const agreed = await this.deps.confirmTerms();
-    if (agreed !== true || this.isDisposed) return;
-    await this.purchaseTerminal();
+    // From the terms sheet's opening to the reply's handling: no second sheet, no second request.
+    if (this.inFlight) return;
+    this.inFlight = true;
+    try {
+      const agreed = await this.deps.confirmTerms();
+      if (agreed !== true || this.isDisposed) return;
+      await this.purchaseTerminal();
+    } finally {
+      this.inFlight = false;
+    }
   }
 
   purchaseTerminal(): Promise<void> {

@@ -141,6 +141,13 @@ describe('the checkout', () => {
     expect(navigationService.pushNamedAndRemoveUntil).toHaveBeenCalledWith('app/base', 'app/base');
   });
 
+  it('a second "Complete Purchase" while one runs opens nothing and sends nothing', async () => {
+    const { model, posted, pins } = checkout('outright');
+    await Promise.all([model.confirmPurchaseTerms(), model.confirmPurchaseTerms()]);
+    expect(pins).toHaveBeenCalledTimes(1);
+    expect(posted).toHaveLength(1);
+  });
+
   it('sends nothing and opens no PIN sheet when the terms are refused', async () => {
     const { model, posted, pins } = checkout('outright', { agreed: false });
     await model.confirmPurchaseTerms();
