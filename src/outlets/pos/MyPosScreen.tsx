@@ -119,7 +119,7 @@ function TerminalView({ model, tid }: { model: MyPosViewModel; tid: string }) {
     <div className="pos-page">
       <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>
         {gradientCard(
-          <div className="pos-between">
+          <div className="pos-between pos-card">
             <div>
               <AppCaptionText text="POS Terminal ID" style={{ color: Palette.white }} />
               <AppText text={tid} style={{ fontSize: 18, fontWeight: 600, color: Palette.white }} />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import { posProductFromJson, type PosProduct } from '../../core/records/terminal';
 import { BaseView } from '../../frame/BaseView';
@@ -10,7 +10,6 @@ import { useShared } from '../../frame/registry/RegistryProvider';
 import { PrimaryButton } from '../../ui/buttons/Buttons';
 import { formatAmountPlain } from '../../ui/formatters/formatters';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
-import { ScreenBody } from '../../ui/frames/ScreenBody';
 import { Palette } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { NairaText, ProductImage, ProductTitle } from './posViews';
@@ -98,9 +97,11 @@ function ProductPage({ product, model }: { product: PosProduct; model: PosProduc
           </div>
         </div>
       </IonContent>
-      <ScreenBody>
-        <PrimaryButton label="Buy Now" onTap={() => model.openPurchaseOptions(product)} />
-      </ScreenBody>
+      <IonFooter className="pos-footer">
+        <div className="pos-footer__bar">
+          <PrimaryButton label="Buy Now" onTap={() => model.openPurchaseOptions(product)} />
+        </div>
+      </IonFooter>
     </>
   );
 }
