@@ -41,9 +41,9 @@ interface CredentialForms {
 
 function RequiredLabel({ text }: { text: string }) {
   return (
-    <div>
+    <div style={{ display: 'flex', gap: 2 }}>
       <AppText text={text} style={{ fontSize: 13 }} />
-      <span style={{ color: Palette.red }}> *</span>
+      <span style={{ color: Palette.red }}>*</span>
     </div>
   );
 }
