@@ -9,6 +9,8 @@ import { BillCatalogueModel } from './lists/BillCatalogueModel';
 import { AgentAccountRepository } from '../server/AgentAccountRepository';
 import { ApiClient } from '../server/ApiClient';
 import { encryptText } from '../server/textEncryption';
+import { createWebLiveChat } from '../platform/liveChat/web';
+import { installPlatform, platform } from '../platform/Platform';
 
 /**
  * Test builds: signs in by phone number as the sign-in screens will, ending in the dashboard's
@@ -45,3 +47,8 @@ registerDevHook('openTransferTypeSheet', () =>
 );
 // The dashboard's current outlet, as the outlet flows leave it.
 registerDevHook('currentOutlet', () => sharedObjects()?.lookup(DashboardViewModel).currentOutlet);
+// The live chat's widget address, as a build with `VITE_LIVE_CHAT_URL` has it ("" for none).
+registerDevHook('useLiveChatAddress', (address: string) => {
+  const current = platform();
+  installPlatform({ ...current, liveChat: createWebLiveChat(address, () => current.launcher) });
+});
