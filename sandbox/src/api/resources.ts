@@ -94,6 +94,8 @@ export function registerResourceRoutes(app: FastifyInstance, context: ApiContext
   route(app, context, 'POST', 'app/:outlet/settings/complete/change', 'outlet', (call) => {
     const f = call.fields;
     const action = f.oneOf('action', ['change_password', 'change_pin']);
+    // The code as typed on the device, not the encrypted one the reply gave.
+    if (!/^\d{6}$/.test(f.text('otp'))) return refuse('01', 'Enter the code we sent you');
     const entry = verifyCode(call, {
       purpose: 'outlet_change',
       subject: call.outlet.uuid,

@@ -4,6 +4,7 @@ import type { ApiContext } from './context';
 import { registerAuthRoutes } from './auth';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerOutletRoutes } from './outlet';
+import { registerPosShopRoutes } from './posShop';
 import { registerResourceRoutes } from './resources';
 import { registerTransactionRoutes } from './transactions';
 
@@ -18,4 +19,5 @@ export function registerApiRoutes(app: FastifyInstance, context: ApiContext): vo
   registerResourceRoutes(app, context);
   registerTransactionRoutes(app, context);
   registerOutletRoutes(app, context);
+  registerPosShopRoutes(app, context);
 }

@@ -28,6 +28,7 @@ import { DEMO_OUTLET_UUID, seedAgents, seedBvnRegistry, seedImportableWallets } 
 import { SeededRandom } from './random';
 import { seedTierTwoAgent } from './tierTwoAgent';
 import type { SandboxState } from './types';
+import { seedTerminalProducts } from './terminalProducts';
 import { seedBillBeneficiaries } from './billBeneficiaries';
 
 export * from './types';
@@ -84,6 +85,7 @@ export function seedState(now: Date = new Date()): SandboxState {
     faqs: [...seedFaqs(), ...seedPinFaqs()],
     partners: seedPartners(),
     terminals: seedTerminalHealth(now),
+    terminalProducts: seedTerminalProducts(),
     transactions,
     disputes,
     referrals: seedReferrals(now, DEMO_OUTLET_UUID),

@@ -214,6 +214,8 @@ export interface SandboxState {
   faqs: Record<string, unknown>[];
   partners: Record<string, unknown>[];
   terminals: Record<string, Record<string, unknown>>;
+  /** The shop's terminals on sale. */
+  terminalProducts: Record<string, unknown>[];
   transactions: TransactionState[];
   disputes: DisputeState[];
   referrals: Record<string, unknown>[];
