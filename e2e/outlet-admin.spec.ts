@@ -142,7 +142,8 @@ test.describe('add an outlet', () => {
     expect(body.pin).not.toBe('1234');
     const current = (await callDevHook(page, 'currentOutlet')) as { wallet_name: string };
     expect(current.wallet_name).toBe('Obi Office Yaba');
-    expect(await page.evaluate(() => localStorage.getItem('kestrum.OUTLET_INDEX'))).toBe('1');
+    // The tier-2 agent had three outlets: the new one is the fourth.
+    expect(await page.evaluate(() => localStorage.getItem('kestrum.OUTLET_INDEX'))).toBe('3');
   });
 });
 

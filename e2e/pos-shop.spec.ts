@@ -87,7 +87,8 @@ test.describe('the terminal shop', () => {
     await screensInBothThemes(page, 'pos-product');
     await page.getByText('Buy Now', { exact: true }).click();
     await expect(dialog(page).locator('[data-screen="PosPurchaseOptionSheet"]')).toBeVisible();
-    await dialog(page).getByText('Close').click();
+    await callDevHook(page, 'systemBack');
+    await expect(dialog(page).locator('[data-screen="PosPurchaseOptionSheet"]')).toHaveCount(0);
     await callDevHook(page, 'systemBack');
     await showsRoute(page, 'app/pos/shop');
 
