@@ -76,6 +76,8 @@ export const Palette = {
   patternDotIdle: 'var(--kestrum-palette-pattern-dot-idle)',
   /** The steps of a progress bar not reached. */
   stepUnselected: 'var(--kestrum-palette-step-unselected)',
+  /** The box of the promotion banners (pale yellow, dark grey in the dark theme). */
+  promoFill: 'var(--kestrum-palette-promo-fill)',
 } as const;
 
 /** Font stacks: "Arbeit" for all text, "OpenSans" for money figures, "Roboto" for the naira sign. */

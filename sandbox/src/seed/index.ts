@@ -25,6 +25,7 @@ import {
 } from './history';
 import { DEMO_OUTLET_UUID, seedAgents, seedBvnRegistry, seedImportableWallets } from './people';
 import { SeededRandom } from './random';
+import { seedTierTwoAgent } from './tierTwoAgent';
 import type { SandboxState } from './types';
 
 export * from './types';
@@ -39,6 +40,7 @@ export {
   SEED_PIN,
 } from './people';
 export { SeededRandom } from './random';
+export { TIER_TWO_OUTLET_UUID, TIER_TWO_UUID } from './tierTwoAgent';
 export {
   makeTransaction,
   nairaNumber,
@@ -60,7 +62,7 @@ export function seedState(now: Date = new Date()): SandboxState {
   const random = new SeededRandom(SEED);
   let serial = 100_000;
   const serials = { next: () => (serial += 1) };
-  const agents = seedAgents(now);
+  const agents = [...seedAgents(now), seedTierTwoAgent()];
   const demo = agents[0]!;
   demo.beneficiaries = seedBeneficiaries();
   demo.notifications = seedNotifications(now);
