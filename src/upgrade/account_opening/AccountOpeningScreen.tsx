@@ -442,13 +442,13 @@ function SignatureStep({ model, shown }: StepProps & { shown: boolean }) {
     if (!element) return;
     const made = new SignatureDrawing(element, resolvedThemeColour(Palette.signaturePen) ?? 'blue');
     setDrawing(made);
-    model.pad = made;
+    model.attachPad(made);
     const observer = new ResizeObserver(() => made.fit());
     observer.observe(element);
     return () => {
       observer.disconnect();
       made.dispose();
-      if (model.pad === made) model.pad = undefined;
+      model.detachPad(made);
     };
   }, [model]);
   useEffect(() => {

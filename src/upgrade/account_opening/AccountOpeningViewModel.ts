@@ -93,7 +93,7 @@ function asRecords(value: unknown): Record<string, unknown>[] {
     : [];
 }
 const text = (value: unknown) =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
+  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 
 /**
  * The account-opening wizard for one partner bank: the BVN with the server's check, the bio-data,
@@ -144,6 +144,14 @@ export class AccountOpeningViewModel extends BaseViewModel {
   signature: HeldFile | undefined;
   /** The pad of the signature step, once it is drawn. */
   pad: SignaturePadControl | undefined;
+
+  attachPad(pad: SignaturePadControl): void {
+    this.pad = pad;
+  }
+
+  detachPad(pad: SignaturePadControl): void {
+    if (this.pad === pad) this.pad = undefined;
+  }
   readonly bvnCheck = new UserAction(this, () => this.checkBvn());
   readonly submission = new UserAction(this, () => this.submitAccountOpening());
   private takingPhoto = false;
