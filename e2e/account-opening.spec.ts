@@ -430,3 +430,93 @@ test.describe('opening an account', () => {
     expect(modify.map((r) => r.body)).toEqual([{ action: 'lock' }]);
   });
 });
+
+test.describe('the account-opening history', () => {
+  const history = (page: Page) => onPage(page, 'app/banking/account/history');
+  const requestsOf = async (request: APIRequestContext) =>
+    (await posts(request, 'history/account/opening')).map(
+      (r) => r.body as { startDate: string; endDate: string },
+    );
+  const moment = (text: string) => {
+    const [date, time] = text.split(' ') as [string, string];
+    const [y, m, d] = date.split('-').map(Number) as [number, number, number];
+    const [h, min, s] = time.split(':').map(Number) as [number, number, number];
+    return new Date(y, m - 1, d, h, min, Math.trunc(s), Math.round((s % 1) * 1000)).getTime();
+  };
+  const iso = (date: Date) =>
+    `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
+
+  test('seven days by default; a range from the sheet sent as it is and not stored; a pull resets the filter', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await onAgencyTab(page);
+    await zenithToSummary(page);
+    await confirmWithPin(page, '1234');
+    await sheet(page, 'AccountOpeningResultSheet').getByText('Done', { exact: true }).click();
+    await expect(anySheet(page)).toHaveCount(0);
+    await agency(page).getByText('Account Opening', { exact: true }).click();
+    await sheet(page, 'AccountOpeningBankSheet')
+      .getByText('Account Opening History', { exact: true })
+      .click();
+    await expect(history(page)).toBeVisible();
+    await expect(history(page).getByText('Chinedu Eze')).toBeVisible();
+    const listed = await history(page).getByTestId('opening-row').count();
+    await expect.poll(() => storeCount(page, 'outlet_bank_account_report_store')).toBe(listed);
+    const [first] = await requestsOf(request);
+    expect(moment(first!.endDate) - moment(first!.startDate)).toBe(7 * 24 * 3600 * 1000);
+    await screensInBothThemes(page, 'opening-history');
+
+    // A range from the sheet: yesterday to today, sent as the filter holds it; its empty answer
+    // is shown and not stored.
+    await sandbox.script(request, {
+      method: 'POST',
+      path: `app/${OUTLET}/history/account/opening`,
+      body: { response_code: '00', response_message: 'Successful', data: [] },
+    });
+    await history(page).getByRole('button', { name: 'Filter' }).click();
+    const filter = sheet(page, 'HistoryFilterSheet');
+    await expect(filter).toBeVisible();
+    await screensInBothThemes(page, 'opening-history-filter');
+    await filter.getByRole('textbox', { name: 'Date Range' }).click();
+    const calendar = page.locator('ion-modal ion-datetime');
+    await expect(calendar).toBeVisible();
+    const today = new Date(await page.evaluate(() => Date.now()));
+    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const day = (date: Date) =>
+      calendar.locator(
+        `.calendar-day[data-day="${date.getDate()}"][data-month="${date.getMonth() + 1}"][data-year="${date.getFullYear()}"]`,
+      );
+    await day(today).click();
+    if (yesterday.getMonth() !== today.getMonth()) {
+      await calendar.getByRole('button', { name: 'Previous month' }).click();
+    }
+    await day(yesterday).click();
+    await expect(filter.getByRole('textbox', { name: 'Date Range' })).toHaveValue(
+      `${iso(yesterday)} - ${iso(today)}`,
+    );
+    await filter.getByText('Filter', { exact: true }).click();
+    await expect(anySheet(page)).toHaveCount(0);
+    await expect(history(page).getByText('No Account Opened Yet')).toBeVisible();
+    await expect(history(page).getByTestId('opening-row')).toHaveCount(0);
+    await screensInBothThemes(page, 'opening-history-empty');
+    expect(await storeCount(page, 'outlet_bank_account_report_store')).toBe(listed);
+
+    // A pull: the shared filter back to today, the default window again.
+    await history(page)
+      .locator('ion-refresher')
+      .evaluate((refresher) =>
+        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete() {} } })),
+      );
+    await page.clock.runFor(1_000);
+    await expect(history(page).getByTestId('opening-row')).toHaveCount(listed);
+    const last = (await requestsOf(request)).at(-1)!;
+    expect(moment(last.endDate) - moment(last.startDate)).toBe(7 * 24 * 3600 * 1000);
+    expect(last.endDate.slice(0, 10)).toBe(iso(today));
+    await history(page).getByRole('button', { name: 'Filter' }).click();
+    await expect(filter.getByRole('textbox', { name: 'Date Range' })).toHaveValue(
+      `${iso(today)} - ${iso(today)}`,
+    );
+  });
+});
