@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account';
 import type { ApiContext } from './context';
 import { registerAuthRoutes } from './auth';
+import { registerKycFileRoutes } from './kycFiles';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerOutletRoutes } from './outlet';
 import { registerResourceRoutes } from './resources';
@@ -18,4 +19,5 @@ export function registerApiRoutes(app: FastifyInstance, context: ApiContext): vo
   registerResourceRoutes(app, context);
   registerTransactionRoutes(app, context);
   registerOutletRoutes(app, context);
+  registerKycFileRoutes(app, context);
 }
