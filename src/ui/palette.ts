@@ -40,6 +40,11 @@ export const Palette = {
   padDone: 'var(--kestrum-palette-pad-done)',
   /** The panel under picture previews. */
   previewFill: 'var(--kestrum-palette-preview-fill)',
+  /** Review statuses of upgrade documents: approved, and rejected or pending. */
+  reviewApproved: 'var(--kestrum-palette-review-approved)',
+  reviewAlert: 'var(--kestrum-palette-review-alert)',
+  /** The line between a tier card's heading and its limits. */
+  tierLine: 'var(--kestrum-palette-tier-line)',
   snack: ThemeColours.snack,
   snackError: ThemeColours.snackError,
   /** The small second line on the snack bar. */
