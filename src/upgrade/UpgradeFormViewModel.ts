@@ -376,7 +376,10 @@ export abstract class UpgradeFormViewModel extends BaseViewModel {
   protected part(key: DocumentKey): File | undefined {
     const held = this.files[key];
     if (!held) return undefined;
-    const name = held.path.split(/[/\\]/).pop() || held.file.name;
+    // A device file goes under its own name (its path's last segment); an object address of the
+    // browser names nothing, so the picked file's name stands.
+    const onDevice = !held.path.startsWith('blob:');
+    const name = (onDevice && held.path.split(/[/\\]/).pop()) || held.file.name;
     return new File([held.file], name, { type: 'application/octet-stream' });
   }
 
