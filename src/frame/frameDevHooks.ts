@@ -9,6 +9,8 @@ import { BillCatalogueModel } from './lists/BillCatalogueModel';
 import { AgentAccountRepository } from '../server/AgentAccountRepository';
 import { ApiClient } from '../server/ApiClient';
 import { encryptText } from '../server/textEncryption';
+import { createWebLiveChat } from '../platform/liveChat/web';
+import { installPlatform, platform } from '../platform/Platform';
 
 /**
  * Test builds: signs in by phone number as the sign-in screens will, ending in the dashboard's
@@ -43,3 +45,8 @@ registerDevHook('systemBack', () => navigationService.maybePop());
 registerDevHook('openTransferTypeSheet', () =>
   sharedObjects()?.lookup(DashboardViewModel).openTransferTypeSheet(),
 );
+// The live chat's widget address, as a build with `VITE_LIVE_CHAT_URL` has it ("" for none).
+registerDevHook('useLiveChatAddress', (address: string) => {
+  const current = platform();
+  installPlatform({ ...current, liveChat: createWebLiveChat(address, () => current.launcher) });
+});
