@@ -114,8 +114,8 @@ function continueWith(form: { key: FormKey; focus: FocusNode[] }, go: () => void
   };
 }
 
+/** A required one-line text field of the wizard. */
 function Field({
-  model,
   controller,
   focus,
   label,
@@ -123,7 +123,6 @@ function Field({
   keyboardType = 'text',
   capitalization = 'none',
 }: {
-  model: AccountOpeningViewModel;
   controller: TextEditingController;
   focus: FocusNode;
   label: string;
@@ -131,7 +130,6 @@ function Field({
   keyboardType?: 'text' | 'number' | 'emailAddress';
   capitalization?: 'none' | 'words' | 'sentences';
 }) {
-  void model;
   return (
     <LabeledTextField
       controller={controller}
@@ -163,13 +161,7 @@ function BvnStep({ model }: StepProps) {
           />
         )}
         {model.showsBvnField && (
-          <Field
-            model={model}
-            controller={model.bvn}
-            focus={bvnFocus}
-            label="BVN"
-            validator={validateBvn}
-          />
+          <Field controller={model.bvn} focus={bvnFocus} label="BVN" validator={validateBvn} />
         )}
         {v.mobileOnBvnStep && model.hasBvn && (
           <PhoneNumberField
@@ -239,7 +231,6 @@ function BioDataStep({ model }: StepProps) {
         )}
         {v.salutation && <SalutationSelector model={model} />}
         <Field
-          model={model}
           controller={model.firstName}
           focus={firstFocus}
           label="First Name"
@@ -254,7 +245,6 @@ function BioDataStep({ model }: StepProps) {
           validator={validateMiddleName}
         />
         <Field
-          model={model}
           controller={model.lastName}
           focus={lastFocus}
           label="Last Name"
@@ -320,7 +310,6 @@ function ContactStep({ model }: StepProps) {
           />
         )}
         <Field
-          model={model}
           controller={model.email}
           focus={emailFocus}
           label="Email Address"
@@ -329,7 +318,6 @@ function ContactStep({ model }: StepProps) {
         />
         {v.houseNumber && (
           <Field
-            model={model}
             controller={model.houseNumber}
             focus={houseFocus}
             label="House No."
@@ -339,7 +327,6 @@ function ContactStep({ model }: StepProps) {
         {v.address && (
           <>
             <Field
-              model={model}
               controller={model.streetName}
               focus={streetFocus}
               label="Street Name"
@@ -347,7 +334,6 @@ function ContactStep({ model }: StepProps) {
               capitalization="sentences"
             />
             <Field
-              model={model}
               controller={model.city}
               focus={cityFocus}
               label="City"
@@ -378,7 +364,6 @@ function ContactStep({ model }: StepProps) {
         )}
         {v.pcCode && (
           <Field
-            model={model}
             controller={model.pcCode}
             focus={pcFocus}
             label="PC Code"
