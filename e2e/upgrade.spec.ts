@@ -279,6 +279,7 @@ test.describe('the tier-2 agent', () => {
       await row(form, key).click();
       await expect(shown(form).getByText(title, { exact: true })).toBeVisible();
       if (key === 'form_cac_2') {
+        await screensInBothThemes(page, 'upgrade-tier3-form-2-sheet');
         await continueOn(form);
         await expect(shown(form).getByText(title, { exact: true })).toBeVisible();
         await expect(shown(form).getByText('Upload is required')).toHaveCount(0);
@@ -293,6 +294,7 @@ test.describe('the tier-2 agent', () => {
     expect(await upgradePosts(request)).toEqual([]);
     await row(form, 'memorandum').click();
     await expect(shown(form)).toContainText('Upload\tMemorandum and Articles');
+    await screensInBothThemes(page, 'upgrade-tier3-memorandum-sheet');
     await pickPicture(page, form, 'memorandum.png');
     await continueOn(form);
     await shown(form).getByText('Update', { exact: true }).click();
