@@ -104,7 +104,8 @@ describe('the field rules', () => {
 describe('the date of birth against the BVN record', () => {
   const zone = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = zone;
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
   });
 
   it('is compared as calendar days in Lagos, whatever time the record carries', () => {
