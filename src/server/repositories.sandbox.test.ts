@@ -233,9 +233,9 @@ const ROWS: Row[] = [
     (r) =>
       r.resources.uploadAccountOpening(
         {
-          firstName: 'Chidi',
-          middleName: '',
-          lastName: 'Eze',
+          first_name: 'Chidi',
+          middle_name: '',
+          last_name: 'Eze',
           phone_number: '8031234567',
           pin,
           customer_image: file('face.png'),
@@ -246,8 +246,8 @@ const ROWS: Row[] = [
       ),
     () =>
       upload(`app/${O}/banking/account/opening/gtb`, {
-        firstName: 'Chidi',
-        lastName: 'Eze',
+        first_name: 'Chidi',
+        last_name: 'Eze',
         phone_number: '08031234567',
         pin,
         customer_image: sentFile('face.png'),

@@ -30,6 +30,23 @@ export const Palette = {
   pending: 'var(--kestrum-palette-pending)',
   /** The error under an upload tile's invitation. */
   uploadError: 'var(--kestrum-palette-upload-error)',
+  /** The Agency tab's service tiles and the cover of one coming soon. */
+  agencyTile: 'var(--kestrum-palette-agency-tile)',
+  agencySoonCover: 'var(--kestrum-palette-agency-soon-cover)',
+  /** The signature pad's pen and paper. */
+  signaturePen: 'var(--kestrum-palette-signature-pen)',
+  signaturePad: 'var(--kestrum-palette-signature-pad)',
+  /** The "Remove" of a held picture. */
+  remove: 'var(--kestrum-palette-remove)',
+  padClear: 'var(--kestrum-palette-pad-clear)',
+  padDone: 'var(--kestrum-palette-pad-done)',
+  /** The panel under picture previews. */
+  previewFill: 'var(--kestrum-palette-preview-fill)',
+  /** Review statuses of upgrade documents: approved, and rejected or pending. */
+  reviewApproved: 'var(--kestrum-palette-review-approved)',
+  reviewAlert: 'var(--kestrum-palette-review-alert)',
+  /** The line between a tier card's heading and its limits. */
+  tierLine: 'var(--kestrum-palette-tier-line)',
   snack: ThemeColours.snack,
   snackError: ThemeColours.snackError,
   /** The small second line on the snack bar. */

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account';
 import type { ApiContext } from './context';
 import { registerAuthRoutes } from './auth';
+import { registerKycFileRoutes } from './kycFiles';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerOutletRoutes } from './outlet';
 import { registerPosShopRoutes } from './posShop';
@@ -20,4 +21,5 @@ export function registerApiRoutes(app: FastifyInstance, context: ApiContext): vo
   registerTransactionRoutes(app, context);
   registerOutletRoutes(app, context);
   registerPosShopRoutes(app, context);
+  registerKycFileRoutes(app, context);
 }
