@@ -1,12 +1,10 @@
-import type { BillCategory } from '../../core/records/catalogue';
-import { AmountField } from '../../ui/fields/amount/AmountField';
 import { DropdownSelectField } from '../../ui/fields/DropdownSelectField';
-import { PhoneNumberField } from '../../ui/fields/PhoneNumberField';
-import { AppText } from '../../ui/text/AppText';
 import {
   BillAccountField,
+  BillAmountField,
   BillFormPage,
-  BillFormScreen,
+  billFormScreen,
+  BillPhoneField,
   openOptions,
   useBillForm,
 } from './billViews';
@@ -24,8 +22,11 @@ function ElectricityBillPage({ model }: { model: ElectricityBillViewModel }) {
   const { focus } = form;
   return (
     <BillFormPage model={model} screen="ElectricityBillScreen" form={form}>
-      <AppText text={ELECTRICITY_PROMPT} style={{ fontSize: 14 }} />
-      <AmountField controller={model.amount} focusNode={focus.amount} balanceMode />
+      <BillAmountField
+        prompt={ELECTRICITY_PROMPT}
+        controller={model.amount}
+        focusNode={focus.amount}
+      />
       {model.isAedc && (
         <DropdownSelectField
           controller={model.categoryText}
@@ -56,25 +57,13 @@ function ElectricityBillPage({ model }: { model: ElectricityBillViewModel }) {
         validator={validateMeterType}
         onTap={() => openOptions(meterTypeOptions, 0.25, (option) => model.chooseMeterType(option))}
       />
-      {model.isEedc && (
-        <PhoneNumberField
-          controller={model.phone}
-          focusNode={focus.phone}
-          label="Customer Phone Number"
-          onContactPick={(number) => model.phone.setText(number)}
-        />
-      )}
+      {model.isEedc && <BillPhoneField controller={model.phone} focusNode={focus.phone} />}
     </BillFormPage>
   );
 }
 
 /** The electricity form of the bill screen. */
-export function ElectricityBillScreen({ bill }: { bill: BillCategory }) {
-  return (
-    <BillFormScreen
-      bill={bill}
-      make={(deps) => new ElectricityBillViewModel(deps)}
-      page={(model) => <ElectricityBillPage model={model} />}
-    />
-  );
-}
+export const ElectricityBillScreen = billFormScreen(
+  (deps) => new ElectricityBillViewModel(deps),
+  ElectricityBillPage,
+);
