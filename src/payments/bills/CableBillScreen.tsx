@@ -2,6 +2,7 @@ import { useChangeNotifier } from '../../core/state/ChangeNotifier';
 import { DropdownSelectField } from '../../ui/fields/DropdownSelectField';
 import {
   BillAccountField,
+  BillChoiceField,
   BillFormPage,
   billFormScreen,
   BillPlanFields,
@@ -84,17 +85,14 @@ function CableBillPage({ model }: { model: CableBillViewModel }) {
         validator={startimes ? validateSmartCard : validateCableAccount}
       />
       {!startimes && (
-        <DropdownSelectField
+        <BillChoiceField
           controller={model.subscriptionTypeText}
           focusNode={focus.type}
           label="Subscription Type"
-          required
           validator={validateSubscriptionType}
-          onTap={() =>
-            openOptions(cableSubscriptionTypeOptions, 0.25, (option) =>
-              model.onSubscriptionTypeChosen(option),
-            )
-          }
+          options={cableSubscriptionTypeOptions}
+          heightFactor={0.25}
+          onChoose={(option) => model.onSubscriptionTypeChosen(option)}
         />
       )}
       {model.asksPlan && <PlanFields model={model} focus={focus} withPeriod={!startimes} />}

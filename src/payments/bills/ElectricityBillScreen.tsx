@@ -1,11 +1,10 @@
-import { DropdownSelectField } from '../../ui/fields/DropdownSelectField';
 import {
   BillAccountField,
   BillAmountField,
+  BillChoiceField,
   BillFormPage,
   billFormScreen,
   BillPhoneField,
-  openOptions,
   useBillForm,
 } from './billViews';
 import { meterAccountCategoryOptions, meterTypeOptions } from './billOptions';
@@ -28,17 +27,14 @@ function ElectricityBillPage({ model }: { model: ElectricityBillViewModel }) {
         focusNode={focus.amount}
       />
       {model.isAedc && (
-        <DropdownSelectField
+        <BillChoiceField
           controller={model.categoryText}
           focusNode={focus.category}
           label="Meter Account Category"
-          required
           validator={validateMeterCategory}
-          onTap={() =>
-            openOptions(meterAccountCategoryOptions, 0.35, (option) =>
-              model.chooseMeterCategory(option),
-            )
-          }
+          options={meterAccountCategoryOptions}
+          heightFactor={0.35}
+          onChoose={(option) => model.chooseMeterCategory(option)}
         />
       )}
       <BillAccountField
@@ -49,13 +45,14 @@ function ElectricityBillPage({ model }: { model: ElectricityBillViewModel }) {
         validator={validateMeterNumber}
         onChoose={(beneficiary) => model.onElectricityBeneficiaryChosen(beneficiary)}
       />
-      <DropdownSelectField
+      <BillChoiceField
         controller={model.meterTypeText}
         focusNode={focus.type}
         label="Meter Type"
-        required
         validator={validateMeterType}
-        onTap={() => openOptions(meterTypeOptions, 0.25, (option) => model.chooseMeterType(option))}
+        options={meterTypeOptions}
+        heightFactor={0.25}
+        onChoose={(option) => model.chooseMeterType(option)}
       />
       {model.isEedc && <BillPhoneField controller={model.phone} focusNode={focus.phone} />}
     </BillFormPage>

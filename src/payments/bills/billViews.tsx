@@ -218,6 +218,36 @@ export function BillPlanFields({
   );
 }
 
+/** A choice from a fixed list, which opens at the given height. */
+export function BillChoiceField({
+  controller,
+  focusNode,
+  label,
+  validator,
+  options,
+  heightFactor,
+  onChoose,
+}: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  label: string;
+  validator: FormValidator;
+  options: readonly PickerOption[];
+  heightFactor: number;
+  onChoose: (option: { key: string | number; value: string }) => void;
+}) {
+  return (
+    <DropdownSelectField
+      controller={controller}
+      focusNode={focusNode}
+      label={label}
+      required
+      validator={validator}
+      onTap={() => openOptions(options, heightFactor, onChoose)}
+    />
+  );
+}
+
 /** Opens a list of choices; the choice's action closes it. */
 export function openOptions(
   options: readonly PickerOption[],

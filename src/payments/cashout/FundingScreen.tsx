@@ -6,8 +6,6 @@ import { BusyOverlay } from '../../frame/BusyOverlay';
 import { DashboardViewModel } from '../../frame/dashboard/DashboardViewModel';
 import { PaymentOptionList } from '../../frame/payment/PaymentOptions';
 import { useRegistry, useShared } from '../../frame/registry/RegistryProvider';
-import { ResourceRepository } from '../../server/ResourceRepository';
-import { TransactionService } from '../../server/TransactionService';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { copyTextRow } from '../../ui/helpers/copyRows';
 import { bankLogoFor } from '../../ui/images/bankLogos';
@@ -21,7 +19,7 @@ import {
   FUNDING_TEXT,
   FundingViewModel,
 } from './FundingViewModel';
-import { AmountStep, useAmountForm } from './WithdrawalScreen';
+import { AmountStep, cashoutDependencies, useAmountForm } from './WithdrawalScreen';
 import './cashout.css';
 
 function VirtualAccounts({ model }: { model: FundingViewModel }) {
@@ -96,13 +94,7 @@ export function FundingScreen() {
   const registry = useRegistry();
   return (
     <BaseView
-      model={() =>
-        new FundingViewModel({
-          repository: registry.lookup(ResourceRepository),
-          transactionService: registry.lookup(TransactionService),
-          dashboard: registry.lookup(DashboardViewModel),
-        })
-      }
+      model={() => new FundingViewModel(cashoutDependencies(registry))}
       onModelReady={(model) => model.start()}
       builder={(model) => (
         <BusyOverlay model={model} offerOffline>

@@ -5,6 +5,7 @@ import { BaseView } from '../../frame/BaseView';
 import { BusyOverlay } from '../../frame/BusyOverlay';
 import { DashboardViewModel } from '../../frame/dashboard/DashboardViewModel';
 import { PaymentChannelSheet } from '../../frame/payment/PaymentOptions';
+import type { Registry } from '../../frame/registry/Registry';
 import { useRegistry } from '../../frame/registry/RegistryProvider';
 import { useMadeOnce } from '../../frame/useMadeOnce';
 import { ResourceRepository } from '../../server/ResourceRepository';
@@ -96,18 +97,21 @@ function WithdrawalPage({ model }: { model: WithdrawalViewModel }) {
   );
 }
 
+/** What the withdrawal and the funding start from, looked up in the registry. */
+export function cashoutDependencies(registry: Registry) {
+  return {
+    repository: registry.lookup(ResourceRepository),
+    transactionService: registry.lookup(TransactionService),
+    dashboard: registry.lookup(DashboardViewModel),
+  };
+}
+
 /** The start of a customer's cash withdrawal (route "app/withdrawal/init"). */
 export function WithdrawalScreen() {
   const registry = useRegistry();
   return (
     <BaseView
-      model={() =>
-        new WithdrawalViewModel({
-          repository: registry.lookup(ResourceRepository),
-          transactionService: registry.lookup(TransactionService),
-          dashboard: registry.lookup(DashboardViewModel),
-        })
-      }
+      model={() => new WithdrawalViewModel(cashoutDependencies(registry))}
       onModelReady={(model) => model.start()}
       builder={(model) => (
         <BusyOverlay model={model} offerOffline>
