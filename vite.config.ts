@@ -7,10 +7,14 @@ import { appBuildChecks } from './scripts/appBuildChecks.ts';
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4010);
 const toSandbox = { target: `http://127.0.0.1:${sandboxPort}`, changeOrigin: false };
 const proxy = Object.fromEntries(
-  ['/api/ksq/v1/', '/terms/', '/dispute/how-to', '/referral/steps', '/images/'].map((prefix) => [
-    prefix,
-    toSandbox,
-  ]),
+  [
+    '/api/ksq/v1/',
+    '/terms/',
+    '/dispute/how-to',
+    '/referral/steps',
+    '/images/',
+    '/assets/images/terminals/',
+  ].map((prefix) => [prefix, toSandbox]),
 );
 
 // Ionic's component modules define their custom element when evaluated, so the bundler keeps

@@ -9,6 +9,7 @@ import { BillCatalogueModel } from './lists/BillCatalogueModel';
 import { AgentAccountRepository } from '../server/AgentAccountRepository';
 import { ApiClient } from '../server/ApiClient';
 import { encryptText } from '../server/textEncryption';
+import { SheetNames, sheetService } from './namedSheets';
 
 /**
  * Test builds: signs in by phone number as the sign-in screens will, ending in the dashboard's
@@ -43,3 +44,7 @@ registerDevHook('systemBack', () => navigationService.maybePop());
 registerDevHook('openTransferTypeSheet', () =>
   sharedObjects()?.lookup(DashboardViewModel).openTransferTypeSheet(),
 );
+// The choice of the preferred bills, as the quick bills' "add" tile opens it.
+registerDevHook('openPreferredBills', () => {
+  void sheetService.showNamedSheet(SheetNames.preferredBills, {});
+});
