@@ -47,10 +47,12 @@ function LoanOfferCard({ offer }: { offer: LoanOffer }) {
         <AppText text={offer.name} style={{ fontSize: 15, fontWeight: 700 }} />
         <AppCaptionText text={offer.description} />
       </div>
-      <AppText
-        text={offer.percentage}
-        style={{ fontSize: 35, fontWeight: 700, color: offer.color }}
-      />
+      <span className="loans-offer__rate">
+        <AppText
+          text={offer.percentage}
+          style={{ fontSize: 35, fontWeight: 700, color: offer.color }}
+        />
+      </span>
     </div>
   );
 }
