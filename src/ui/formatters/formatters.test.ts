@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { capitalizeWord, formatAmountPlain, formatNaira, formatRecentDate } from './formatters';
+import {
+  capitalizeWord,
+  formatAmountPlain,
+  formatNaira,
+  formatRecentDate,
+  formatRecentDateShort,
+} from './formatters';
 
 const now = new Date(2024, 2, 5, 16, 30, 0);
 const ago = (ms: number) => new Date(now.getTime() - ms);
@@ -81,6 +87,16 @@ describe('formatters', () => {
       'formatRecentDate(a minute before midnight)',
       () => formatRecentDate(new Date(2023, 10, 30, 23, 59), now),
       'Nov 30, 2023 11:59 PM',
+    ],
+    [
+      'formatRecentDateShort(39 min ago)',
+      () => formatRecentDateShort(ago(minutes(39)), now),
+      '39 minutes ago',
+    ],
+    [
+      'formatRecentDateShort(40 min ago)',
+      () => formatRecentDateShort(ago(minutes(40)), now),
+      'Mar 5, 2024 3:50 PM',
     ],
     ['capitalizeWord("a")', () => capitalizeWord('a'), 'A'],
     ['capitalizeWord("SAMSUNG")', () => capitalizeWord('SAMSUNG'), 'Samsung'],

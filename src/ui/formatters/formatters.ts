@@ -93,8 +93,17 @@ function shortDateTime(date: Date): string {
 
 /** "a moment ago" up to "about an hour ago" within the last hour, else "Mar 5, 2024 3:07 PM". */
 export function formatRecentDate(date: Date, now: Date = new Date()): string {
+  return recentDate(date, now, HOUR);
+}
+
+/** As `formatRecentDate`, with the date and time from 40 minutes on: the lists' row dates. */
+export function formatRecentDateShort(date: Date, now: Date = new Date()): string {
+  return recentDate(date, now, 40 * MINUTE);
+}
+
+function recentDate(date: Date, now: Date, threshold: number): string {
   const elapsed = now.getTime() - date.getTime();
-  if (Math.trunc(elapsed / HOUR) >= 1) return shortDateTime(date);
+  if (Math.trunc(elapsed / threshold) >= 1) return shortDateTime(date);
   const seconds = Math.max(elapsed, 0) / SECOND;
   const minutes = seconds / 60;
   let relative: string;
