@@ -42,6 +42,11 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            // The home tab's pull-to-refresh and loading shapes, so the Ionic chunk stays under it.
+            {
+              name: 'ionic-home',
+              test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(refresher|skeleton)/,
+            },
             { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
           ],
         },

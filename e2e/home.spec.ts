@@ -82,7 +82,7 @@ test('the demo agent: four cards with their dots, the Wema logo, no wrap, the co
   await expect(wema).toContainText('7812345601');
   const logo = wema.locator('img.home-card__bank-logo');
   await expect(logo).toHaveAttribute('alt', 'Wema Bank');
-  // Its own logo, not the plain bank picture of the other virtual account.
+  // Its own logo, not the other virtual account's.
   const plain = page.locator('.home-card[data-card="virtual"]').nth(0).locator('img');
   expect(await logo.getAttribute('src')).not.toBe(await plain.getAttribute('src'));
   expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(
