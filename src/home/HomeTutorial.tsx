@@ -179,6 +179,7 @@ export function TutorialOverlay({ steps, onEnd }: TutorialOverlayProps) {
         />
       </div>
     </div>,
-    document.body,
+    // Beside Ionic's sheets and dialogs, which then stand over it.
+    document.querySelector('ion-app') ?? document.body,
   );
 }
