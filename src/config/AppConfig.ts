@@ -46,6 +46,8 @@ export const AppConfig = {
     appKey: setting('VITE_LIVE_CHAT_APP_KEY', ''),
     domain: setting('VITE_LIVE_CHAT_DOMAIN', ''),
   },
+  /** The address of the live chat's web widget; empty where the build has no live chat. */
+  liveChatUrl: setting('VITE_LIVE_CHAT_URL', ''),
   /** Test hooks on window (opening a route from a browser test) in development builds only. */
   devHooks: import.meta.env.DEV || env.VITE_DEV_HOOKS === 'true',
 } as const;

@@ -10,6 +10,8 @@ import { AgentAccountRepository } from '../server/AgentAccountRepository';
 import { ApiClient } from '../server/ApiClient';
 import { encryptText } from '../server/textEncryption';
 import { SheetNames, sheetService } from './namedSheets';
+import { createWebLiveChat } from '../platform/liveChat/web';
+import { installPlatform, platform } from '../platform/Platform';
 
 /**
  * Test builds: signs in by phone number as the sign-in screens will, ending in the dashboard's
@@ -47,4 +49,9 @@ registerDevHook('openTransferTypeSheet', () =>
 // The choice of the preferred bills, as the quick bills' "add" tile opens it.
 registerDevHook('openPreferredBills', () => {
   void sheetService.showNamedSheet(SheetNames.preferredBills, {});
+});
+// The live chat's widget address, as a build with `VITE_LIVE_CHAT_URL` has it ("" for none).
+registerDevHook('useLiveChatAddress', (address: string) => {
+  const current = platform();
+  installPlatform({ ...current, liveChat: createWebLiveChat(address, () => current.launcher) });
 });

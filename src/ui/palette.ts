@@ -26,6 +26,8 @@ export const Palette = {
   /** The "Cancel" of sheet footers. */
   cancel: 'var(--kestrum-palette-cancel)',
   fieldErrorText: 'var(--kestrum-palette-field-error-text)',
+  /** A waiting state's badge (a referral not yet accepted). */
+  pending: 'var(--kestrum-palette-pending)',
   /** The error under an upload tile's invitation. */
   uploadError: 'var(--kestrum-palette-upload-error)',
   snack: ThemeColours.snack,
