@@ -119,7 +119,7 @@ test('with the outlet reply late, the stored balances show at once and the eye w
   await expect(walletCard(page)).toContainText('₦254,500.75', { timeout: 3000 });
   await expect(walletCard(page).getByTestId('balance-spinner')).toBeVisible();
   await expect(walletCard(page).getByRole('button', { name: /balance/ })).toHaveCount(0);
-  await saveScreen(page, 'home-loading-light');
+  await screensInBothThemes(page, 'home-loading');
 });
 
 test('hiding masks both cards, also after a reload; the bell opens the notifications', async ({
@@ -138,6 +138,11 @@ test('hiding masks both cards, also after a reload; the bell opens the notificat
 
   await page.getByRole('button', { name: 'Notifications' }).click();
   await opened(page, 'app/notification');
+  await back(page);
+
+  // The outlet picker opens the outlets sheet.
+  await page.getByTestId('outlet-picker').click();
+  await expect(sheet(page, 'MyOutletsSheet')).toBeVisible();
 });
 
 const WALLET_STATES: [string, Record<string, unknown>, string | undefined][] = [
@@ -230,6 +235,8 @@ test('the tier-2 agent: the POS banner and My POS open the promotion sheet', asy
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBeGreaterThan(0);
+  await page.getByTestId('outlet-summary').scrollIntoViewIfNeeded();
+  await saveScreen(page, 'home-tier-two-light');
   await page.getByText('Get a POS Terminal').click();
   await expect(sheet(page, 'PosPromoSheet')).toBeVisible();
   await callDevHook(page, 'systemBack');
@@ -286,11 +293,13 @@ test('the tier-2 agent swipes the POS banner away', async ({ page }) => {
   await expect(sheet(page, 'PosPromoSheet')).toHaveCount(0);
 });
 
-test('preferred bills: the first tap unticks one featured biller and keeps the rest', async ({
+test('preferred bills from the quick bills: the first tap unticks one featured biller and keeps the rest', async ({
   page,
 }) => {
   await openHome(page);
-  await callDevHook(page, 'openPreferredBills');
+  await page.getByTestId('quick-bills-button').click();
+  await expect(sheet(page, 'QuickBillsSheet')).toBeVisible();
+  await sheet(page, 'QuickBillsSheet').locator('[data-bill="add"]').click();
   const bills = sheet(page, 'PreferredBillsSheet');
   await expect(bills.locator('section[data-kind]')).toHaveCount(6);
   const chosen = bills.locator('[data-chosen="true"]');

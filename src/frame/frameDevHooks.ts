@@ -9,7 +9,6 @@ import { BillCatalogueModel } from './lists/BillCatalogueModel';
 import { AgentAccountRepository } from '../server/AgentAccountRepository';
 import { ApiClient } from '../server/ApiClient';
 import { encryptText } from '../server/textEncryption';
-import { SheetNames, sheetService } from './namedSheets';
 import { createWebLiveChat } from '../platform/liveChat/web';
 import { installPlatform, platform } from '../platform/Platform';
 
@@ -46,10 +45,6 @@ registerDevHook('systemBack', () => navigationService.maybePop());
 registerDevHook('openTransferTypeSheet', () =>
   sharedObjects()?.lookup(DashboardViewModel).openTransferTypeSheet(),
 );
-// The choice of the preferred bills, as the quick bills' "add" tile opens it.
-registerDevHook('openPreferredBills', () => {
-  void sheetService.showNamedSheet(SheetNames.preferredBills, {});
-});
 // The live chat's widget address, as a build with `VITE_LIVE_CHAT_URL` has it ("" for none).
 registerDevHook('useLiveChatAddress', (address: string) => {
   const current = platform();
