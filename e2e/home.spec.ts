@@ -9,6 +9,7 @@ import {
   saveScreen,
   screensInBothThemes,
   seedPreferences,
+  storeCount,
 } from './support/app';
 import { expect, paths, sandbox, test } from './support/sandbox';
 
@@ -114,9 +115,11 @@ test('with the outlet reply late, the stored balances show at once and the eye w
   request,
 }) => {
   await openHome(page);
-  await sandbox.script(request, { method: 'GET', path: OUTLET_PATH, body: {}, delayMs: 5000 });
+  await expect.poll(() => storeCount(page, 'user_store')).toBe(1);
+  // Late enough that the card cannot show the reply's figures: the spinner tells it is still out.
+  await sandbox.script(request, { method: 'GET', path: OUTLET_PATH, body: {}, delayMs: 20_000 });
   await page.reload();
-  await expect(walletCard(page)).toContainText('₦254,500.75', { timeout: 3000 });
+  await expect(walletCard(page)).toContainText('₦254,500.75');
   await expect(walletCard(page).getByTestId('balance-spinner')).toBeVisible();
   await expect(walletCard(page).getByRole('button', { name: /balance/ })).toHaveCount(0);
   await screensInBothThemes(page, 'home-loading');

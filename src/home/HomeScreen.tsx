@@ -86,9 +86,12 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
   const balanceCard = useRef<HTMLDivElement>(null);
   const serviceGrid = useRef<HTMLDivElement>(null);
   const summaryCard = useRef<HTMLDivElement>(null);
+  const homeRoot = useRef<HTMLDivElement>(null);
   const mark = useRef<HTMLDivElement>(null);
   const pinned = usePinned(mark);
-  const [tour, setTour] = useState<MeasuredStep[] | undefined>(undefined);
+  const [tour, setTour] = useState<{ steps: MeasuredStep[]; container: Element } | undefined>(
+    undefined,
+  );
 
   useEffect(() => {
     let shown = true;
@@ -99,9 +102,11 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
       serviceGrid: () => serviceGrid.current,
       summaryCard: () => summaryCard.current,
     };
-    showHomeTutorial(targets, { show: setTour, stillShown: () => shown }).catch(() =>
-      console.warn('The home tour could not start'),
-    );
+    showHomeTutorial(targets, {
+      show: (steps) =>
+        setTour({ steps, container: homeRoot.current?.closest('.ion-page') ?? document.body }),
+      stillShown: () => shown,
+    }).catch(() => console.warn('The home tour could not start'));
     return () => {
       shown = false;
     };
@@ -113,7 +118,7 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
   };
 
   return (
-    <div className="home-page" data-screen="HomeScreen">
+    <div className="home-page" data-screen="HomeScreen" ref={homeRoot}>
       <IonContent className="home-page__content" scrollEvents={false}>
         <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="home-refresher">
           <IonRefresherContent />
@@ -178,7 +183,13 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
       >
         <IonIcon icon={flash} style={{ color: Palette.white, fontSize: 24 }} />
       </button>
-      {tour && <TutorialOverlay steps={tour} onEnd={() => setTour(undefined)} />}
+      {tour && (
+        <TutorialOverlay
+          steps={tour.steps}
+          onEnd={() => setTour(undefined)}
+          container={tour.container}
+        />
+      )}
     </div>
   );
 }

@@ -139,10 +139,12 @@ export function spotlightPath(step: MeasuredStep, width: number, height: number)
 export interface TutorialOverlayProps {
   steps: readonly MeasuredStep[];
   onEnd: () => void;
+  /** Where it goes: the page of the home, so a page pushed over the home covers it too. */
+  container: Element;
 }
 
 /** Runs the steps one after the other; a tap on the button or anywhere else moves on. */
-export function TutorialOverlay({ steps, onEnd }: TutorialOverlayProps) {
+export function TutorialOverlay({ steps, onEnd, container }: TutorialOverlayProps) {
   const [index, setIndex] = useState(0);
   const step = steps[index];
   if (!step) return null;
@@ -179,7 +181,6 @@ export function TutorialOverlay({ steps, onEnd }: TutorialOverlayProps) {
         />
       </div>
     </div>,
-    // Beside Ionic's sheets and dialogs, which then stand over it.
-    document.querySelector('ion-app') ?? document.body,
+    container,
   );
 }

@@ -103,7 +103,7 @@ export function ServiceGrid({
   const dashboard = useChangeNotifier(deps.dashboard);
   if (dashboard.user.tier === undefined) {
     return (
-      <div className="home-grid" ref={gridRef}>
+      <div className="home-grid home-grid--loading" ref={gridRef}>
         <LoadingGrid />
       </div>
     );
