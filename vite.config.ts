@@ -14,6 +14,7 @@ const proxy = Object.fromEntries(
     '/referral/steps',
     '/images/',
     '/uploads/kyc/',
+    '/assets/images/terminals/',
   ].map((prefix) => [prefix, toSandbox]),
 );
 
@@ -42,6 +43,11 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            // The home tab's pull-to-refresh and loading shapes, so the Ionic chunk stays under it.
+            {
+              name: 'ionic-home',
+              test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(refresher|skeleton)/,
+            },
             { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
           ],
         },

@@ -87,6 +87,21 @@ export const Palette = {
   stepUnselected: 'var(--kestrum-palette-step-unselected)',
   /** The box of the promotion banners (pale yellow, dark grey in the dark theme). */
   promoFill: 'var(--kestrum-palette-promo-fill)',
+  /** The home's balance cards: dark blue over the pattern, dark grey in the dark theme. */
+  homeCard: 'var(--kestrum-palette-home-card)',
+  /** The home's quick-action tiles. */
+  homeTile: 'var(--kestrum-palette-home-tile)',
+  /** The circle behind a service icon (none in the dark theme). */
+  homeIconCircle: 'var(--kestrum-palette-home-icon-circle)',
+  /** The dim of the guided tour around its hole. */
+  tourBackdrop: 'var(--kestrum-palette-tour-backdrop)',
+  /** The veil over the loan offers. */
+  loansVeil: 'var(--kestrum-palette-loans-veil)',
+  /** The shapes of a loading box. */
+  skeleton: 'var(--kestrum-palette-skeleton)',
+  /** The loan offers' rates. */
+  loanOrange: 'var(--kestrum-palette-loan-orange)',
+  loanIndigo: 'var(--kestrum-palette-loan-indigo)',
 } as const;
 
 /** Font stacks: "Arbeit" for all text, "OpenSans" for money figures, "Roboto" for the naira sign. */
