@@ -362,7 +362,8 @@ test.describe('activation and details', () => {
     await page.clock.install();
     await signedIn(page, '8044445555');
     await openOnTop(page, 'app/outlet/view', 2);
-    const details = visiblePage(page);
+    // The home tab under it offers a terminal too: only the details page is read.
+    const details = page.locator('[data-route="app/outlet/view"]');
     await expect(details.locator('[data-row="TID"]')).toHaveCount(0);
     const banner = details.locator('[data-screen="PosTerminalBanner"]');
     await expect(banner).toBeVisible();
