@@ -79,6 +79,8 @@ describe('the Content-Security-Policy', () => {
     expect(policy['script-src']).toEqual(["'self'", 'capacitor://localhost']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['frame-src']).toContain('https:');
+    // The app reads back the files it wrote itself, to share them.
+    expect(policy['connect-src']).toContain('blob:');
   });
 
   it('without a server root, the page origin alone', () => {

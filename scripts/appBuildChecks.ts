@@ -87,7 +87,8 @@ export function contentSecurityPolicy(serverRoot: string | undefined): string {
     `style-src ${self} 'unsafe-inline'`,
     `img-src ${self} data: blob:${server}`,
     `font-src ${self} data:`,
-    `connect-src ${self}${server}`,
+    // blob: the app's own files (a receipt written, then read back to hand to the share sheet).
+    `connect-src ${self} blob:${server}`,
     `frame-src ${self}${server} https:`,
     "object-src 'none'",
     "base-uri 'self'",
