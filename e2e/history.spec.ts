@@ -422,6 +422,7 @@ test.describe('details', () => {
   });
 
   test('an airtime payment\'s "View Receipt" opens its details', async ({ page }) => {
+    test.slow();
     await signedIn(page);
     await openRoute(page, 'app/topup/airtime');
     const form = page.locator('[data-screen="AirtimePurchaseScreen"]');

@@ -11,7 +11,6 @@ import type { ReplyMap } from '../server/replies';
 import { disputeLookup, type ResourceRepository } from '../server/ResourceRepository';
 import { isOwnTransaction, receiptFileName, withMaskedCard } from './historyRecords';
 import { LogDisputeScreen } from './LogDisputeScreen';
-import { buildReceiptDocument } from './receiptDocument';
 
 export const RECEIPT_SUBJECT = 'Kestrum Receipt';
 export const DISPUTE_LOGGED_TITLE = 'Dispute Logged';
@@ -116,6 +115,8 @@ export class TransactionDetailsViewModel extends BaseViewModel {
   /** The receipt PDF of the transaction. */
   async buildReceiptDocument(): Promise<Uint8Array> {
     const logoPng = await (this.deps.loadLogo ?? loadBundledLogo)();
+    // The PDF writer is large: it is fetched the first time a receipt is made.
+    const { buildReceiptDocument } = await import('./receiptDocument');
     return buildReceiptDocument({
       transaction: this.transaction,
       walletName: this.deps.dashboard.currentOutlet.wallet_name ?? '',

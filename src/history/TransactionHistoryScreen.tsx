@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
-import { useLayoutEffect, useRef, useState, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
 import { navigationService } from '../core/navigation/NavigationService';
 import { useChangeNotifier } from '../core/state/ChangeNotifier';
@@ -19,9 +19,6 @@ import { EmptyStateView } from '../ui/widgets/EmptyStateView';
 import { historySummaryTabs, TransactionListItem } from './historyViews';
 import { TransactionHistoryViewModel } from './TransactionHistoryViewModel';
 import './history.css';
-
-/** How near the very end of the list, in pixels, counts as the end. */
-const END_SLACK = 2;
 
 function openFilter(model: TransactionHistoryViewModel) {
   void navigationService.showModalSheet(
@@ -60,17 +57,18 @@ function HistoryList({
     );
   }
   const now = new Date();
+  const openDetails = model.openDetailsOf;
   return (
     <div ref={listStart} data-testid="history-list">
-      <Virtualizer scrollRef={scroller} startMargin={startMargin} itemSize={64}>
-        {model.transactions.map((transaction, index) => (
-          <TransactionListItem
-            key={`${index}:${transaction.sequence ?? ''}`}
-            transaction={transaction}
-            now={now}
-            onTap={() => model.openDetails(transaction)}
-          />
-        ))}
+      <Virtualizer
+        scrollRef={scroller}
+        startMargin={startMargin}
+        itemSize={64}
+        data={model.transactions}
+      >
+        {(transaction) => (
+          <TransactionListItem transaction={transaction} now={now} onTap={openDetails} />
+        )}
       </Virtualizer>
       {!model.lastPageReached && (
         <div className="history-footer" data-testid="history-footer">
@@ -85,10 +83,24 @@ function HistoryPage({ model }: { model: TransactionHistoryViewModel }) {
   useChangeNotifier(model);
   useChangeNotifier(model.filter);
   const scroller = useRef<HTMLDivElement>(null);
-  const watchEnd = (event: UIEvent<HTMLDivElement>) => {
-    const box = event.currentTarget;
-    if (box.scrollTop + box.clientHeight >= box.scrollHeight - END_SLACK) void model.loadNextPage();
-  };
+  const end = useRef<HTMLDivElement>(null);
+  // The list's very end: a line after the last row that comes fully into view. Watched without
+  // reading the layout on every scroll, which a long list cannot afford; looked at again when the
+  // list changes (a list reloaded under a page at its end is at its end at once).
+  const shown = model.transactions;
+  useEffect(() => {
+    const root = scroller.current;
+    const line = end.current;
+    if (!root || !line || typeof IntersectionObserver === 'undefined') return undefined;
+    const watcher = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) void model.loadNextPage();
+      },
+      { root, threshold: 1 },
+    );
+    watcher.observe(line);
+    return () => watcher.disconnect();
+  }, [model, shown]);
   return (
     <IonContent scrollY={false} className="history-content">
       <IonRefresher
@@ -103,7 +115,6 @@ function HistoryPage({ model }: { model: TransactionHistoryViewModel }) {
         ref={scroller}
         className="ion-content-scroll-host history-scroller"
         data-screen="TransactionHistoryScreen"
-        onScroll={watchEnd}
       >
         <PageHeader
           title="Transaction History"
@@ -129,6 +140,7 @@ function HistoryPage({ model }: { model: TransactionHistoryViewModel }) {
           />
         </div>
         <HistoryList model={model} scroller={scroller} />
+        <div ref={end} className="history-end" aria-hidden />
       </div>
     </IonContent>
   );

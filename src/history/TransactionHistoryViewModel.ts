@@ -297,6 +297,9 @@ export class TransactionHistoryViewModel extends BaseViewModel {
       : 'No Transaction Found';
   }
 
+  /** `openDetails` bound once, for the rows. */
+  readonly openDetailsOf = (transaction: TransactionRecord) => this.openDetails(transaction);
+
   openDetails(transaction: TransactionRecord): void {
     dismissKeyboard();
     void navigationService.pushNamed(DETAILS_ROUTE, {

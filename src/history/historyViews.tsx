@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
+import { memo } from 'react';
 import {
-  arrowDownOutline,
-  arrowUpOutline,
   cardOutline,
   checkmarkCircle,
   closeCircle,
@@ -39,11 +38,18 @@ const ICON_LOGOS: Readonly<Record<string, string>> = {
   'assets/images/links/fund.png': walletOutline,
 };
 
+let root: string | undefined;
+/** The server root, read once: the rows ask for it on every scroll. */
+function serverRoot(): string {
+  root ??= AppConfig.serverRoot;
+  return root;
+}
+
 /** A transaction's picture in its bordered square box. */
 export function TransactionLogoBox({ logo, size }: { logo: TransactionLogo; size: number }) {
   let content = null;
   if (logo.source === 'server') {
-    content = <img src={AppConfig.serverRoot + logo.path} alt="" loading="lazy" />;
+    content = <img src={serverRoot() + logo.path} alt="" decoding="async" />;
   } else if (logo.source === 'asset') {
     const icon = ICON_LOGOS[logo.path];
     content = icon ? (
@@ -70,14 +76,40 @@ export function TransactionLogoBox({ logo, size }: { logo: TransactionLogo; size
   );
 }
 
-/** One row of the History tab. */
-export function TransactionListItem({
+/** The direction arrow of a row: down into the outlet, up out of it. */
+function DirectionArrow({ arrow, colour }: { arrow: 'received' | 'sent'; colour?: string }) {
+  return (
+    <svg
+      className="history-row__arrow"
+      data-arrow={arrow}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={arrow === 'received' ? 'Received' : 'Sent'}
+      style={{ color: colour }}
+    >
+      <path
+        d={arrow === 'received' ? 'M12 4v16m0 0-6-6m6 6 6-6' : 'M12 20V4m0 0-6 6m6-6 6 6'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2.4"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/**
+ * One row of the History tab. Rows come and go on every scroll of a long list, so they are plain
+ * elements with the kit's fonts in CSS, and drawn again only when their transaction changes.
+ */
+export const TransactionListItem = memo(function TransactionListItem({
   transaction,
   onTap,
   now,
 }: {
   transaction: TransactionRecord;
-  onTap: () => void;
+  onTap: (transaction: TransactionRecord) => void;
   now?: Date;
 }) {
   const look = transactionRowLook(transaction);
@@ -88,40 +120,26 @@ export function TransactionListItem({
       data-testid="history-row"
       data-status={transaction.status ?? ''}
       style={{ background: look.tint }}
-      onClick={onTap}
+      onClick={() => onTap(transaction)}
     >
       <TransactionLogoBox logo={transactionLogoPath(transaction)} size={40} />
       <span className="history-row__texts">
-        <AppText
-          text={describeTransaction(transaction).toUpperCase()}
-          overflow="ellipsis"
-          style={{ fontSize: 12, fontWeight: 600 }}
-        />
+        <span className="history-row__title">{describeTransaction(transaction).toUpperCase()}</span>
         <span className="history-row__line">
-          <AppCaptionText
-            text={formatRecentDateShort(toDate(transaction.date), now)}
-            style={{ fontSize: 11 }}
-          />
+          <span className="history-row__date">
+            {formatRecentDateShort(toDate(transaction.date), now)}
+          </span>
           <span className="history-row__amount">
-            <AppText
-              text={formatNaira(String(transaction.amount), { decimals: 2 })}
-              style={{ fontSize: 12, fontFamily: Fonts.OpenSans, color: look.amountColour }}
-            />
-            {look.arrow && (
-              <IonIcon
-                className="history-row__arrow"
-                data-arrow={look.arrow}
-                icon={look.arrow === 'received' ? arrowDownOutline : arrowUpOutline}
-                style={{ color: look.arrowColour }}
-                aria-label={look.arrow === 'received' ? 'Received' : 'Sent'}
-              />
-            )}
+            <span style={{ color: look.amountColour }}>
+              {formatNaira(String(transaction.amount), { decimals: 2 })}
+            </span>
+            {look.arrow && <DirectionArrow arrow={look.arrow} colour={look.arrowColour} />}
           </span>
         </span>
       </span>
     </button>
   );
-}
+});
 
 interface SummaryTile {
   readonly label: string;
