@@ -2,7 +2,8 @@
 // transactions for the demo outlet, in Chromium at the phone's viewport: every page is loaded
 // (125 pages of 40), then, with the CPU slowed 4 times (DevTools protocol), the list is scrolled
 // from top to bottom one step per frame. Prints the frame times; fails when the 95th percentile
-// is above 17 ms.
+// is above 17 ms. BENCH_TRACE=1 also prints where the main thread spent the scroll;
+// BENCH_CPU_SLOWDOWN sets another slowdown.
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -98,10 +99,31 @@ async function main() {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    if (process.env.BENCH_PROFILE) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
+    const traceEvents: { name: string; dur?: number; ph: string }[] = [];
+    if (process.env.BENCH_TRACE) {
+      cdp.on('Tracing.dataCollected', (data) => {
+        traceEvents.push(...(data.value as unknown as typeof traceEvents));
+      });
+      await cdp.send('Tracing.start', {
+        categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+        transferMode: 'ReportEvents',
+      });
     }
+    // The same page standing still, for reference: what frames cost here without any work.
+    const idle = await page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) => {
+          const times: number[] = [];
+          let last = performance.now();
+          const frame = (now: number) => {
+            times.push(now - last);
+            last = now;
+            if (times.length > 120) resolve(times.slice(1));
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
     const frames = await page.evaluate(async (step) => {
       const box = document.querySelector<HTMLElement>('[data-screen="TransactionHistoryScreen"]')!;
       box.scrollTop = 0;
@@ -122,25 +144,17 @@ async function main() {
         requestAnimationFrame(frame);
       });
     }, STEP);
-    if (process.env.BENCH_PROFILE) {
-      const { profile } = (await cdp.send('Profiler.stop')) as {
-        profile: {
-          nodes: {
-            id: number;
-            callFrame: { functionName: string; url: string; lineNumber: number };
-          }[];
-          samples: number[];
-        };
-      };
-      const counts = new Map<number, number>();
-      for (const id of profile.samples) counts.set(id, (counts.get(id) ?? 0) + 1);
-      const byName = new Map<string, number>();
-      for (const node of profile.nodes) {
-        const name = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
-        byName.set(name, (byName.get(name) ?? 0) + (counts.get(node.id) ?? 0));
+    if (process.env.BENCH_TRACE) {
+      const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+      await cdp.send('Tracing.end');
+      await done;
+      const sums = new Map<string, number>();
+      for (const e of traceEvents) {
+        if (e.ph === 'X' && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
       }
-      const top = [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25);
-      for (const [name, n] of top) console.info(`${String(n).padStart(6)}  ${name}`);
+      for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+        console.info(`${ms.toFixed(0).padStart(8)} ms  ${name}`);
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const rendered = await page.getByTestId('history-row').count();
@@ -154,6 +168,10 @@ async function main() {
       `scroll top to bottom at CPU ${CPU_SLOWDOWN}x: ${frames.length} frames, ` +
         `median ${percentile(frames, 50).toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms, ` +
         `worst ${Math.max(...frames).toFixed(1)} ms; target at most ${TARGET_MS} ms`,
+    );
+    console.info(
+      `the page standing still at CPU ${CPU_SLOWDOWN}x: median ` +
+        `${percentile(idle, 50).toFixed(1)} ms, 95th percentile ${percentile(idle, 95).toFixed(1)} ms`,
     );
     if (p95 > TARGET_MS) {
       console.error(`The 95th-percentile frame time is above ${TARGET_MS} ms`);
