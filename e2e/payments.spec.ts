@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import {
   animationsDone,
   callDevHook,
+  onPage,
   openRoute,
   openRouteAlone,
   pagesOnStack,
@@ -394,7 +395,7 @@ test.describe('the confirm screen of other services', () => {
     await pinSheet(page).getByLabel('PIN').pressSequentially('1234');
     await showsRoute(page, 'app/channel/nqr');
     await expect(pagesOnStack(page)).toHaveCount(4);
-    // The route's argument is checked by the view model's tests; the stand-in shows no argument.
+    await expect(onPage(page, 'app/channel/nqr').getByText('Airtime Purchase')).toBeVisible();
     const [post] = await postsTo(request, AIRTIME_PATH);
     expect(post?.body).toMatchObject({ payment_method: 'nqr', amount: '1500' });
   });

@@ -20,12 +20,12 @@ test.describe('navigation', () => {
   test('a route opens its screen, a stand-in shows no argument, and the top bar arrow goes back', async ({
     page,
   }) => {
-    await openRoute(page, 'app/channel/nqr', { service: 'airtime', amount: '500' });
-    await expect(onTop(page)).toHaveAttribute('data-route', 'app/channel/nqr');
-    const screen = onTop(page).locator('[data-screen="NqrCodeScreen"]');
+    await openRoute(page, 'app/banking/create', { name: 'Guaranty Trust Bank', code: 'gtb' });
+    await expect(onTop(page)).toHaveAttribute('data-route', 'app/banking/create');
+    const screen = onTop(page).locator('[data-screen="AccountOpeningScreen"]');
     await expect(screen).toBeVisible();
-    await expect(screen).toContainText('Route “app/channel/nqr”');
-    await expect(screen).not.toContainText('airtime');
+    await expect(screen).toContainText('Route “app/banking/create”');
+    await expect(screen).not.toContainText('Guaranty');
 
     await onTop(page).getByRole('button', { name: 'Back' }).click();
     await expect(onTop(page)).toHaveAttribute('data-route', '/');

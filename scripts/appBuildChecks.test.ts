@@ -79,7 +79,7 @@ describe('the Content-Security-Policy', () => {
     expect(policy['script-src']).toEqual(["'self'", 'capacitor://localhost']);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['frame-src']).toContain('https:');
-    // The app reads back the files it wrote itself, to share them.
+    // The share sheet reads back the files the app wrote, which are object addresses.
     expect(policy['connect-src']).toContain('blob:');
   });
 

@@ -68,7 +68,8 @@ const IOS_SHELL_ORIGIN = 'capacitor://localhost';
 /**
  * The page's Content-Security-Policy: scripts only from the app itself (Vite's build has no
  * inline script); styles also inline, since Ionic's components and React set style attributes;
- * requests, pictures and framed pages also from the server root; the in-app pages of links
+ * requests, pictures and framed pages also from the server root; the app reads back the object
+ * addresses of files it wrote itself; the in-app pages of links
  * from the server may frame any https address.
  */
 export function contentSecurityPolicy(serverRoot: string | undefined): string {
@@ -87,7 +88,7 @@ export function contentSecurityPolicy(serverRoot: string | undefined): string {
     `style-src ${self} 'unsafe-inline'`,
     `img-src ${self} data: blob:${server}`,
     `font-src ${self} data:`,
-    // blob: the app's own files (a receipt written, then read back to hand to the share sheet).
+    // blob: the files the app wrote itself (a statement, a receipt), read back to be shared.
     `connect-src ${self} blob:${server}`,
     `frame-src ${self}${server} https:`,
     "object-src 'none'",

@@ -106,7 +106,7 @@ describe('the shared objects of the run', () => {
       before,
     );
     expect(registry.lookup(ThemeSettings).themeMode).toBe('dark');
-    // The registry's own notification service and the push set-up's, each once.
-    expect(initNotifications).toHaveBeenCalledTimes(2);
+    // The registry's one notification service sets push up; the push set-up uses that one.
+    expect(initNotifications).toHaveBeenCalledTimes(1);
   });
 });

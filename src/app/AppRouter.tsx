@@ -276,7 +276,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     'app/channel/nqr',
     'map',
     onDemand(
-      () => import('../payments/confirm/NqrCodeScreen'),
+      () => import('../payments/cashout/NqrCodeScreen'),
       ({ NqrCodeScreen }, args) => <NqrCodeScreen args={args as RouteArgs} />,
     ),
   ],

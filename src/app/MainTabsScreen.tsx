@@ -14,10 +14,10 @@ import { AppConfig } from '../config/AppConfig';
 import { DashboardViewModel } from '../frame/dashboard/DashboardViewModel';
 import { BaseView } from '../frame/BaseView';
 import { BaseViewModel } from '../frame/BaseViewModel';
+import { signOut } from '../frame/signOut';
 import { navigationService } from '../core/navigation/NavigationService';
 import { useBackGuard } from '../core/navigation/routeScope';
 import { useShared } from '../frame/registry/RegistryProvider';
-import { SessionManager, SessionRoutes } from '../core/session/SessionManager';
 import './mainTabs.css';
 import { Palette } from '../ui/palette';
 
@@ -41,16 +41,7 @@ export const MAIN_TABS: readonly MainTab[] = [
 export const EXIT_TITLE = 'Exit Kestrum Agent';
 export const EXIT_QUESTION = 'Are you sure you want to exit app? this action will sign you out.';
 
-/** Ends the session and leaves the quick sign-in alone on the stack. The More tab uses it too. */
-export function signOut(): void {
-  new SessionManager()
-    .setSessionState('LOGOUT')
-    .catch(() => console.warn('The sign-out could not be stored'));
-  void navigationService.pushNamedAndRemoveUntil(
-    SessionRoutes.quickSignIn,
-    SessionRoutes.quickSignIn,
-  );
-}
+export { signOut };
 
 /** The tab on show. */
 export class MainTabsViewModel extends BaseViewModel {

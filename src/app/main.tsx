@@ -23,6 +23,7 @@ if (import.meta.env.MODE !== 'production') {
   void import('../server/transportDevHooks');
   void import('../server/repositoryDevHooks');
   void import('../frame/frameDevHooks');
+  void import('../payments/bills/billsDevHooks');
 }
 
 void choosePlatform().then((chosen) =>

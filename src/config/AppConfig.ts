@@ -40,12 +40,22 @@ export const AppConfig = {
   /** The operating system named to the server where the web build cannot tell. */
   osName: setting('VITE_OS_NAME', 'android'),
   offlineUssdCode: setting('VITE_OFFLINE_USSD_CODE', '*5252#'),
+  /** The customer support lines and address offered for leasing a terminal. */
+  support: {
+    phones: [
+      setting('VITE_SUPPORT_PHONE_1', '02013300100'),
+      setting('VITE_SUPPORT_PHONE_2', '07003300100'),
+    ],
+    email: setting('VITE_SUPPORT_EMAIL', 'support@kestrum.example'),
+  },
   /** The app's identifiers at the live-chat service; empty where no live chat is set up. */
   liveChat: {
     appId: setting('VITE_LIVE_CHAT_APP_ID', ''),
     appKey: setting('VITE_LIVE_CHAT_APP_KEY', ''),
     domain: setting('VITE_LIVE_CHAT_DOMAIN', ''),
   },
+  /** The address of the live chat's web widget; empty where the build has no live chat. */
+  liveChatUrl: setting('VITE_LIVE_CHAT_URL', ''),
   /** Test hooks on window (opening a route from a browser test) in development builds only. */
   devHooks: import.meta.env.DEV || env.VITE_DEV_HOOKS === 'true',
 } as const;

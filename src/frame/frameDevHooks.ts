@@ -9,6 +9,9 @@ import { BillCatalogueModel } from './lists/BillCatalogueModel';
 import { AgentAccountRepository } from '../server/AgentAccountRepository';
 import { ApiClient } from '../server/ApiClient';
 import { encryptText } from '../server/textEncryption';
+import { createWebLiveChat } from '../platform/liveChat/web';
+import { installPlatform, platform } from '../platform/Platform';
+import { sheetService, SheetNames, type SheetName } from './namedSheets';
 
 /**
  * Test builds: signs in by phone number as the sign-in screens will, ending in the dashboard's
@@ -43,3 +46,22 @@ registerDevHook('systemBack', () => navigationService.maybePop());
 registerDevHook('openTransferTypeSheet', () =>
   sharedObjects()?.lookup(DashboardViewModel).openTransferTypeSheet(),
 );
+// The live chat's widget address, as a build with `VITE_LIVE_CHAT_URL` has it ("" for none).
+registerDevHook('useLiveChatAddress', (address: string) => {
+  const current = platform();
+  installPlatform({ ...current, liveChat: createWebLiveChat(address, () => current.launcher) });
+});
+// A named sheet with the props a test gives (the sheets of features not built into a page yet).
+registerDevHook('showNamedSheet', (name: SheetName, props: never) => {
+  sheetService.showNamedSheet(name, props).catch(() => undefined);
+});
+// The home header's outlet picker: the outlets sheet over the agent's outlets.
+registerDevHook('openMyOutlets', () => {
+  const dashboard = sharedObjects()?.lookup(DashboardViewModel);
+  if (!dashboard) return;
+  sheetService
+    .showNamedSheet(SheetNames.myOutlets, { outlets: dashboard.user.outlets })
+    .catch(() => undefined);
+});
+// The service grid's "My POS".
+registerDevHook('openMyPos', () => sharedObjects()?.lookup(DashboardViewModel).openMyPos());

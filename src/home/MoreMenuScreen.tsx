@@ -1,6 +1,144 @@
-import { StandInTab } from '../frame/placeholderPages';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { ellipse } from 'ionicons/icons';
+import { AppConfig } from '../config/AppConfig';
+import { useChangeNotifier } from '../core/state/ChangeNotifier';
+import { BaseView } from '../frame/BaseView';
+import { BusyOverlay } from '../frame/BusyOverlay';
+import { DashboardViewModel } from '../frame/dashboard/DashboardViewModel';
+import { useRegistry } from '../frame/registry/RegistryProvider';
+import { platform } from '../platform/Platform';
+import { PrimaryButton } from '../ui/buttons/Buttons';
+import { FieldIcons } from '../ui/fields/icons';
+import { listDivider } from '../ui/helpers/cards';
+import { Palette } from '../ui/palette';
+import { AppCaptionText, AppText } from '../ui/text/AppText';
+import { AppLogo } from '../ui/widgets/AppLogo';
+import { LIVE_CHAT_ROUTE, MoreMenuViewModel, type MoreMenuEntry } from './MoreMenuViewModel';
+import './more.css';
 
-/** Stands in for the page of the More tab until its feature is built. */
+const ENTRY_MARKS: Readonly<Record<string, { text: string; size: number }>> = {
+  Referrals: { text: '🎁', size: 17 },
+  'Bank Card Performance': { text: '💳🔻', size: 18 },
+};
+
+/** The chat's unread count after "Live Chat": a green dot for none, else the number on red. */
+export function UnreadChatBadge({ count }: { count: number }) {
+  if (count < 1) {
+    return (
+      <IonIcon
+        icon={ellipse}
+        data-testid="chat-badge"
+        data-count="0"
+        style={{ width: 12, height: 12, color: Palette.success }}
+      />
+    );
+  }
+  return (
+    <span
+      className="more-menu__badge"
+      data-testid="chat-badge"
+      data-count={count}
+      style={{ background: Palette.error, color: Palette.white }}
+    >
+      {count}
+    </span>
+  );
+}
+
+function ProfileHeader({ dashboard }: { dashboard: DashboardViewModel }) {
+  useChangeNotifier(dashboard);
+  const user = dashboard.user;
+  return (
+    <div className="more-menu__profile">
+      {user.avatar ? (
+        <img
+          className="more-menu__avatar"
+          src={AppConfig.serverRoot + user.avatar}
+          alt=""
+          data-testid="profile-avatar"
+        />
+      ) : (
+        <span className="more-menu__avatar" data-testid="profile-logo">
+          <AppLogo size={40} />
+        </span>
+      )}
+      <div style={{ minWidth: 0 }}>
+        <AppText text={user.full_name ?? ''} style={{ fontSize: 16, fontWeight: 700 }} />
+        <AppCaptionText text={`${user.tier?.name ?? ''} Agent`} />
+      </div>
+    </div>
+  );
+}
+
+function MenuRow({ model, entry }: { model: MoreMenuViewModel; entry: MoreMenuEntry }) {
+  const mark = ENTRY_MARKS[entry.name];
+  return (
+    <button
+      type="button"
+      className="more-row ion-activatable"
+      data-testid="more-row"
+      onClick={() => model.onMoreMenuTap(entry)}
+    >
+      <span className="more-row__name">
+        <AppText text={entry.name} style={{ fontSize: 14, fontWeight: 500 }} />
+      </span>
+      {mark && <span style={{ fontSize: mark.size }}>{mark.text}</span>}
+      {entry.route === LIVE_CHAT_ROUTE && <UnreadChatBadge count={model.unreadChatCount} />}
+      <IonIcon
+        className="more-row__chevron"
+        icon={FieldIcons.arrowRight}
+        style={{ color: Palette.caption }}
+      />
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+function MoreMenuPage({ model }: { model: MoreMenuViewModel }) {
+  useChangeNotifier(model);
+  return (
+    <div className="more-menu" data-screen="MoreMenuScreen">
+      <ProfileHeader dashboard={model.dashboard} />
+      <div className="more-menu__list">
+        {model.entries.map((entry, index) => (
+          <div key={entry.name}>
+            {index > 0 && listDivider()}
+            <MenuRow model={model} entry={entry} />
+          </div>
+        ))}
+      </div>
+      <div className="more-menu__sign-out" style={{ background: Palette.surface }}>
+        <PrimaryButton
+          label="Sign Out"
+          colour={Palette.red}
+          textColour={Palette.white}
+          onTap={() => model.confirmSignOut()}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The page of the More tab. */
 export function MoreMenuScreen() {
-  return <StandInTab screen="MoreMenuScreen" />;
+  const registry = useRegistry();
+  return (
+    <BaseView
+      model={() =>
+        new MoreMenuViewModel(
+          registry.lookup(DashboardViewModel),
+          platform().liveChat,
+          platform().device.os,
+        )
+      }
+      onModelReady={(model) =>
+        model.loadMoreMenu().catch(() => console.warn('The live chat gave no unread count'))
+      }
+      builder={(model) => (
+        <BusyOverlay model={model} offerOffline>
+          <MoreMenuPage model={model} />
+        </BusyOverlay>
+      )}
+    />
+  );
 }

@@ -1,6 +1,72 @@
-import { StandInScreen } from '../frame/placeholderPages';
+import { IonContent, IonIcon } from '@ionic/react';
+import appLogo from '../../assets/images/logo.svg';
+import { navigationService } from '../core/navigation/NavigationService';
+import { BaseView } from '../frame/BaseView';
+import { DashboardViewModel } from '../frame/dashboard/DashboardViewModel';
+import { useShared } from '../frame/registry/RegistryProvider';
+import { FieldIcons } from '../ui/fields/icons';
+import { AppTopBar } from '../ui/frames/AppTopBar';
+import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
+import { copyTextRow } from '../ui/helpers/copyRows';
+import { AppCaptionText, AppText } from '../ui/text/AppText';
+import { ActivateOutletViewModel } from './outletPageModels';
+import './outlets.css';
 
-/** Stands in for the steps to activate the current outlet (route "app/outlet/add/complete") until its feature is built. */
+const ACTIVATION_ROWS = [
+  { label: 'Fund Outlet', route: 'app/outlet/funding' },
+  { label: 'Purchase POS Terminal', route: 'app/pos/shop' },
+] as const;
+
+function ActivateOutletBody({ model }: { model: ActivateOutletViewModel }) {
+  const outlet = useShared(DashboardViewModel).currentOutlet;
+  return (
+    <IonContent>
+      <div className="outlet-page" data-screen="ActivateOutletScreen" style={{ paddingTop: 30 }}>
+        <div className="outlet-activate__header">
+          <span className="outlet-activate__logo">
+            <img src={appLogo} alt="" width={30} height={30} />
+          </span>
+          <AppText
+            text={outlet.wallet_name ?? ''}
+            overflow="ellipsis"
+            style={{ fontSize: 20, fontWeight: 600 }}
+          />
+        </div>
+        <div style={{ height: 20 }} />
+        <AppCaptionText text="Outlet ID" />
+        {copyTextRow(outlet.wallet_id ?? '', model)}
+        <div style={{ height: 24 }} />
+        <AppText text="Activate Outlet" style={{ fontSize: 16, fontWeight: 600 }} />
+        <AppCaptionText text="To activate your new outlet, you will need to complete the following steps." />
+        <div className="outlet-activate__rows">
+          {ACTIVATION_ROWS.map((row) => (
+            <button
+              key={row.route}
+              type="button"
+              className="outlet-detail-row"
+              onClick={() => void navigationService.pushNamed(row.route)}
+            >
+              <AppText text={row.label} style={{ fontSize: 14 }} />
+              <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" style={{ fontSize: 18 }} />
+            </button>
+          ))}
+        </div>
+      </div>
+    </IonContent>
+  );
+}
+
+/** What activates the current outlet: funding it and buying a POS terminal (no busy cover). */
 export function ActivateOutletScreen() {
-  return <StandInScreen screen="ActivateOutletScreen" route="app/outlet/add/complete" />;
+  return (
+    <BaseView
+      model={() => new ActivateOutletViewModel()}
+      builder={(model) => (
+        <StatusBarStyleWrapper>
+          <AppTopBar title="" elevation={0} />
+          <ActivateOutletBody model={model} />
+        </StatusBarStyleWrapper>
+      )}
+    />
+  );
 }

@@ -1,3 +1,4 @@
+import type { AppInfoFacility } from './appInfo/AppInfoFacility';
 import type { AnalyticsFacility } from './analytics/AnalyticsFacility';
 import type { BiometricsFacility } from './biometrics/BiometricsFacility';
 import type { CameraFacility } from './camera/CameraFacility';
@@ -13,6 +14,7 @@ import type { GeolocationFacility } from './geolocation/GeolocationFacility';
 import type { HttpFacility } from './http/HttpFacility';
 import type { LauncherFacility } from './launcher/LauncherFacility';
 import type { AppLifecycleFacility } from './lifecycle/AppLifecycleFacility';
+import type { LiveChatFacility } from './liveChat/LiveChatFacility';
 import type { LocalNotificationsFacility } from './localNotifications/LocalNotificationsFacility';
 import type { NetworkFacility } from './network/NetworkFacility';
 import type { OrientationFacility } from './orientation/OrientationFacility';
@@ -51,6 +53,8 @@ export interface Platform {
   readonly contacts: ContactsFacility;
   readonly camera: CameraFacility;
   readonly faceDetector: FaceDetectorFacility;
+  readonly appInfo: AppInfoFacility;
+  readonly liveChat: LiveChatFacility;
 }
 
 let current: Platform | undefined;

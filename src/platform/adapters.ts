@@ -1,4 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { AppConfig } from '../config/AppConfig';
+import { createWebAppInfo } from './appInfo/web';
+import { createWebLiveChat } from './liveChat/web';
 import { disabledAnalytics } from './analytics/AnalyticsFacility';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebCamera } from './camera/web';
@@ -26,6 +29,7 @@ import { createWebStatusBar } from './statusBar/web';
 import { createWebVibration } from './vibration/web';
 
 export function createWebPlatform(): Platform {
+  const launcher = createWebLauncher();
   return {
     kind: 'web',
     preferences: createWebPreferences(),
@@ -43,7 +47,7 @@ export function createWebPlatform(): Platform {
     push: createWebPush(),
     localNotifications: createWebLocalNotifications(),
     clipboard: createWebClipboard(),
-    launcher: createWebLauncher(),
+    launcher,
     files: createWebFiles(),
     share: createWebShare(),
     fileViewer: createWebFileViewer(),
@@ -52,6 +56,8 @@ export function createWebPlatform(): Platform {
     contacts: createWebContacts(),
     camera: createWebCamera(),
     faceDetector: createWebFaceDetector(),
+    appInfo: createWebAppInfo(),
+    liveChat: createWebLiveChat(AppConfig.liveChatUrl, () => launcher),
   };
 }
 

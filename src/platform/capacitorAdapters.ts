@@ -1,3 +1,6 @@
+import { AppConfig } from '../config/AppConfig';
+import { createCapacitorAppInfo } from './appInfo/capacitor';
+import { createWebLiveChat } from './liveChat/web';
 import { createCapacitorAnalytics } from './analytics/capacitor';
 import { createCapacitorBiometrics } from './biometrics/capacitor';
 import { createCapacitorCamera } from './camera/capacitor';
@@ -26,6 +29,7 @@ import { createCapacitorVibration } from './vibration/capacitor';
 
 /** The phone's adapters, on the Capacitor plugins; loaded only inside the Capacitor shell. */
 export function createCapacitorPlatform(): Platform {
+  const launcher = createCapacitorLauncher();
   return {
     kind: 'native',
     preferences: createCapacitorPreferences(),
@@ -43,7 +47,7 @@ export function createCapacitorPlatform(): Platform {
     push: createCapacitorPush(),
     localNotifications: createCapacitorLocalNotifications(),
     clipboard: createCapacitorClipboard(),
-    launcher: createCapacitorLauncher(),
+    launcher,
     files: createCapacitorFiles(),
     share: createCapacitorShare(),
     fileViewer: createCapacitorFileViewer(),
@@ -52,5 +56,8 @@ export function createCapacitorPlatform(): Platform {
     contacts: createCapacitorContacts(),
     camera: createCapacitorCamera(),
     faceDetector: createCapacitorFaceDetector(),
+    appInfo: createCapacitorAppInfo(),
+    // The chat service's SDK has no Capacitor plugin: the phones use its web widget too.
+    liveChat: createWebLiveChat(AppConfig.liveChatUrl, () => launcher),
   };
 }

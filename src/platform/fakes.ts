@@ -1,4 +1,11 @@
 import type { AnalyticsParams } from './analytics/AnalyticsFacility';
+import type { AppInfo, AppInfoFacility } from './appInfo/AppInfoFacility';
+import type {
+  LiveChatFacility,
+  LiveChatInit,
+  LiveChatUnreadCount,
+  LiveChatUser,
+} from './liveChat/LiveChatFacility';
 import type {
   BiometricKind,
   BiometricOutcome,
@@ -444,6 +451,56 @@ export class FakeVibration implements VibrationFacility {
   }
 }
 
+/** The installed package's information. */
+export class FakeAppInfo implements AppInfoFacility {
+  info: AppInfo = { name: 'Kestrum Agent', version: '2.4.1', build: '57' };
+  reads = 0;
+  async getInfo() {
+    this.reads += 1;
+    return { ...this.info };
+  }
+}
+
+/**
+ * Records every call in order (`calls`: the operation's name and its argument). `count` is the
+ * unread count's answer (an Error makes it fail); `chatMessage` tells which data is the chat's.
+ */
+export class FakeLiveChat implements LiveChatFacility {
+  available = true;
+  readonly calls: { name: string; arg?: unknown }[] = [];
+  count: LiveChatUnreadCount | Error = { count: 0 };
+  chatMessage: (data: Readonly<Record<string, unknown>>) => boolean = () => false;
+  failInit = false;
+  async init(settings: LiveChatInit) {
+    this.calls.push({ name: 'init', arg: settings });
+    if (this.failInit) throw new Error('The chat could not start');
+  }
+  async registerPushToken(token: string) {
+    this.calls.push({ name: 'registerPushToken', arg: token });
+  }
+  async isChatMessage(data: Readonly<Record<string, unknown>>) {
+    this.calls.push({ name: 'isChatMessage', arg: data });
+    return this.chatMessage(data);
+  }
+  async handleChatMessage(data: Readonly<Record<string, unknown>>) {
+    this.calls.push({ name: 'handleChatMessage', arg: data });
+  }
+  async setUser(user: LiveChatUser) {
+    this.calls.push({ name: 'setUser', arg: user });
+  }
+  async showConversations() {
+    this.calls.push({ name: 'showConversations' });
+  }
+  async unreadCount() {
+    this.calls.push({ name: 'unreadCount' });
+    if (this.count instanceof Error) throw this.count;
+    return this.count;
+  }
+  names(): string[] {
+    return this.calls.map((c) => c.name);
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly calls: RecordedCall[];
   readonly preferences: FakeKeyValue;
@@ -464,6 +521,8 @@ export interface FakePlatform extends Platform {
   readonly faceDetector: FakeFaceDetector;
   readonly biometrics: FakeBiometrics;
   readonly vibration: FakeVibration;
+  readonly appInfo: FakeAppInfo;
+  readonly liveChat: FakeLiveChat;
   readonly screens: string[];
   readonly events: { name: string; params?: AnalyticsParams }[];
   readonly nonFatalErrors: { error: unknown; context?: string }[];
@@ -507,6 +566,8 @@ export function createFakePlatform(): FakePlatform {
     contacts: new FakeContacts(),
     camera: new FakeCamera(),
     faceDetector: new FakeFaceDetector(),
+    appInfo: new FakeAppInfo(),
+    liveChat: new FakeLiveChat(),
     statusBar: {
       setTransparent: async () => record('statusBar', 'setTransparent'),
       setStyle: async (style) => record('statusBar', 'setStyle', style),

@@ -10,7 +10,7 @@ import { PageHeader } from '../ui/frames/PageHeader';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { AppSetupViewModel, type AppSetupOption } from './AppSetupViewModel';
-import { SET_PATTERN_TITLE, SetPatternDialog } from './SetPatternDialog';
+import { SET_PATTERN_TITLE, SetPatternDialog } from '../ui/patternLock/SetPatternDialog';
 import './signin.css';
 
 interface SwitchRow {

@@ -6,7 +6,7 @@ import { PreferencesStore } from '../core/preferences/PreferencesStore';
 import type { ThemeMode, ThemeSettings } from '../core/theme/ThemeSettings';
 import type { BiometricKind, BiometricsFacility } from '../platform/biometrics/BiometricsFacility';
 import { platform } from '../platform/Platform';
-import type { PatternDialogOwner } from './SetPatternDialog';
+import type { PatternDialogOwner } from '../ui/patternLock/SetPatternDialog';
 import { SignInRoutes } from './signinTexts';
 
 export interface AppSetupOption {

@@ -13,7 +13,7 @@ import { AppCaptionText, AppText, TextLinkRow } from '../ui/text/AppText';
 import { AppImageView } from '../ui/widgets/AppImageView';
 import { AppLogo } from '../ui/widgets/AppLogo';
 import { QuickSignInViewModel, type SignInOption } from './QuickSignInViewModel';
-import { SET_PATTERN_TITLE, SetPatternDialog } from './SetPatternDialog';
+import { SET_PATTERN_TITLE, SetPatternDialog } from '../ui/patternLock/SetPatternDialog';
 import { signInDashboard, signInLists } from './signInDependencies';
 import './signin.css';
 import './quickSignIn.css';

@@ -16,7 +16,7 @@ import type { ResourceRepository } from '../server/ResourceRepository';
 import type { ReplyMap } from '../server/replies';
 import { ConfirmSheet } from '../ui/dialogs/Dialogs';
 import { PasswordPromptSheet } from '../ui/sheets/PasswordPromptSheet';
-import type { PatternDialogOwner } from './SetPatternDialog';
+import type { PatternDialogOwner } from '../ui/patternLock/SetPatternDialog';
 import { completeSignInReply, type SignInDashboard, type SignInLists } from './signInCompletion';
 import { normalizeSignInPayload } from './signInPayload';
 import { EXCEPTION_MESSAGE, SignInRoutes } from './signinTexts';

@@ -26,6 +26,8 @@ export const Palette = {
   /** The "Cancel" of sheet footers. */
   cancel: 'var(--kestrum-palette-cancel)',
   fieldErrorText: 'var(--kestrum-palette-field-error-text)',
+  /** A waiting state's badge (a referral not yet accepted). */
+  pending: 'var(--kestrum-palette-pending)',
   /** The error under an upload tile's invitation. */
   uploadError: 'var(--kestrum-palette-upload-error)',
   snack: ThemeColours.snack,
@@ -42,6 +44,8 @@ export const Palette = {
   copyRowFill: 'var(--kestrum-palette-copy-row-fill)',
   /** The copy row on a surface of its own (darker in the dark theme). */
   copyRowFillAlt: 'var(--kestrum-palette-copy-row-fill-alt)',
+  /** The dark modules of a QR code on screen. */
+  qrInk: 'var(--kestrum-palette-qr-ink)',
   /** The line above an expandable section. */
   sectionLine: 'var(--kestrum-palette-section-line)',
   emptyStateText: 'var(--kestrum-palette-empty-state-text)',
@@ -64,6 +68,8 @@ export const Palette = {
   patternDotIdle: 'var(--kestrum-palette-pattern-dot-idle)',
   /** The steps of a progress bar not reached. */
   stepUnselected: 'var(--kestrum-palette-step-unselected)',
+  /** The box of the promotion banners (pale yellow, dark grey in the dark theme). */
+  promoFill: 'var(--kestrum-palette-promo-fill)',
 } as const;
 
 /** Font stacks: "Arbeit" for all text, "OpenSans" for money figures, "Roboto" for the naira sign. */

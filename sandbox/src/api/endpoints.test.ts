@@ -156,7 +156,8 @@ const GETS: [string, string, Check][] = [
     `app/${O}/performance/30`,
     (d) => {
       expect(d).toHaveLength(30);
-      expect(d[29]).toEqual({
+      // Newest first.
+      expect(d[0]).toEqual({
         date: '2026-03-16',
         transfer: { amount: expect.any(Number) },
         withdrawal: { amount: expect.any(Number) },

@@ -98,6 +98,9 @@ describe('a cash payment', () => {
   });
 
   it('to another outlet credits that outlet and saves the beneficiary when asked', async () => {
+    const saved = async () =>
+      ((await sandbox.client.get('app/resource/beneficiaries')).body.data as unknown[]).length;
+    const before = await saved();
     const paid = await sandbox.client.post(`app/${O}/transfer/outlet/complete`, {
       amount: '2500',
       account: '30214568',
@@ -112,9 +115,7 @@ describe('a cash payment', () => {
       account_name: 'Ada Stores Ikeja',
     });
     expect((await outlet(DEMO_SECOND_OUTLET_UUID)).outlet.wallet_balance).toBe(2500);
-    const beneficiaries = (await sandbox.client.get('app/resource/beneficiaries')).body
-      .data as unknown[];
-    expect(beneficiaries).toHaveLength(8);
+    expect(await saved()).toBe(before + 1);
   });
 
   it('of a bill charges what the validation priced, and a bill needs its validation first', async () => {

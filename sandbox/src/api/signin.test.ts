@@ -45,6 +45,33 @@ describe('sign-in', () => {
     expect((await sandbox.client.get('app/resource/banks')).body.response_code).toBe('00');
   });
 
+  it('signs the tier-2 agent in at once: an active outlet with no terminal and no order, a locked one, an inactive one', async () => {
+    sandbox = testSandbox();
+    const reply = await sandbox.client.post('auth/init', {
+      phone_number: '08044445555',
+      password: password(),
+      auth_with: 'phone',
+    });
+    expect(reply.body.response_code).toBe('00');
+    const user = reply.body.data as {
+      tier: { tier: number };
+      outlets: {
+        is_active: boolean;
+        is_locked: boolean;
+        tid: unknown;
+        terminal_request: unknown;
+      }[];
+    };
+    expect(user.tier.tier).toBe(2);
+    expect(user.outlets.map((o) => [o.is_active, o.is_locked])).toEqual([
+      [true, false],
+      [true, true],
+      [false, true],
+    ]);
+    expect(user.outlets[0]).toMatchObject({ is_active: true, tid: null });
+    expect(user.outlets[0]!.terminal_request ?? {}).not.toHaveProperty('uuid');
+  });
+
   it('refuses a wrong password and signs in by e-mail too', async () => {
     sandbox = testSandbox();
     const wrong = await sandbox.client.post('auth/init', {

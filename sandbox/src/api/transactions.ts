@@ -878,7 +878,6 @@ export function registerTransactionRoutes(app: FastifyInstance, context: ApiCont
           code: `${bankUssd.slice(0, -1)}*000*${token}`,
           client_reference: reference,
           reference: transaction.record.reference,
-          amount: nairaText(amountKobo),
           bank_name: bank?.bankName ?? null,
         },
         'Ask the customer to dial the code to authorise the withdrawal',

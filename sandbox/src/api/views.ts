@@ -152,7 +152,7 @@ export function monthSummaries(state: SandboxState, outlet: OutletState, now: Da
   };
 }
 
-/** Daily figures of the last `days` days, oldest first, in whole naira. */
+/** Daily figures of the last `days` days, newest first, in whole naira. */
 export function dailyPerformance(
   state: SandboxState,
   outlet: OutletState,
@@ -161,7 +161,8 @@ export function dailyPerformance(
 ): Record<string, unknown>[] {
   const transactions = outletTransactions(state, outlet).filter((t) => t.status === 'successful');
   const rows: Record<string, unknown>[] = [];
-  for (let back = days - 1; back >= 0; back -= 1) {
+  // Newest first: today, then each day before it.
+  for (let back = 0; back < days; back += 1) {
     const from = startOfDay(now, -back).getTime();
     const to = from + DAY_MS;
     const sum = (group: string) =>

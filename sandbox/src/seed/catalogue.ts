@@ -239,7 +239,8 @@ export function seedChannels(): Record<string, unknown>[] {
       code: 'cash',
       status: 'active',
       platform: ['android', 'ios'],
-      services: [...ALL_SERVICES, 'funding', 'withdrawal'],
+      // A withdrawal is paid by the customer's bank, never from the outlet's balance.
+      services: [...ALL_SERVICES, 'funding'],
     },
     {
       id: 2,
@@ -266,6 +267,22 @@ export function seedChannels(): Record<string, unknown>[] {
       status: 'inactive',
       platform: ['android'],
       services: ['airtime', 'data', 'electricity', 'cable'],
+    },
+    {
+      id: 4,
+      name: 'USSD',
+      code: 'ussd',
+      status: 'active',
+      platform: ['android', 'ios'],
+      services: ['withdrawal'],
+    },
+    {
+      id: 5,
+      name: 'Tap to Withdraw',
+      code: 'tap',
+      status: 'inactive',
+      platform: ['ios'],
+      services: ['withdrawal'],
     },
   ];
 }

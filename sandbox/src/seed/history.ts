@@ -499,7 +499,7 @@ export function seedReferrals(now: Date, outletUuid: string): Record<string, unk
     accepted_at: state === 'pending' ? null : at(20 - index),
   });
   return [
-    referral(1, 'Chioma Okeke', '08031234567', 'chioma.okeke@example.com', 'redeemed'),
+    referral(1, 'Chioma Okeke', '08033334444', 'chioma.okeke@example.com', 'redeemed'),
     referral(2, 'Yusuf Abdullahi', '08061234567', null, 'accepted'),
     referral(3, 'Funmi Adeleke', '08091234567', 'funmi.adeleke@example.com', 'pending'),
   ];

@@ -3,6 +3,7 @@
  * generator), and every date is relative to the "now" it is built at, so that tests can fix it.
  * `seedState` builds a fresh copy; the control route's reset goes back to it.
  */
+import { seedLinkedNotifications, seedPinFaqs } from './moreTab';
 import {
   DISPUTE_STATUS_LIST,
   seedBankCardPerformance,
@@ -25,7 +26,9 @@ import {
 } from './history';
 import { DEMO_OUTLET_UUID, seedAgents, seedBvnRegistry, seedImportableWallets } from './people';
 import { SeededRandom } from './random';
+import { seedTierTwoAgent } from './tierTwoAgent';
 import type { SandboxState } from './types';
+import { seedBillBeneficiaries } from './billBeneficiaries';
 
 export * from './types';
 export {
@@ -39,6 +42,7 @@ export {
   SEED_PIN,
 } from './people';
 export { SeededRandom } from './random';
+export { TIER_TWO_OUTLET_UUID, TIER_TWO_UUID } from './tierTwoAgent';
 export {
   makeTransaction,
   nairaNumber,
@@ -60,10 +64,10 @@ export function seedState(now: Date = new Date()): SandboxState {
   const random = new SeededRandom(SEED);
   let serial = 100_000;
   const serials = { next: () => (serial += 1) };
-  const agents = seedAgents(now);
+  const agents = [...seedAgents(now), seedTierTwoAgent()];
   const demo = agents[0]!;
-  demo.beneficiaries = seedBeneficiaries();
-  demo.notifications = seedNotifications(now);
+  demo.beneficiaries = [...seedBeneficiaries(), ...seedBillBeneficiaries()];
+  demo.notifications = [...seedNotifications(now), ...seedLinkedNotifications(now)];
   demo.activities = seedActivities(now);
   agents[1]!.notifications = seedNotifications(now).slice(0, 2);
   const transactions = generateHistory(demo, random, now, serials);
@@ -77,7 +81,7 @@ export function seedState(now: Date = new Date()): SandboxState {
     networks: seedNetworks(),
     channels: seedChannels(),
     tiers: seedTiers(),
-    faqs: seedFaqs(),
+    faqs: [...seedFaqs(), ...seedPinFaqs()],
     partners: seedPartners(),
     terminals: seedTerminalHealth(now),
     transactions,

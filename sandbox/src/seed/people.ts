@@ -13,7 +13,7 @@ export const DEMO_OUTLET_UUID = '0b6e4f2a-5c3d-4e1f-a2b3-c4d5e6f70801';
 export const DEMO_SECOND_OUTLET_UUID = '1c7f5a3b-6d4e-4f20-b3c4-d5e6f7081902';
 export const SECOND_AGENT_OUTLET_UUID = '2d8a6b4c-7e5f-4031-c4d5-e6f708192a03';
 
-function outlet(
+export function outlet(
   fields: Partial<OutletState> &
     Pick<OutletState, 'id' | 'uuid' | 'user_uuid' | 'wallet_id' | 'wallet_name'>,
 ): OutletState {
@@ -45,7 +45,7 @@ function outlet(
   };
 }
 
-function agent(
+export function agent(
   fields: Partial<AgentState> &
     Pick<AgentState, 'id' | 'uuid' | 'first_name' | 'last_name' | 'phone_number' | 'email' | 'bvn'>,
 ): AgentState {

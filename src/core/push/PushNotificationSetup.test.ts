@@ -2,53 +2,73 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fakes';
 import { installFakePlatform, settle } from '../../test/platform';
 import { PreferencesStore } from '../preferences/PreferencesStore';
-import type { LiveChatClient } from './liveChat';
-import { NotificationService } from './NotificationService';
+import { liveChatPushClient } from './liveChat';
+import { handleBackgroundPush, NotificationService } from './NotificationService';
 import { PushNotificationSetup } from './PushNotificationSetup';
 
 let fake: FakePlatform;
-let chat: LiveChatClient & { started: unknown[]; tokens: string[] };
+let setup: PushNotificationSetup | undefined;
 
 beforeEach(() => {
   fake = installFakePlatform();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  chat = {
-    started: [],
-    tokens: [],
-    isLiveChatMessage: async () => false,
-    takeMessage: async () => {},
-    async initialise(settings) {
-      chat.started.push(settings);
-    },
-    async registerPushToken(token) {
-      chat.tokens.push(token);
-    },
-  };
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  setup?.uninstall();
+  setup = undefined;
+  vi.restoreAllMocks();
+});
 
 describe('PushNotificationSetup', () => {
-  it('starts the chat, sets up push with a service of its own and hands the chat the stored token', async () => {
-    const init = vi.spyOn(NotificationService.prototype, 'initNotifications');
-    new PushNotificationSetup({ liveChat: () => chat });
+  it('starts the chat and hands it the token that the given service stored under "fcm_token"', async () => {
+    const service = new NotificationService();
+    const init = vi.spyOn(service, 'initNotifications');
+    setup = new PushNotificationSetup(service);
     await settle();
-    expect(chat.started).toEqual([
+    expect(fake.liveChat.names()).toEqual(['init', 'registerPushToken']);
+    expect(fake.liveChat.calls[0]?.arg).toEqual(
       expect.objectContaining({
         options: expect.objectContaining({ cameraCaptureEnabled: true, themeName: null }),
       }),
-    ]);
-    expect(init).toHaveBeenCalledTimes(1);
-    expect(fake.push.subscribedTopics).toEqual(['update', 'notification', 'announcement', 'news']);
-    expect(chat.tokens).toEqual(['fcm-token-3f9a']);
+    );
+    expect(fake.liveChat.calls[1]?.arg).toBe('fcm-token-3f9a');
     expect(await PreferencesStore.getString('fcm_token')).toBe('fcm-token-3f9a');
+    // The registry's service sets push messaging up; this one makes no second set-up.
+    expect(init).not.toHaveBeenCalled();
+    expect(fake.push.subscribedTopics).toEqual([]);
   });
 
-  it('without a push token the chat gets none, and nothing fails the start', async () => {
+  it('registers nothing when no token can be had, and nothing fails the start', async () => {
     fake.push.token = undefined;
-    expect(() => new PushNotificationSetup({ liveChat: () => chat })).not.toThrow();
+    fake.liveChat.failInit = true;
+    expect(() => (setup = new PushNotificationSetup(new NotificationService()))).not.toThrow();
     await settle();
-    expect(chat.started).toHaveLength(1);
-    expect(chat.tokens).toEqual([]);
+    expect(fake.liveChat.names()).toEqual(['init']);
+    expect(await PreferencesStore.getString('fcm_token')).toBe('');
+  });
+
+  it('installs the chat, so a background message of its own reaches it after Firebase starts', async () => {
+    setup = new PushNotificationSetup(new NotificationService());
+    await settle();
+    fake.liveChat.calls.length = 0;
+    const firebaseStarts = () => fake.calls.filter((c) => c.facility === 'firebase').length;
+    const startsSeenByChat: number[] = [];
+    fake.liveChat.chatMessage = (data) => {
+      startsSeenByChat.push(firebaseStarts());
+      return data.source === 'chat';
+    };
+    const chatMessage = { source: 'chat', body: 'Hello' };
+    await handleBackgroundPush({ data: chatMessage });
+    await handleBackgroundPush({ data: { source: 'news' } });
+    await settle();
+    expect(startsSeenByChat).toEqual([1, 2]);
+    expect(fake.liveChat.calls).toEqual([
+      { name: 'isChatMessage', arg: chatMessage },
+      { name: 'handleChatMessage', arg: chatMessage },
+      { name: 'isChatMessage', arg: { source: 'news' } },
+    ]);
+    setup.uninstall();
+    expect(await liveChatPushClient().isLiveChatMessage(chatMessage)).toBe(false);
   });
 });

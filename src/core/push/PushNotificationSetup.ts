@@ -1,12 +1,15 @@
 import { AppConfig } from '../../config/AppConfig';
-import { LIVE_CHAT_OPTIONS, liveChatPushClient, type LiveChatClient } from './liveChat';
-import { NotificationService } from './NotificationService';
+import {
+  LIVE_CHAT_OPTIONS,
+  platformLiveChatClient,
+  setLiveChatPushClient,
+  type LiveChatClient,
+} from './liveChat';
+import type { NotificationService } from './NotificationService';
 
 export interface PushNotificationSetupOptions {
-  /** The live-chat client; the one installed for the run by default. */
-  liveChat?: () => LiveChatClient;
-  /** Makes the push set-up's own notification service. */
-  notifications?: () => NotificationService;
+  /** The live-chat client, installed for the run as the one push messages go to. */
+  liveChat?: LiveChatClient;
 }
 
 function warn(what: string) {
@@ -16,26 +19,32 @@ function warn(what: string) {
 
 /**
  * The live chat and push messaging, started once for the run when the registry is made: the
- * chat's start, a notification service of its own with its set-up, and the device's push token
- * handed to the chat. Nothing is awaited by the caller, and no failure stops the app's start.
+ * chat's start, its installation as the client that chat messages are handed to, and the
+ * device's push token, had through the registry's notification service (which has set up push
+ * messaging itself: one service, so each message is shown and handed to the chat once), handed to
+ * the chat. Nothing is awaited by the caller, and no failure stops the app's start.
  */
 export class PushNotificationSetup {
-  constructor(options: PushNotificationSetupOptions = {}) {
-    this.initPushAndChat(options).catch(warn('The live-chat set-up'));
+  /** Takes the chat back out; the run's end does not need it, tests do. */
+  readonly uninstall: () => void;
+
+  constructor(
+    notifications: Pick<NotificationService, 'fetchPushToken'>,
+    { liveChat = platformLiveChatClient }: PushNotificationSetupOptions = {},
+  ) {
+    this.uninstall = setLiveChatPushClient(liveChat);
+    this.initPushAndChat(notifications, liveChat).catch(warn('The live-chat set-up'));
   }
 
-  private async initPushAndChat({
-    liveChat = liveChatPushClient,
-    notifications = () => new NotificationService(),
-  }: PushNotificationSetupOptions): Promise<void> {
-    const chat = liveChat();
+  private async initPushAndChat(
+    notifications: Pick<NotificationService, 'fetchPushToken'>,
+    chat: LiveChatClient,
+  ): Promise<void> {
     chat
       .initialise({ ...AppConfig.liveChat, options: LIVE_CHAT_OPTIONS })
       .catch(warn('The live-chat start'));
-    const service = notifications();
-    service.initNotifications().catch(warn('The push set-up'));
     // Without a token the chat gets none; the sign-in asks for one again.
-    const token = await service.fetchPushToken();
+    const token = await notifications.fetchPushToken();
     chat.registerPushToken(token).catch(warn('The live-chat token'));
   }
 }

@@ -1,3 +1,5 @@
+import { platform } from '../../platform/Platform';
+
 /** What the push set-up needs of the live-chat client: recognising its messages and taking them. */
 export interface LiveChatPushClient {
   /** Whether the message's data belongs to the live chat. */
@@ -54,3 +56,14 @@ export function setLiveChatPushClient(client: LiveChatClient): () => void {
     if (current === client) current = noLiveChat;
   };
 }
+
+/**
+ * The platform's live chat as the push set-up's client. Each call goes to the facility installed
+ * at that moment, so a facility replaced later (a test build's) is the one that answers.
+ */
+export const platformLiveChatClient: LiveChatClient = {
+  isLiveChatMessage: (data) => platform().liveChat.isChatMessage(data),
+  takeMessage: (data) => platform().liveChat.handleChatMessage(data),
+  initialise: (settings) => platform().liveChat.init(settings),
+  registerPushToken: (token) => platform().liveChat.registerPushToken(token),
+};

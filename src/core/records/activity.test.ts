@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   AccountActivity,
   accountActivityFromJson,
@@ -21,10 +21,20 @@ const value = <T>(result: ReadResult<T>): T => {
 };
 
 describe('AppNotification', () => {
-  it('without "id" reads an identifier from 0 to 99, and without "is_read" reads as unread', () => {
-    vi.spyOn(Math, 'random').mockReturnValueOnce(0.42);
-    const n = value(parseAppNotification({ title: 'Hi', created_at: '2024-02-01T09:00:00Z' }));
-    expect(n).toMatchObject({ id: 42, title: 'Hi', is_read: false });
+  it('without "id" reads the same made-up identifier at every read, one per title, date and message', () => {
+    const base = { title: 'Hi', message: 'Funds in', created_at: '2024-02-01T09:00:00Z' };
+    const id = (json: object) => value(parseAppNotification(json)).id;
+    const first = value(parseAppNotification(base));
+    expect(first).toMatchObject({ title: 'Hi', is_read: false });
+    expect(id(base)).toBe(first.id);
+    expect(first.id).toBeGreaterThan(99);
+    const others = [
+      { ...base, title: 'Hi!' },
+      { ...base, message: 'Funds out' },
+      { ...base, created_at: '2024-02-01T09:00:01Z' },
+    ].map(id);
+    expect(new Set([first.id, ...others]).size).toBe(4);
+    expect(id({ ...base, id: 7 })).toBe(7);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { DateTimeValue } from './dateTime';
+import { formatDateTimeText, type DateTimeValue } from './dateTime';
 import {
   dateTimeOrNull,
   orNull,
@@ -24,12 +24,33 @@ export interface AppNotification {
 
 const NOTIFICATION_TEXTS = ['title', 'message', 'link', 'type', 'image'] as const;
 
+/**
+ * The identity of a notification that came without one: a hash of its title, date and message,
+ * so every read of the same notification gives the same number (its read mark and its stored copy
+ * are found by it). It lies above the small numbers the server gives.
+ */
+export function madeUpNotificationId(
+  title: string | undefined,
+  createdAt: DateTimeValue,
+  message: string | undefined,
+): number {
+  const text = [title ?? '', formatDateTimeText(createdAt), message ?? ''].join('\u0000');
+  let hash = 0x811c9dc5;
+  for (const char of text) {
+    hash ^= char.codePointAt(0) ?? 0;
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return 0x40000000 + ((hash >>> 0) % 0x40000000);
+}
+
 function readAppNotification(f: JsonFields): AppNotification {
+  const texts = f.texts(NOTIFICATION_TEXTS);
+  const created_at = f.required('created_at', f.dateTime('created_at'));
   return {
-    id: f.id(),
-    ...f.texts(NOTIFICATION_TEXTS),
+    id: f.whole('id') ?? madeUpNotificationId(texts.title, created_at, texts.message),
+    ...texts,
     is_read: f.flag('is_read') ?? false,
-    created_at: f.required('created_at', f.dateTime('created_at')),
+    created_at,
   };
 }
 

@@ -157,3 +157,20 @@ export function describeTransaction(t: TransactionRecord): string {
   // The fallback names only what the server filled in.
   return [t.VASBillerName, t.VASProviderName, t.product].filter((part) => part).join(' ');
 }
+
+const MONEY_IN_TYPES: ReadonlySet<string> = new Set([
+  'FUNDING',
+  'WITHDRAWAL',
+  'COMMISSION',
+  'COMTRAN',
+]);
+
+/**
+ * Whether a transaction brought money into the outlet: the history's arrows and the statement's
+ * Credit column. Every other transaction is money out.
+ */
+export function isMoneyIn(t: Pick<TransactionRecord, 'type' | 'category' | 'product'>): boolean {
+  if (t.type !== undefined && MONEY_IN_TYPES.has(t.type)) return true;
+  if (t.type === 'TRANSFER' && t.category === 'CR') return true;
+  return t.product === 'WITHDRAWAL' || t.product === 'WALLET FUNDING';
+}

@@ -46,7 +46,11 @@ export function buildRootObjects(options: RootObjectOptions = {}): RegistryEntry
     entry(SessionTimeoutObserver, 'value', () => new SessionTimeoutObserver()),
     entry(CrashReportingSetup, 'value', () => options.crashReporting ?? new CrashReportingSetup()),
     entry(ThemeSettings, 'notifier', () => new ThemeSettings()),
-    entry(PushNotificationSetup, 'value', () => new PushNotificationSetup()),
+    entry(
+      PushNotificationSetup,
+      'value',
+      (r) => new PushNotificationSetup(r.lookup(NotificationService)),
+    ),
     entry(ApiClient, 'value', () => new ApiClient()),
     entry(LocalDatabase, 'value', db),
     entry(

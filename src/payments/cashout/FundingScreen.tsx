@@ -1,6 +1,129 @@
-import { StandInScreen } from '../../frame/placeholderPages';
+import { IonContent } from '@ionic/react';
+import { useBackGuard } from '../../core/navigation/routeScope';
+import { useChangeNotifier } from '../../core/state/ChangeNotifier';
+import { BaseView } from '../../frame/BaseView';
+import { BusyOverlay } from '../../frame/BusyOverlay';
+import { DashboardViewModel } from '../../frame/dashboard/DashboardViewModel';
+import { PaymentOptionList } from '../../frame/payment/PaymentOptions';
+import { useRegistry, useShared } from '../../frame/registry/RegistryProvider';
+import { useMadeOnce } from '../../frame/useMadeOnce';
+import { ResourceRepository } from '../../server/ResourceRepository';
+import { TransactionService } from '../../server/TransactionService';
+import { PrimaryButton } from '../../ui/buttons/Buttons';
+import { AmountField } from '../../ui/fields/amount/AmountField';
+import { AppForm, FormKey } from '../../ui/fields/form';
+import { dismissKeyboard, FocusNode } from '../../ui/fields/textEditing';
+import { AppTopBar } from '../../ui/frames/AppTopBar';
+import { copyTextRow } from '../../ui/helpers/copyRows';
+import { bankLogoFor } from '../../ui/images/bankLogos';
+import { Palette } from '../../ui/palette';
+import { AppCaptionText, AppText } from '../../ui/text/AppText';
+import { ExpandableSection } from '../../ui/widgets/ExpandableSection';
+import { amountDigits } from './cashoutShared';
+import {
+  FUNDING_HEADING,
+  FUNDING_PROMPT,
+  FUNDING_TEXT,
+  FundingViewModel,
+} from './FundingViewModel';
+import './cashout.css';
 
-/** Stands in for the funding of the outlet's balance (route "app/outlet/funding") until its feature is built. */
+function VirtualAccounts({ model }: { model: FundingViewModel }) {
+  // The accounts come with the dashboard's outlet, also after a refresh.
+  useShared(DashboardViewModel);
+  return (
+    <div className="cashout-accounts" data-testid="virtual-accounts">
+      {model.outlet.virtual_accounts.map((account, index) => (
+        <div
+          className="cashout-account"
+          key={`${account.id}-${index}`}
+          data-testid="virtual-account"
+        >
+          <span className="cashout-account__logo">
+            <img src={bankLogoFor(account.bank)} alt="" data-bank={account.bank ?? ''} />
+          </span>
+          <div className="cashout-account__lines">
+            <AppCaptionText text={account.bank ?? ''} />
+            <AppText text={account.account_name ?? ''} style={{ fontSize: 14, fontWeight: 600 }} />
+            {copyTextRow(account.account ?? '', model, { fontSize: 14, altDarkFill: false })}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function FundingPage({ model }: { model: FundingViewModel }) {
+  useChangeNotifier(model);
+  useBackGuard(() => model.goBack());
+  const form = useMadeOnce(() => ({ key: new FormKey(), amountFocus: new FocusNode() }));
+  const submit = () => {
+    form.amountFocus.unfocus();
+    dismissKeyboard();
+    if (!form.key.validate()) return;
+    void model.startNqrFunding(amountDigits(model.amount.text));
+  };
+  return (
+    <>
+      <AppTopBar title="Fund Outlet" />
+      {model.page === 0 ? (
+        <IonContent scrollY={false}>
+          <div className="cashout-page" data-screen="FundingScreen" data-page="0">
+            <div className="cashout-scroll">
+              <AppText text={FUNDING_HEADING} style={{ fontSize: 16, fontWeight: 700 }} />
+              <AppText text={FUNDING_TEXT} style={{ fontSize: 13 }} />
+              <VirtualAccounts model={model} />
+            </div>
+            <div
+              className="cashout-panel cashout-panel--flush"
+              style={{ background: Palette.surface }}
+            >
+              <ExpandableSection title="Other Funding Options" initiallyExpanded={false}>
+                <PaymentOptionList
+                  channels={model.channels}
+                  onSelect={(channel) => model.chooseChannel(channel)}
+                />
+              </ExpandableSection>
+            </div>
+          </div>
+        </IonContent>
+      ) : (
+        <IonContent>
+          <AppForm formKey={form.key}>
+            <div className="cashout-form" data-screen="FundingScreen" data-page="1">
+              <AppText text={FUNDING_PROMPT} style={{ fontSize: 14 }} />
+              <AmountField
+                controller={model.amount}
+                focusNode={form.amountFocus}
+                balanceMode={false}
+              />
+              <PrimaryButton label="Continue" colour={Palette.brand} onTap={submit} />
+            </div>
+          </AppForm>
+        </IonContent>
+      )}
+    </>
+  );
+}
+
+/** How the agent puts money on the current outlet (route "app/outlet/funding"). */
 export function FundingScreen() {
-  return <StandInScreen screen="FundingScreen" route="app/outlet/funding" />;
+  const registry = useRegistry();
+  return (
+    <BaseView
+      model={() =>
+        new FundingViewModel({
+          repository: registry.lookup(ResourceRepository),
+          transactionService: registry.lookup(TransactionService),
+          dashboard: registry.lookup(DashboardViewModel),
+        })
+      }
+      onModelReady={(model) => model.start()}
+      builder={(model) => (
+        <BusyOverlay model={model} offerOffline>
+          <FundingPage model={model} />
+        </BusyOverlay>
+      )}
+    />
+  );
 }

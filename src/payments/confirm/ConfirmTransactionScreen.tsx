@@ -21,7 +21,7 @@ import { ExpandableSection } from '../../ui/widgets/ExpandableSection';
 import { ConfirmTransactionViewModel } from './ConfirmTransactionViewModel';
 import { headerLines, shownAmount, summaryRows, type SummaryRow } from './paymentOutcome';
 import { isPaymentRequest, type PaymentRequest } from '../../frame/payment/paymentRequest';
-import { PaymentOptionList } from './PaymentOptions';
+import { PaymentOptionList } from '../../frame/payment/PaymentOptions';
 import { askTransactionPin } from './TransactionPinSheet';
 import './confirm.css';
 

@@ -237,6 +237,11 @@ describe('the summary rows', () => {
     };
     expect(shown(renewal)).toContain('Subscription Period=1 month');
     expect(shown(requests.cable)).toContain('Subscription Period=3 months');
+    // A renewal for the one month its reply left out keeps the form's own text.
+    const oneMonth = { ...renewal, period: { key: 1, value: '1 months' } };
+    expect(shown(oneMonth)).toContain('Subscription Period=1 months');
+    const other = { ...renewal, period: { key: 2, value: '2 months' } };
+    expect(shown(other)).toContain('Subscription Period=1 month');
   });
 });
 

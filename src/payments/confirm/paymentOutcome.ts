@@ -177,13 +177,18 @@ const nameRow = (caption: string, name: unknown) =>
 
 const present = (entry: unknown) => entry !== undefined && entry !== null;
 
-/** Months as sent: "1 month", "3 months"; the renewal's own text where nothing was sent. */
-function periodShown(sent: unknown, fallback: unknown): string {
+/**
+ * The months of the request ("3 months", a renewal's "1 months") when they are the months sent;
+ * else the months sent ("1 month"), never "null months"; the request's text where none was sent.
+ */
+function periodShown(sent: unknown, shown: unknown): string {
   const months = Number(sent);
   if (present(sent) && Number.isInteger(months) && months > 0) {
+    const own = text(shown);
+    if (/^\d+ /.test(own) && Number.parseInt(own, 10) === months) return own;
     return months === 1 ? '1 month' : `${months} months`;
   }
-  return text(fallback);
+  return text(shown);
 }
 
 /** Whether a text amount is above another, in whole kobo (no float arithmetic). */

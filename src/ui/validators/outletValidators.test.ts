@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  validateAddress,
   validateOutletName,
   validateOutletType,
+  validateStateChosen,
   validateTradePartnerCode,
 } from './outletValidators';
 
@@ -18,6 +20,21 @@ describe('outlet form rules', () => {
   it('needs an outlet type', () => {
     expect(validateOutletType('')).toBe('Select outlet type');
     expect(validateOutletType('Kiosk')).toBeUndefined();
+  });
+
+  it.each([
+    ['', 'Enter a valid address'],
+    ['12 Bode St', 'Enter a valid address'],
+    ['12 Bode St.', undefined],
+    ['          ', 'Enter a valid address'],
+    ['12 Bode Street ', undefined],
+  ])('address %j', (text, error) => {
+    expect(validateAddress(text)).toBe(error);
+  });
+
+  it('needs a state', () => {
+    expect(validateStateChosen('')).toBe('Select State');
+    expect(validateStateChosen('Lagos')).toBeUndefined();
   });
 
   it.each([

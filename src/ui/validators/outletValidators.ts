@@ -11,6 +11,15 @@ export function validateOutletType(text: string): string | undefined {
   return text === '' ? 'Select outlet type' : undefined;
 }
 
+/** An address needs at least eleven characters; the text is taken as typed, blanks included. */
+export function validateAddress(text: string): string | undefined {
+  return text.length < 11 ? 'Enter a valid address' : undefined;
+}
+
+export function validateStateChosen(text: string): string | undefined {
+  return text === '' ? 'Select State' : undefined;
+}
+
 /** The trade partner's code is optional; when given it has exactly eight characters. */
 export function validateTradePartnerCode(text: string): string | undefined {
   return text === '' || text.length === 8 ? undefined : 'Enter a valid TP code';

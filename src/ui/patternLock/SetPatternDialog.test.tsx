@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../platform/fakes';
-import { installFakePlatform } from '../test/platform';
-import { dotCentre } from '../ui/patternLock/patternGrid';
+import type { FakePlatform } from '../../platform/fakes';
+import { installFakePlatform } from '../../test/platform';
+import { dotCentre } from './patternGrid';
 import { SetPatternDialog, SET_PATTERN_TITLE } from './SetPatternDialog';
 
 const SIDE = 320;

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { TintedButton } from '../ui/buttons/Buttons';
-import { Palette } from '../ui/palette';
-import { PatternLockView } from '../ui/patternLock/PatternLockView';
-import { AppCaptionText, AppText } from '../ui/text/AppText';
-import './signin.css';
+import { TintedButton } from '../buttons/Buttons';
+import { Palette } from '../palette';
+import { PatternLockView } from './PatternLockView';
+import { AppCaptionText, AppText } from '../text/AppText';
+import './patternLock.css';
 
 export const SET_PATTERN_TITLE = 'Draw your preferred pattern';
 export const SET_PATTERN_CAPTION =
@@ -38,13 +38,13 @@ export function SetPatternDialog({ owner, title }: SetPatternDialogProps) {
   const savable = code.length >= MIN_PATTERN_LENGTH;
   return (
     <div
-      className="signin-pattern"
+      className="set-pattern-dialog"
       role="dialog"
       aria-modal="true"
       aria-label={title}
       data-testid="set-pattern-dialog"
     >
-      <div className="signin-pattern__texts">
+      <div className="set-pattern-dialog__texts">
         <AppText
           text={title}
           textAlign="center"
@@ -58,11 +58,11 @@ export function SetPatternDialog({ owner, title }: SetPatternDialogProps) {
       </div>
       <PatternLockView setupMode dotColour={UNDRAWN_DOT} onComplete={setCode} />
       {code !== '' && (
-        <div className="signin-pattern__code" data-testid="pattern-code">
+        <div className="set-pattern-dialog__code" data-testid="pattern-code">
           {code}
         </div>
       )}
-      <div className="signin-pattern__buttons" data-savable={savable ? 'true' : 'false'}>
+      <div className="set-pattern-dialog__buttons" data-savable={savable ? 'true' : 'false'}>
         <TintedButton
           label="Save"
           colour={Palette.brand}

@@ -8,15 +8,15 @@ import {
 } from 'ionicons/icons';
 import type { PaymentChannel } from '../../core/records/agent';
 import { useIsDarkMode } from '../../core/theme/ThemeContext';
-import { DashboardViewModel } from '../../frame/dashboard/DashboardViewModel';
-import { useShared } from '../../frame/registry/RegistryProvider';
+import { DashboardViewModel } from '../dashboard/DashboardViewModel';
+import { useShared } from '../registry/RegistryProvider';
 import { SolidBadge, StatusBadge } from '../../ui/buttons/Badges';
 import { SmallSpinner } from '../../ui/dialogs/Dialogs';
 import { formatNaira } from '../../ui/formatters/formatters';
 import { Palette } from '../../ui/palette';
 import { TitledBottomSheet } from '../../ui/sheets/TitledBottomSheet';
 import { AppText } from '../../ui/text/AppText';
-import './confirm.css';
+import './paymentOptions.css';
 
 const CHANNEL_ICONS: Record<string, string> = {
   cash: walletOutline,

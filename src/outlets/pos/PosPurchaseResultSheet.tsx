@@ -1,0 +1,90 @@
+import { IonIcon } from '@ionic/react';
+import { checkmarkCircle, receiptOutline } from 'ionicons/icons';
+import { AppConfig } from '../../config/AppConfig';
+import { navigationService } from '../../core/navigation/NavigationService';
+import { platform } from '../../platform/Platform';
+import type { ReplyMap } from '../../server/replies';
+import { Palette } from '../../ui/palette';
+import { TitledBottomSheet } from '../../ui/sheets/TitledBottomSheet';
+import { AppCaptionText, AppText } from '../../ui/text/AppText';
+import './pos.css';
+
+export const LEASE_TEXT =
+  'To lease this terminal, kindly contact the nearest Vantro financial partners close to you or call customer support.';
+
+export interface PosPurchaseResultSheetProps {
+  /** The purchase's reply, or an empty map for the lease view. */
+  reply: ReplyMap;
+  /** "success" after a purchase; any other mode shows how to lease. */
+  mode: string;
+}
+
+function openLink(address: string) {
+  platform()
+    .launcher.open(address)
+    .catch((error: unknown) =>
+      console.warn(
+        `Opening a support link failed: ${error instanceof Error ? error.name : 'unknown'}`,
+      ),
+    );
+}
+
+function SupportLink({ text, address }: { text: string; address: string }) {
+  return (
+    <button
+      type="button"
+      className="pos-link"
+      data-address={address}
+      onClick={() => openLink(address)}
+    >
+      <AppText text={text} textAlign="center" style={{ fontSize: 14, color: Palette.link }} />
+    </button>
+  );
+}
+
+function buildPurchaseSuccessView(reply: ReplyMap) {
+  return (
+    <div className="pos-sheet pos-sheet--centred" data-mode="success">
+      <IonIcon icon={checkmarkCircle} style={{ fontSize: 70, color: Palette.success }} />
+      <AppText
+        text="Purchase Successful"
+        textAlign="center"
+        style={{ fontSize: 18, fontWeight: 700 }}
+      />
+      <AppCaptionText text={String(reply.response_message ?? '')} textAlign="center" />
+      <button
+        type="button"
+        className="pos-link pos-link--row"
+        onClick={() => void navigationService.pushNamed('app/pos/my')}
+      >
+        <IonIcon icon={receiptOutline} aria-hidden="true" />
+        <AppText text="View Order" style={{ fontSize: 14, color: Palette.brand }} />
+      </button>
+    </div>
+  );
+}
+
+function buildLeaseContactView() {
+  const { phones, email } = AppConfig.support;
+  return (
+    <div className="pos-sheet pos-sheet--centred" data-mode="lease">
+      <AppText text="Lease Terminal" textAlign="center" style={{ fontSize: 18, fontWeight: 700 }} />
+      <AppCaptionText text={LEASE_TEXT} textAlign="center" />
+      {phones.map((phone) => (
+        <SupportLink key={phone} text={phone} address={`tel:${phone}`} />
+      ))}
+      <SupportLink text={email} address={`mailto:${email}`} />
+    </div>
+  );
+}
+
+/** After a purchase, its success; for a lease, the support lines to call. */
+export function PosPurchaseResultSheet({ reply, mode }: PosPurchaseResultSheetProps) {
+  return (
+    <TitledBottomSheet heightFactor={0.5}>
+      <div data-screen="PosPurchaseResultSheet">
+        {mode === 'success' ? buildPurchaseSuccessView(reply) : buildLeaseContactView()}
+      </div>
+    </TitledBottomSheet>
+  );
+}

@@ -1,0 +1,126 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { alertCircle, shareSocialOutline } from 'ionicons/icons';
+import { useMemo } from 'react';
+import type { RouteArgs } from '../../core/navigation/routes';
+import { useBackGuard } from '../../core/navigation/routeScope';
+import { useChangeNotifier } from '../../core/state/ChangeNotifier';
+import { BaseView } from '../../frame/BaseView';
+import { BusyOverlay } from '../../frame/BusyOverlay';
+import { DashboardViewModel } from '../../frame/dashboard/DashboardViewModel';
+import { useRegistry } from '../../frame/registry/RegistryProvider';
+import { TransactionService } from '../../server/TransactionService';
+import { PrimaryButton } from '../../ui/buttons/Buttons';
+import { formatNaira } from '../../ui/formatters/formatters';
+import { AppTopBar } from '../../ui/frames/AppTopBar';
+import { copyTextRow } from '../../ui/helpers/copyRows';
+import { Fonts, Palette, withOpacity } from '../../ui/palette';
+import { AppCaptionText, AppText } from '../../ui/text/AppText';
+import nqrPicture from '../../../assets/images/nqr.png';
+import { asCodeScreenArgs, PENDING_NOTICE } from './cashoutShared';
+import { buildNqrQrImage } from './nqrDocument';
+import { NqrCodeViewModel } from './NqrCodeViewModel';
+import './cashout.css';
+
+/** The notice that replaces "Check Status" once the checks are used, with its way home. */
+export function ChecksUsedNotice({ onGoBack }: { onGoBack: () => void }) {
+  return (
+    <>
+      <div
+        className="cashout-pending"
+        data-testid="pending-notice"
+        style={{ background: withOpacity(Palette.red, 10) }}
+      >
+        <AppText text={PENDING_NOTICE} style={{ fontSize: 12, color: Palette.red }} />
+      </div>
+      <button type="button" className="cashout-link" onClick={onGoBack}>
+        <AppText text="Go Back" style={{ fontSize: 13, fontWeight: 600, color: Palette.brand }} />
+      </button>
+    </>
+  );
+}
+
+export function ShareAction({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="cashout-icon-button" aria-label="Share" onClick={onTap}>
+      <IonIcon icon={shareSocialOutline} style={{ color: Palette.appBarIcon }} aria-hidden />
+    </button>
+  );
+}
+
+function NqrCodePage({ model }: { model: NqrCodeViewModel }) {
+  useChangeNotifier(model);
+  useBackGuard(() => model.confirmLeaveNqr());
+  const svg = useMemo(() => buildNqrQrImage(model.payload), [model.payload]);
+  return (
+    <>
+      <AppTopBar
+        title={model.title}
+        elevation={0}
+        actions={[<ShareAction onTap={() => void model.shareNqrPdf()} />]}
+      />
+      <IonContent scrollY={false}>
+        <div className="cashout-page" data-screen="NqrCodeScreen">
+          <div className="cashout-scroll">
+            <div
+              className="cashout-qr"
+              data-testid="nqr-symbol"
+              style={{ color: Palette.qrInk }}
+              dangerouslySetInnerHTML={{ __html: svg }}
+            />
+            <div className="cashout-note">
+              <IonIcon icon={alertCircle} style={{ color: Palette.red }} aria-hidden />
+              <AppText text={model.instruction} style={{ fontSize: 13 }} />
+            </div>
+          </div>
+          <div className="cashout-panel" style={{ background: Palette.surface }}>
+            <div className="cashout-amount__figure">
+              <img src={nqrPicture} width={40} alt="" />
+              <AppText
+                text={formatNaira(model.amount)}
+                style={{ fontSize: 24, fontWeight: 700, fontFamily: Fonts.OpenSans }}
+              />
+            </div>
+            <span className="cashout-expiry" data-testid="nqr-expiry">
+              <AppCaptionText text={model.expiryText} />
+            </span>
+            <AppCaptionText text="Reference" />
+            {copyTextRow(model.reference, model)}
+            {model.checksUsed ? (
+              <ChecksUsedNotice onGoBack={() => model.goBackHome()} />
+            ) : (
+              <PrimaryButton
+                label="Check Status"
+                colour={Palette.brand}
+                onTap={() => void model.checkNqrStatus()}
+              />
+            )}
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** An NQR code to scan and pay (route "app/channel/nqr"). */
+export function NqrCodeScreen({ args }: { args: RouteArgs }) {
+  const registry = useRegistry();
+  return (
+    <BaseView
+      model={() =>
+        new NqrCodeViewModel(
+          {
+            transactionService: registry.lookup(TransactionService),
+            dashboard: registry.lookup(DashboardViewModel),
+          },
+          asCodeScreenArgs(args),
+        )
+      }
+      onModelReady={(model) => model.start()}
+      builder={(model) => (
+        <BusyOverlay model={model} offerOffline={false}>
+          <NqrCodePage model={model} />
+        </BusyOverlay>
+      )}
+    />
+  );
+}

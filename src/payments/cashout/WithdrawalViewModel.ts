@@ -1,0 +1,162 @@
+import { AppConfig } from '../../config/AppConfig';
+import { navigationService } from '../../core/navigation/NavigationService';
+import type { Outlet, PaymentChannel } from '../../core/records/agent';
+import type { StoreResult } from '../../server/stores/RecordStore';
+import { BaseViewModel } from '../../frame/BaseViewModel';
+import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
+import type { RequestBody } from '../../server/ApiClient';
+import type { ReplyMap } from '../../server/replies';
+import { TextEditingController } from '../../ui/fields/textEditing';
+import {
+  amountDigits,
+  channelsFor,
+  dataObject,
+  KeyPerBody,
+  NQR_ROUTE,
+  reportFailure,
+  USSD_ROUTE,
+} from './cashoutShared';
+import { GENERAL_FAILURE } from './UssdWithdrawalViewModel';
+
+export const WITHDRAWAL_PROMPT = 'How much do you want to withdraw?';
+
+/** What the withdrawal's channel sheet hands back with the choice. */
+export interface WithdrawalSelection {
+  amount: string;
+  type: 'withdrawal';
+}
+
+export interface NqrStartDependencies {
+  repository: { readPaymentChannels(): Promise<StoreResult<PaymentChannel[]>> };
+  dashboard: { readonly currentOutlet: Outlet };
+  os?: string;
+  newKey?: () => string;
+}
+
+export interface WithdrawalDependencies extends NqrStartDependencies {
+  transactionService: {
+    requestNqrWithdrawal(
+      body: RequestBody,
+      outletId: string,
+      idempotencyKey: string,
+    ): Promise<ReplyMap>;
+  };
+}
+
+/** The stored channels of one service on this phone, read once the screen opens. */
+export async function readChannelsFor(
+  deps: NqrStartDependencies,
+  service: string,
+): Promise<PaymentChannel[]> {
+  const stored = await deps.repository.readPaymentChannels();
+  if (!stored.ok) reportFailure('Reading the payment channels')(stored.error);
+  return channelsFor(stored.ok ? stored.value : [], service, deps.os ?? AppConfig.osName);
+}
+
+/**
+ * The start of a cash withdrawal: the amount, then the channel. USSD goes on to its own screen;
+ * NQR asks the server for a code here and shows it on the NQR code screen.
+ */
+export class WithdrawalViewModel extends BaseViewModel {
+  readonly amount = new TextEditingController();
+  channels: PaymentChannel[] = [];
+  /** The argument of the next screen, written again on every choice. */
+  readonly nextArgs: Record<string, unknown> = {};
+  readonly nqrAction = new UserAction(this, (data: WithdrawalSelection) => this.startNqr(data));
+  private readonly keys: KeyPerBody;
+
+  constructor(private readonly deps: WithdrawalDependencies) {
+    super();
+    this.keys = new KeyPerBody(deps.newKey);
+  }
+
+  start(): void {
+    void this.loadChannels();
+    this.logScreenView('Withdrawal Screen');
+  }
+
+  async loadChannels(): Promise<void> {
+    const channels = await readChannelsFor(this.deps, 'withdrawal');
+    if (this.isDisposed) return;
+    this.channels = channels;
+    this.notifyListeners();
+  }
+
+  /** What the channel sheet is opened with once the amount passed. */
+  selection(): WithdrawalSelection {
+    return { amount: amountDigits(this.amount.text), type: 'withdrawal' };
+  }
+
+  onWithdrawalChannelChosen(channel: PaymentChannel, data: WithdrawalSelection): void {
+    navigationService.popRoute();
+    this.nextArgs.channel = channel;
+    if (channel.code === 'nqr') void this.initiateNqrWithdrawal(data);
+    else if (channel.code === 'ussd') this.openUssdWithdrawal(data);
+  }
+
+  openUssdWithdrawal(data: WithdrawalSelection): void {
+    this.nextArgs.service = 'withdrawal';
+    this.nextArgs.payment_data = { amount: data.amount };
+    this.nextArgs.outlet = this.deps.dashboard.currentOutlet;
+    void navigationService.pushNamed(USSD_ROUTE, { ...this.nextArgs });
+    this.setBusy(false);
+  }
+
+  initiateNqrWithdrawal(data: WithdrawalSelection): Promise<void> {
+    return this.nqrAction.run(data);
+  }
+
+  private async startNqr(data: WithdrawalSelection): Promise<UserActionOutcome> {
+    this.setBusy(true);
+    const body = { amount: data.amount };
+    const outlet = this.deps.dashboard.currentOutlet;
+    let reply: ReplyMap;
+    try {
+      reply = await this.deps.transactionService.requestNqrWithdrawal(
+        body,
+        outlet.uuid ?? '',
+        this.keys.keyFor(body),
+      );
+    } catch (error) {
+      reportFailure('The NQR withdrawal')(error);
+      if (!this.isDisposed) this.showMessageDialog(GENERAL_FAILURE, 'Error');
+      return 'failed';
+    }
+    if (this.isDisposed) return 'failed';
+    return pushNqrCode(this, reply, this.nextArgs, 'withdrawal', data.amount, outlet);
+  }
+
+  override dispose(): void {
+    this.amount.dispose();
+    super.dispose();
+  }
+}
+
+/**
+ * The reply of an NQR start: a "00" with its "data" opens the NQR code screen; a "00" without it
+ * opens nothing and says so; any other reply goes to the shared handling.
+ */
+export async function pushNqrCode(
+  model: BaseViewModel,
+  reply: ReplyMap,
+  nextArgs: Record<string, unknown>,
+  service: string,
+  amount: string,
+  outlet: Outlet,
+): Promise<UserActionOutcome> {
+  if (reply.response_code !== '00') {
+    await model.handleResponse(reply);
+    return 'failed';
+  }
+  const data = dataObject(reply.data);
+  if (!data) {
+    model.showMessageDialog(GENERAL_FAILURE, 'Error');
+    return 'failed';
+  }
+  nextArgs.service = service;
+  nextArgs.payment_data = { amount, client_reference: data.client_reference, code: data.code };
+  nextArgs.outlet = outlet;
+  void navigationService.pushNamed(NQR_ROUTE, { ...nextArgs });
+  model.setBusy(false);
+  return 'done';
+}

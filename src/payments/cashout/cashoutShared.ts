@@ -1,0 +1,116 @@
+import type { Outlet, PaymentChannel } from '../../core/records/agent';
+import type { TransactionResult } from '../../frame/namedSheets';
+import { cleanFileNamePart } from '../../platform/files/FilesFacility';
+import type { ReplyMap } from '../../server/replies';
+import { newIdempotencyKey } from '../../server/TransactionService';
+
+/** The route of the NQR code screen, shared by the withdrawal, the funding and the confirm screen. */
+export const NQR_ROUTE = 'app/channel/nqr';
+export const USSD_ROUTE = 'app/channel/ussd';
+
+export const PENDING_NOTICE =
+  'Status not confirmed, transaction still pending. You will be notified when status is confirmed.';
+export const LEAVE_TITLE = 'Are you sure?';
+export const MONITORING_TEXT =
+  'We are monitoring the transaction, you will be notified if payment is confirmed successful. We gat you';
+/** Status checks a code screen sends at most. */
+export const STATUS_CHECK_LIMIT = 3;
+
+/** The argument of the USSD and NQR screens. */
+export interface CodeScreenArgs {
+  [key: string]: unknown;
+  service: string;
+  payment_data: Record<string, unknown>;
+  outlet: Outlet;
+  channel?: PaymentChannel;
+  init?: Record<string, unknown>;
+}
+
+/** The channels of one service on this phone's operating system, in stored order. */
+export function channelsFor(
+  channels: readonly PaymentChannel[],
+  service: string,
+  os: string,
+): PaymentChannel[] {
+  return channels.filter(
+    (channel) =>
+      (channel.services ?? []).includes(service) && (channel.platform ?? []).includes(os),
+  );
+}
+
+/** The reply's "data" when it is an object. */
+export function dataObject(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+/** A value shown as text: texts and numbers as they are, anything else as nothing. */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** Amounts go out as the field's digits, without the grouping commas. */
+export function amountDigits(text: string): string {
+  return text.replaceAll(',', '');
+}
+
+/**
+ * The Idempotency-Key of a request that starts a withdrawal or a funding: the same body sent again
+ * (the same amount and channel) keeps its key, so the server acts on it once; another body takes
+ * a new key.
+ */
+export class KeyPerBody {
+  private lastBody: string | undefined;
+  private key = '';
+
+  constructor(private readonly newKey: () => string = newIdempotencyKey) {}
+
+  keyFor(body: unknown): string {
+    const text = JSON.stringify(body);
+    if (text !== this.lastBody || this.key === '') {
+      this.lastBody = text;
+      this.key = this.newKey();
+    }
+    return this.key;
+  }
+}
+
+/**
+ * What the result sheet shows of a paid status: everything the reply's "data" carried, then the
+ * titles and the reply's own code, so that a "code" or "message" inside "data" (the USSD string,
+ * the NQR payload) never replaces them.
+ */
+export function paidResultMap(reply: ReplyMap, message: [string, string]): TransactionResult {
+  return {
+    ...(dataObject(reply.data) ?? {}),
+    message,
+    code: shownText(reply.response_code),
+  };
+}
+
+/** The name of an NQR code's PDF: the reference kept to the characters a file name may hold. */
+export function nqrFileReference(reference: unknown): string {
+  return cleanFileNamePart(shownText(reference));
+}
+
+export function nqrFileName(reference: unknown): string {
+  return `KestrumNQRCode-${nqrFileReference(reference)}.pdf`;
+}
+
+export function reportFailure(what: string) {
+  return (error: unknown) =>
+    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+}
+
+/**
+ * The route argument of a code screen as that screen reads it: the same map, with an empty
+ * "payment_data", an empty outlet and no service where the opener gave none.
+ */
+export function asCodeScreenArgs(given: unknown): CodeScreenArgs {
+  const args = dataObject(given) ?? {};
+  if (!dataObject(args.payment_data)) args.payment_data = {};
+  if (!dataObject(args.outlet)) args.outlet = { virtual_accounts: [] };
+  if (typeof args.service !== 'string') args.service = '';
+  return args as CodeScreenArgs;
+}
