@@ -217,7 +217,6 @@ test('the view looks a card dispute up by RRN, an NQR one by sequence; a found o
   const lookups = bodiesTo(page, 'history/transactions');
   await signedIn(page);
   await openDisputes(page);
-  const view = page.locator('[data-screen="ViewDisputeScreen"]');
   const back = async () => {
     await callDevHook(page, 'systemBack');
     await expect(pagesOnStack(page)).toHaveCount(2);
