@@ -12,10 +12,15 @@ const proxy: Record<
   string,
   typeof toSandbox & { bypass?: (req: { url?: string }) => string | undefined }
 > = Object.fromEntries(
-  ['/api/ksq/v1/', '/terms/', '/dispute/how-to', '/referral/steps', '/images/'].map((prefix) => [
-    prefix,
-    toSandbox,
-  ]),
+  [
+    '/api/ksq/v1/',
+    '/terms/',
+    '/dispute/how-to',
+    '/referral/steps',
+    '/images/',
+    '/uploads/kyc/',
+    '/assets/images/terminals/',
+  ].map((prefix) => [prefix, toSandbox]),
 );
 // The server's logos of billers and banks. A bundled picture under the same folders (served
 // from the project in development) is not sent on.
@@ -52,6 +57,11 @@ export default defineConfig(({ mode }) => ({
         codeSplitting: {
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+            // The home tab's pull-to-refresh and loading shapes, so the Ionic chunk stays under it.
+            {
+              name: 'ionic-home',
+              test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(refresher|skeleton)/,
+            },
             { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
           ],
         },

@@ -17,15 +17,13 @@ test.beforeEach(async ({ page }) => {
 const onTop = (page: Page) => visiblePage(page).last();
 
 test.describe('navigation', () => {
-  test('a route opens its screen, a stand-in shows no argument, and the top bar arrow goes back', async ({
+  test('a route opens its screen with its argument, and the top bar arrow goes back', async ({
     page,
   }) => {
     await openRoute(page, 'app/banking/create', { name: 'Guaranty Trust Bank', code: 'gtb' });
     await expect(onTop(page)).toHaveAttribute('data-route', 'app/banking/create');
     const screen = onTop(page).locator('[data-screen="AccountOpeningScreen"]');
     await expect(screen).toBeVisible();
-    await expect(screen).toContainText('Route “app/banking/create”');
-    await expect(screen).not.toContainText('Guaranty');
 
     await onTop(page).getByRole('button', { name: 'Back' }).click();
     await expect(onTop(page)).toHaveAttribute('data-route', '/');

@@ -133,7 +133,7 @@ describe('AppRouter', () => {
   });
 
   it.each([
-    ['a stand-in', 'app/outlet/add', true],
+    ['the add-outlet page', 'app/outlet/add', false],
     ['the wallet-user sign-up', 'create/onboard/user', false],
   ])('%s never shows the sign-in map it was given', async (_page, route, showsRoute) => {
     const signIn = {

@@ -46,6 +46,8 @@ registerDevHook('systemBack', () => navigationService.maybePop());
 registerDevHook('openTransferTypeSheet', () =>
   sharedObjects()?.lookup(DashboardViewModel).openTransferTypeSheet(),
 );
+// The dashboard's current outlet, as the outlet flows leave it.
+registerDevHook('currentOutlet', () => sharedObjects()?.lookup(DashboardViewModel).currentOutlet);
 // The live chat's widget address, as a build with `VITE_LIVE_CHAT_URL` has it ("" for none).
 registerDevHook('useLiveChatAddress', (address: string) => {
   const current = platform();

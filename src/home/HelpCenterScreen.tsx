@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { FaqEntry } from '../core/records/activity';
 import { useChangeNotifier } from '../core/state/ChangeNotifier';
@@ -6,15 +6,13 @@ import { BaseView } from '../frame/BaseView';
 import { BusyOverlay } from '../frame/BusyOverlay';
 import { useRegistry } from '../frame/registry/RegistryProvider';
 import { ResourceRepository } from '../server/ResourceRepository';
-import { SmallSpinner } from '../ui/dialogs/Dialogs';
-import { FieldIcons } from '../ui/fields/icons';
 import { SearchField } from '../ui/fields/SearchField';
 import { AppTopBar } from '../ui/frames/AppTopBar';
-import { listDivider } from '../ui/helpers/cards';
 import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
-import { EmptyStateView } from '../ui/widgets/EmptyStateView';
+import { ChevronRow } from '../ui/widgets/ChevronRow';
 import { HelpCenterViewModel } from './HelpCenterViewModel';
+import { MoreListPage, MoreListRows } from './moreList';
 import './more.css';
 
 /** One answer of the help centre, pushed as a page of its own. */
@@ -38,56 +36,29 @@ export function FaqAnswerScreen({ entry }: { entry: FaqEntry }) {
 
 function FaqRow({ entry }: { entry: FaqEntry }) {
   return (
-    <button
-      type="button"
-      className="more-row ion-activatable"
-      data-testid="faq-row"
-      onClick={() => void navigationService.pushPage(<FaqAnswerScreen entry={entry} />)}
+    <ChevronRow
+      testId="faq-row"
+      onTap={() => void navigationService.pushPage(<FaqAnswerScreen entry={entry} />)}
     >
-      <span className="more-row__name">
-        <AppText text={entry.question ?? ''} style={{ fontSize: 13 }} />
-      </span>
-      <IonIcon
-        className="more-row__chevron"
-        icon={FieldIcons.arrowRight}
-        style={{ color: Palette.caption }}
-      />
-      <IonRippleEffect />
-    </button>
+      <AppText text={entry.question ?? ''} style={{ fontSize: 13 }} />
+    </ChevronRow>
   );
 }
 
 function HelpCenterPage({ model }: { model: HelpCenterViewModel }) {
   useChangeNotifier(model);
-  let list;
-  if (model.shown.length > 0) {
-    list = model.shown.map((entry, index) => (
-      <div key={index}>
-        {index > 0 && listDivider()}
-        <FaqRow entry={entry} />
-      </div>
-    ));
-  } else if (model.loading) {
-    list = (
-      <div className="more-page__centre">
-        <SmallSpinner size={15} colour={Palette.brand} />
-      </div>
-    );
-  } else {
-    list = <EmptyStateView message="No Help Available Yet" iconName="empty.svg" />;
-  }
   return (
-    <>
-      <AppTopBar title="Help Center" />
-      <IonContent>
-        <div className="more-page__body" data-screen="HelpCenterScreen">
-          <div className="more-page__header-bar">
-            <SearchField hint="Search Help" onChanged={(text) => model.searchFaqs(text)} />
-          </div>
-          <div className="more-page__grow">{list}</div>
-        </div>
-      </IonContent>
-    </>
+    <MoreListPage title="Help Center" screen="HelpCenterScreen">
+      <div className="more-page__header-bar">
+        <SearchField hint="Search Help" onChanged={(text) => model.searchFaqs(text)} />
+      </div>
+      <MoreListRows
+        items={model.shown}
+        loading={model.loading}
+        emptyMessage="No Help Available Yet"
+        row={(entry) => <FaqRow entry={entry} />}
+      />
+    </MoreListPage>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { ellipse } from 'ionicons/icons';
 import { AppConfig } from '../config/AppConfig';
 import { useChangeNotifier } from '../core/state/ChangeNotifier';
@@ -8,11 +8,11 @@ import { DashboardViewModel } from '../frame/dashboard/DashboardViewModel';
 import { useRegistry } from '../frame/registry/RegistryProvider';
 import { platform } from '../platform/Platform';
 import { PrimaryButton } from '../ui/buttons/Buttons';
-import { FieldIcons } from '../ui/fields/icons';
 import { listDivider } from '../ui/helpers/cards';
 import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { AppLogo } from '../ui/widgets/AppLogo';
+import { ChevronRow } from '../ui/widgets/ChevronRow';
 import { LIVE_CHAT_ROUTE, MoreMenuViewModel, type MoreMenuEntry } from './MoreMenuViewModel';
 import './more.css';
 
@@ -73,24 +73,18 @@ function ProfileHeader({ dashboard }: { dashboard: DashboardViewModel }) {
 function MenuRow({ model, entry }: { model: MoreMenuViewModel; entry: MoreMenuEntry }) {
   const mark = ENTRY_MARKS[entry.name];
   return (
-    <button
-      type="button"
-      className="more-row ion-activatable"
-      data-testid="more-row"
-      onClick={() => model.onMoreMenuTap(entry)}
+    <ChevronRow
+      testId="more-row"
+      onTap={() => model.onMoreMenuTap(entry)}
+      trailing={
+        <>
+          {mark && <span style={{ fontSize: mark.size }}>{mark.text}</span>}
+          {entry.route === LIVE_CHAT_ROUTE && <UnreadChatBadge count={model.unreadChatCount} />}
+        </>
+      }
     >
-      <span className="more-row__name">
-        <AppText text={entry.name} style={{ fontSize: 14, fontWeight: 500 }} />
-      </span>
-      {mark && <span style={{ fontSize: mark.size }}>{mark.text}</span>}
-      {entry.route === LIVE_CHAT_ROUTE && <UnreadChatBadge count={model.unreadChatCount} />}
-      <IonIcon
-        className="more-row__chevron"
-        icon={FieldIcons.arrowRight}
-        style={{ color: Palette.caption }}
-      />
-      <IonRippleEffect />
-    </button>
+      <AppText text={entry.name} style={{ fontSize: 14, fontWeight: 500 }} />
+    </ChevronRow>
   );
 }
 

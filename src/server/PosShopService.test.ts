@@ -64,4 +64,18 @@ describe('PosShopService', () => {
     await shop.saveCachedProducts([]);
     expect(await ids(shop.readCachedProducts())).toEqual([]);
   });
+
+  it.each([
+    ['', 'brand', ['X990 Pro', 'mini']],
+    ['x99', '', ['X990 Pro']],
+    ['PAX', 'brand', ['mini']],
+    ['Verifone', 'brand', []],
+  ])('the shop list: %j of kind %j', async (text, kind, names) => {
+    await shop.saveCachedProducts([
+      product({ id: 1, product_id: 'x990', brand: 'Verifone', name: 'X990 Pro' }),
+      product({ id: 2, product_id: 'mini', brand: 'pax', name: 'mini' }),
+    ]);
+    const found = await shop.queryCachedProducts(text, kind);
+    expect(found.ok && found.value.map((p) => p.name)).toEqual(names);
+  });
 });

@@ -2,19 +2,44 @@ import { LocalDatabase } from '../core/database/LocalDatabase';
 import { StoreNames } from '../core/database/storeNames';
 import { readRecordList } from '../core/records/json';
 import { PosProduct, posProductFromJson } from '../core/records/terminal';
-import type { ApiClient } from './ApiClient';
+import { apiPath } from './apiPath';
+import type { ApiClient, RequestBody } from './ApiClient';
+import type { ReplyMap } from './replies';
 import { RecordStore, type StoreResult } from './stores/RecordStore';
 
 /**
  * The terminal shop's products: the last list the shop received, kept in "shop_products_store"
  * so that the shop shows it before the server answers and searches it without a request. Holds
- * the client its requests will go through and the database, nothing else.
+ * the client its requests will go through and the database, nothing else. It also fetches the
+ * products and posts a purchase, handing back the reply maps unchanged.
  */
 export class PosShopService {
   constructor(
     readonly api: ApiClient,
     readonly db: LocalDatabase = LocalDatabase.localDatabase,
   ) {}
+
+  /** The terminals on sale; on "00" "data" is the list of product maps. */
+  async fetchTerminalProducts(): Promise<ReplyMap> {
+    return this.api.apiGet('app/resource/terminal/products');
+  }
+
+  /**
+   * Buys a terminal for the outlet: "product_id", "purchase_type", "address", "pin" (encrypted).
+   * It moves money, so it carries the checkout's Idempotency-Key, the same on every retry; the
+   * stored location goes with it (no fresh fix).
+   */
+  async postTerminalPurchase(
+    body: RequestBody,
+    outletId: string,
+    idempotencyKey: string,
+  ): Promise<ReplyMap> {
+    if (idempotencyKey.trim() === '') throw new Error('A purchase needs its Idempotency-Key');
+    return this.api.apiPost(body, apiPath`app/${outletId}/pos/purchase`, {
+      freshLocation: false,
+      idempotencyKey,
+    });
+  }
 
   private store(): RecordStore {
     return new RecordStore(StoreNames.shopProducts, this.db);

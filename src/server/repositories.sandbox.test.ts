@@ -18,6 +18,7 @@ import { installFakePlatform, settle } from '../test/platform';
 import { AgentAccountRepository } from './AgentAccountRepository';
 import { ApiClient } from './ApiClient';
 import { OnboardingService } from './OnboardingService';
+import { PosShopService } from './PosShopService';
 import { LOCATION_MESSAGE, OFFLINE_MESSAGE, type ReplyMap } from './replies';
 import { disputeLookup, ResourceRepository } from './ResourceRepository';
 import { encryptText } from './textEncryption';
@@ -41,6 +42,7 @@ interface Repos {
   account: AgentAccountRepository;
   onboarding: OnboardingService;
   transactions: TransactionService;
+  shop: PosShopService;
 }
 
 function repos(): Repos {
@@ -50,6 +52,7 @@ function repos(): Repos {
     account: new AgentAccountRepository(api),
     onboarding: new OnboardingService(api),
     transactions: new TransactionService(api),
+    shop: new PosShopService(api),
   };
 }
 
@@ -230,9 +233,9 @@ const ROWS: Row[] = [
     (r) =>
       r.resources.uploadAccountOpening(
         {
-          firstName: 'Chidi',
-          middleName: '',
-          lastName: 'Eze',
+          first_name: 'Chidi',
+          middle_name: '',
+          last_name: 'Eze',
           phone_number: '8031234567',
           pin,
           customer_image: file('face.png'),
@@ -243,8 +246,8 @@ const ROWS: Row[] = [
       ),
     () =>
       upload(`app/${O}/banking/account/opening/gtb`, {
-        firstName: 'Chidi',
-        lastName: 'Eze',
+        first_name: 'Chidi',
+        last_name: 'Eze',
         phone_number: '08031234567',
         pin,
         customer_image: sentFile('face.png'),
@@ -743,6 +746,26 @@ const ROWS: Row[] = [
     'fetchPendingStatus of a reference holding "/" keeps it one path segment',
     (r) => r.transactions.fetchPendingStatus('KSQ/12 34', O),
     () => get(`app/${O}/pending/status/KSQ%2F12%2034`),
+  ],
+  [
+    'fetchTerminalProducts',
+    (r) => r.shop.fetchTerminalProducts(),
+    () => get('app/resource/terminal/products'),
+  ],
+  [
+    'postTerminalPurchase, with the key',
+    (r) =>
+      r.shop.postTerminalPurchase(
+        { product_id: 'POS-X990', purchase_type: 'outright', address: '12 Bode Street Lagos', pin },
+        O,
+        'pos-1',
+      ),
+    () =>
+      post(
+        `app/${O}/pos/purchase`,
+        { product_id: 'POS-X990', purchase_type: 'outright', address: '12 Bode Street Lagos', pin },
+        { idempotencyKey: 'pos-1' },
+      ),
   ],
   [
     'validateCommissionRedeem',

@@ -1,3 +1,4 @@
+import { AppConfig } from '../config/AppConfig';
 import { LocationService } from '../core/location/LocationService';
 import { PrefKeys } from '../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../core/preferences/PreferencesStore';
@@ -73,4 +74,20 @@ export async function buildHeaders(
   if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   if (signature !== undefined) headers.Signature = signature;
   return headers;
+}
+
+/**
+ * The headers of a download of a server document (an upgrade's identity card): the bearer token
+ * only when the address is on the application server's own origin, never for another host.
+ */
+export async function serverDocumentHeaders(address: string): Promise<Record<string, string>> {
+  let origin: string;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    return {};
+  }
+  if (origin !== new URL(AppConfig.serverRoot).origin) return {};
+  const token = await sessionToken();
+  return token === undefined ? {} : { Authorization: `Bearer ${token}` };
 }

@@ -336,6 +336,8 @@ describe('switching account', () => {
     fireEvent.click(await screen.findByText('Cancel', {}, SLOW));
     await waitFor(() => expect(navigator.overlays).toEqual([]), SLOW);
     expect(await PreferencesStore.getString(PrefKeys.PATTERN_CODE)).toBe('0125');
+    // Under a loaded machine the first sheet may still be leaving: the second waits for it.
+    await waitFor(() => expect(document.querySelector('ion-modal')).toBeNull(), SLOW);
 
     act(() => model.confirmSwitchAccount());
     expect(
@@ -345,8 +347,7 @@ describe('switching account', () => {
         SLOW,
       ),
     ).toBeInTheDocument();
-    // The first dialog may still be leaving the screen.
-    fireEvent.click(screen.getAllByText('Yes').at(-1) as HTMLElement);
+    fireEvent.click(screen.getByText('Yes'));
     await waitFor(() => expect(routesOf(navigator)).toEqual(['/']), SLOW);
     // The session's writes are started, not awaited.
     await vi.waitFor(async () => {

@@ -30,6 +30,23 @@ export const Palette = {
   pending: 'var(--kestrum-palette-pending)',
   /** The error under an upload tile's invitation. */
   uploadError: 'var(--kestrum-palette-upload-error)',
+  /** The Agency tab's service tiles and the cover of one coming soon. */
+  agencyTile: 'var(--kestrum-palette-agency-tile)',
+  agencySoonCover: 'var(--kestrum-palette-agency-soon-cover)',
+  /** The signature pad's pen and paper. */
+  signaturePen: 'var(--kestrum-palette-signature-pen)',
+  signaturePad: 'var(--kestrum-palette-signature-pad)',
+  /** The "Remove" of a held picture. */
+  remove: 'var(--kestrum-palette-remove)',
+  padClear: 'var(--kestrum-palette-pad-clear)',
+  padDone: 'var(--kestrum-palette-pad-done)',
+  /** The panel under picture previews. */
+  previewFill: 'var(--kestrum-palette-preview-fill)',
+  /** Review statuses of upgrade documents: approved, and rejected or pending. */
+  reviewApproved: 'var(--kestrum-palette-review-approved)',
+  reviewAlert: 'var(--kestrum-palette-review-alert)',
+  /** The line between a tier card's heading and its limits. */
+  tierLine: 'var(--kestrum-palette-tier-line)',
   snack: ThemeColours.snack,
   snackError: ThemeColours.snackError,
   /** The small second line on the snack bar. */
@@ -70,6 +87,21 @@ export const Palette = {
   stepUnselected: 'var(--kestrum-palette-step-unselected)',
   /** The box of the promotion banners (pale yellow, dark grey in the dark theme). */
   promoFill: 'var(--kestrum-palette-promo-fill)',
+  /** The home's balance cards: dark blue over the pattern, dark grey in the dark theme. */
+  homeCard: 'var(--kestrum-palette-home-card)',
+  /** The home's quick-action tiles. */
+  homeTile: 'var(--kestrum-palette-home-tile)',
+  /** The circle behind a service icon (none in the dark theme). */
+  homeIconCircle: 'var(--kestrum-palette-home-icon-circle)',
+  /** The dim of the guided tour around its hole. */
+  tourBackdrop: 'var(--kestrum-palette-tour-backdrop)',
+  /** The veil over the loan offers. */
+  loansVeil: 'var(--kestrum-palette-loans-veil)',
+  /** The shapes of a loading box. */
+  skeleton: 'var(--kestrum-palette-skeleton)',
+  /** The loan offers' rates. */
+  loanOrange: 'var(--kestrum-palette-loan-orange)',
+  loanIndigo: 'var(--kestrum-palette-loan-indigo)',
 } as const;
 
 /** Font stacks: "Arbeit" for all text, "OpenSans" for money figures, "Roboto" for the naira sign. */

@@ -10,6 +10,7 @@ import {
   type Fields,
 } from './http';
 import type { ApiContext } from './context';
+import { keepKycFile } from './kycFiles';
 import {
   monthSummaries,
   outletJson,
@@ -75,7 +76,9 @@ function recordDocuments(call: Call, keys: { texts: readonly string[]; files: re
     const file = uploadedFile(f, key);
     if (!file) continue;
     const extension = /\.([A-Za-z0-9]{1,5})$/.exec(file.fileName)?.[1] ?? 'jpg';
-    upgrade[key] = `uploads/kyc/${String(upgrade.uuid)}/${key}.${extension.toLowerCase()}`;
+    const path = `uploads/kyc/${String(upgrade.uuid)}/${key}.${extension.toLowerCase()}`;
+    upgrade[key] = path;
+    keepKycFile(call.agent, path, f.body[key]);
     if (STATUS_OF[key]) upgrade[STATUS_OF[key]] = 'pending';
   }
   upgrade.approved = false;

@@ -228,7 +228,7 @@ function headerText(request: FastifyRequest, name: string): string {
 }
 
 /** The signed-in agent of the request's bearer token, or undefined when there is none. */
-function sessionAgent(state: SandboxState, request: FastifyRequest, now: Date) {
+export function sessionAgent(state: SandboxState, request: FastifyRequest, now: Date) {
   const token = bearerToken(request);
   if (!token) return undefined;
   const session = Object.hasOwn(state.sessions, token) ? state.sessions[token] : undefined;

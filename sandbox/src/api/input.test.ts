@@ -221,8 +221,8 @@ describe('uploads', () => {
 
   it('opens a customer account with the outlet PIN and lists it in the history', async () => {
     const reply = await sandbox.client.upload(`app/${O}/banking/account/opening/gtb`, {
-      firstName: 'Amaka',
-      lastName: 'Nwosu',
+      first_name: 'Amaka',
+      last_name: 'Nwosu',
       phone_number: '08034567890',
       pin: sandbox.encrypt('1234'),
       customer_image: { file: 'face.jpg' },

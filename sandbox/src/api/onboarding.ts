@@ -53,6 +53,20 @@ function requireStepCode(call: Call, purpose: string, subject: string) {
   };
 }
 
+/** Checks the code typed on the device, which the request must carry with its reference. */
+function requireTypedCode(call: Call, purpose: string, subject: string) {
+  const f = call.fields;
+  const typed = f.text('otp');
+  if (!/^\d{6}$/.test(typed)) throw new Refusal(refuse('01', 'Enter the code we sent you'));
+  const entry = verifyCode(call, {
+    purpose,
+    subject,
+    reference: f.text('otp_reference'),
+    given: typed,
+  });
+  return () => consumeCode(call, entry);
+}
+
 function newWalletId(call: Call): string {
   const taken = new Set(call.state.agents.flatMap((a) => a.outlets.map((o) => o.wallet_id)));
   let id: string;
@@ -409,7 +423,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
         walletid: wallet.walletid,
         name: wallet.name,
         user_id: call.agent.uuid,
-        email: wallet.email,
+        ...(wallet.email ? { email: wallet.email } : {}),
         phone_number: wallet.phone_number,
         ...code,
       },
@@ -430,7 +444,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
     if (!wallet || wallet.password !== password)
       return refuse('01', 'Invalid wallet ID or password');
     if (pin !== wallet.pin) return refuse('01', 'Incorrect wallet PIN');
-    requireStepCode(call, 'import_outlet', call.agent.uuid)();
+    requireTypedCode(call, 'import_outlet', call.agent.uuid)();
     call.state.importableWallets = call.state.importableWallets.filter((w) => w !== wallet);
     const outlet = newOutlet(call, call.agent, {
       wallet_name: name,
@@ -468,7 +482,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
     if (call.agent.outlets.some((o) => o.wallet_name.toLowerCase() === name.toLowerCase())) {
       return refuse('01', 'You already have an outlet with this name');
     }
-    requireStepCode(call, 'new_outlet', call.agent.uuid)();
+    requireTypedCode(call, 'new_outlet', call.agent.uuid)();
     const outlet = newOutlet(call, call.agent, {
       wallet_name: name,
       outlet_type: type,

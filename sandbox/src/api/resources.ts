@@ -3,11 +3,14 @@ import { localStamp } from '../seed/time';
 import { requireStrongPassword } from './auth';
 import { uploadedFile } from './account';
 import { consumeCode, issueCode, verifyCode } from './codes';
-import { refuse, route, success, uploadRoute, type Call } from './http';
+import { BadInput, refuse, route, success, uploadRoute, type Call } from './http';
 import type { ApiContext } from './context';
 import { requireOpenOutlet, requireOutletPin } from './views';
 
 /** Reference data, the outlet's sign-in and credentials, and customer account opening. */
+
+/** The partners whose accounts carry the customer's photo and signature. */
+const PICTURED_PARTNERS = new Set(['gtb', 'sanef']);
 
 function partnerOf(call: Call, code: string) {
   const partner = call.state.partners.find((p) => p.code === code);
@@ -94,6 +97,8 @@ export function registerResourceRoutes(app: FastifyInstance, context: ApiContext
   route(app, context, 'POST', 'app/:outlet/settings/complete/change', 'outlet', (call) => {
     const f = call.fields;
     const action = f.oneOf('action', ['change_password', 'change_pin']);
+    // The code as typed on the device, not the encrypted one the reply gave.
+    if (!/^\d{6}$/.test(f.text('otp'))) return refuse('01', 'Enter the code we sent you');
     const entry = verifyCode(call, {
       purpose: 'outlet_change',
       subject: call.outlet.uuid,
@@ -139,18 +144,23 @@ export function registerResourceRoutes(app: FastifyInstance, context: ApiContext
     const f = call.fields;
     const partner = partnerOf(call, call.params.code ?? '');
     if (!partner || !partner.active) return refuse('404', 'Partner bank not found');
-    const firstName = f.text('firstName');
-    const lastName = f.text('lastName');
+    const firstName = f.text('first_name');
+    const lastName = f.text('last_name');
     f.phone('phone_number');
     const pin = f.pin();
-    uploadedFile(f, 'customer_image');
-    uploadedFile(f, 'signature');
+    // The partners that see the customer need a photo and a signature, each a JPEG or a PNG.
+    for (const key of ['customer_image', 'signature']) {
+      const file = uploadedFile(f, key);
+      if (!PICTURED_PARTNERS.has(partner.code)) continue;
+      if (!file) throw new BadInput(`${key} is required`);
+      if (file.format === 'other') throw new BadInput(`${key} must be a JPEG or PNG picture`);
+    }
     let bankName = partner.name;
     if (partner.code === 'sanef') {
       const banks = Array.isArray(partner.banks)
         ? (partner.banks as Record<string, unknown>[])
         : [];
-      const bank = banks.find((b) => b.bankCode === f.text('bankCode'));
+      const bank = banks.find((b) => b.bankCode === f.text('bank_code'));
       if (!bank) return refuse('404', 'Bank not found for SANEF account opening');
       bankName = String(bank.bankName);
     }

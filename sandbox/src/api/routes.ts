@@ -2,8 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './account';
 import type { ApiContext } from './context';
 import { registerAuthRoutes } from './auth';
+import { registerKycFileRoutes } from './kycFiles';
 import { registerOnboardingRoutes } from './onboarding';
 import { registerOutletRoutes } from './outlet';
+import { registerPosShopRoutes } from './posShop';
 import { registerResourceRoutes } from './resources';
 import { registerTransactionRoutes } from './transactions';
 
@@ -18,4 +20,6 @@ export function registerApiRoutes(app: FastifyInstance, context: ApiContext): vo
   registerResourceRoutes(app, context);
   registerTransactionRoutes(app, context);
   registerOutletRoutes(app, context);
+  registerPosShopRoutes(app, context);
+  registerKycFileRoutes(app, context);
 }

@@ -225,7 +225,7 @@ describe('one-time codes', () => {
     );
   });
 
-  it('completes an outlet PIN change with the code the reply carried', async () => {
+  it('completes an outlet PIN change with the code typed, not the encrypted one', async () => {
     sandbox = testSandbox();
     await sandbox.signIn();
     const o = '0b6e4f2a-5c3d-4e1f-a2b3-c4d5e6f70801';
@@ -234,8 +234,14 @@ describe('one-time codes', () => {
       pin: sandbox.encrypt('4321'),
     });
     const data = init.body.data as Record<string, string>;
+    const echoed = await sandbox.client.post(`app/${o}/settings/complete/change`, {
+      ...data,
+      action: 'change_pin',
+    });
+    expect(echoed.body.response_code).toBe('01');
     const done = await sandbox.client.post(`app/${o}/settings/complete/change`, {
       ...data,
+      otp: sandbox.decrypt(data.otp),
       action: 'change_pin',
     });
     expect(done.body.response_code).toBe('00');

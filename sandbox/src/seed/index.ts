@@ -29,6 +29,7 @@ import { disputableTransactions } from './disputable';
 import { SeededRandom } from './random';
 import { seedTierTwoAgent } from './tierTwoAgent';
 import type { SandboxState } from './types';
+import { seedTerminalProducts } from './terminalProducts';
 import { seedBillBeneficiaries } from './billBeneficiaries';
 
 export * from './types';
@@ -86,6 +87,7 @@ export function seedState(now: Date = new Date()): SandboxState {
     faqs: [...seedFaqs(), ...seedPinFaqs()],
     partners: seedPartners(),
     terminals: seedTerminalHealth(now),
+    terminalProducts: seedTerminalProducts(),
     transactions,
     disputes,
     referrals: seedReferrals(now, DEMO_OUTLET_UUID),

@@ -237,7 +237,8 @@ export function seedImportableWallets(): ImportableWallet[] {
       name: 'Ada Mini Mart',
       password: SEED_PASSWORD,
       pin: SEED_PIN,
-      email: 'ada.minimart@example.com',
+      // Known by its phone number only: the import goes without an e-mail.
+      email: '',
       phone_number: '08012345679',
     },
   ];

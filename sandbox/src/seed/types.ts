@@ -68,7 +68,15 @@ export interface TierState {
 /** What the sign-in answers for an account that is not (yet) an ordinary agent. */
 export type SignInAction = 'ONBOARD_USER' | 'ADD_OUTLET' | 'REDIRECT_TP' | 'ONBOARD_AGENT';
 
+/** An upgrade document as uploaded: served back at its recorded path to its owner only. */
+export interface KycFile {
+  type: string;
+  bytes: Buffer;
+}
+
 export interface AgentState {
+  /** The agent's upgrade documents by their recorded path ("uploads/kyc/…"). */
+  kycFiles?: Record<string, KycFile>;
   id: number;
   uuid: string;
   first_name: string;
@@ -214,6 +222,8 @@ export interface SandboxState {
   faqs: Record<string, unknown>[];
   partners: Record<string, unknown>[];
   terminals: Record<string, Record<string, unknown>>;
+  /** The shop's terminals on sale. */
+  terminalProducts: Record<string, unknown>[];
   transactions: TransactionState[];
   disputes: DisputeState[];
   referrals: Record<string, unknown>[];

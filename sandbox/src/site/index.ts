@@ -54,4 +54,14 @@ export function registerSiteRoutes(app: FastifyInstance): void {
     }
     return reply.type('image/png').header('cache-control', 'max-age=3600').send(picture);
   });
+
+  // The home's terminal banner, at the server root's own "assets" path.
+  let banner: Buffer | undefined;
+  app.get(`/${POS_BANNER_PATH}`, async (_request, reply) => {
+    banner ??= standInPicture(POS_BANNER_PATH, 240, 100);
+    return reply.type('image/png').header('cache-control', 'max-age=3600').send(banner);
+  });
 }
+
+/** The terminal banner picture that the home shows. */
+export const POS_BANNER_PATH = 'assets/images/terminals/banners/mobile_ad.png';

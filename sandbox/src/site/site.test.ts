@@ -72,12 +72,22 @@ describe('the pages and pictures below the server root', () => {
     expect(zenith!.rawPayload.equals(gtb!.rawPayload)).toBe(false);
   });
 
-  it.each(['/images/banks/nowhere.png', '/images/banks/zenith.svg', '/terms/other'])(
-    'answers %s with the 404 envelope',
-    async (url) => {
-      const reply = await get(url);
-      expect(reply.statusCode).toBe(404);
-      expect(reply.json()).toMatchObject({ response_code: '404', data: null });
-    },
-  );
+  it('serves the home terminal banner at the server root, wide', async () => {
+    const reply = await get('/assets/images/terminals/banners/mobile_ad.png');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/png');
+    const png = readPng(reply.rawPayload);
+    expect(png.width > png.height).toBe(true);
+  });
+
+  it.each([
+    '/images/banks/nowhere.png',
+    '/assets/images/terminals/other.png',
+    '/images/banks/zenith.svg',
+    '/terms/other',
+  ])('answers %s with the 404 envelope', async (url) => {
+    const reply = await get(url);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toMatchObject({ response_code: '404', data: null });
+  });
 });

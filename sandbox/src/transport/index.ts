@@ -132,9 +132,12 @@ class UnreadableUpload extends Error {
   readonly statusCode = 400;
 }
 
+/** Files up to this size keep their bytes for the endpoint; larger ones only their description. */
+export const KEPT_FILE_BYTES = 1024 * 1024;
+
 /**
  * Uploads as the endpoints see them: text fields as texts, each file as its name, type, size and
- * the picture format its first bytes show (the bytes themselves are not kept).
+ * the picture format its first bytes show, and a small file's bytes as a hidden `bytes`.
  */
 async function readMultipart(request: FastifyRequest, body: Buffer) {
   try {
@@ -144,15 +147,25 @@ async function readMultipart(request: FastifyRequest, body: Buffer) {
     }).formData();
     const fields: Record<string, unknown> = {};
     for (const [key, value] of form) {
-      fields[key] =
-        typeof value === 'string'
-          ? value
-          : {
-              fileName: value.name,
-              type: value.type,
-              size: value.size,
-              format: pictureFormat(new Uint8Array(await value.slice(0, 8).arrayBuffer())),
-            };
+      if (typeof value === 'string') {
+        fields[key] = value;
+        continue;
+      }
+      const file = {
+        fileName: value.name,
+        type: value.type,
+        size: value.size,
+        format: pictureFormat(new Uint8Array(await value.slice(0, 8).arrayBuffer())),
+      };
+      // A small file's bytes are kept for the endpoint (an upgrade document is served back),
+      // out of the log and of the file's JSON.
+      if (value.size <= KEPT_FILE_BYTES) {
+        Object.defineProperty(file, 'bytes', {
+          value: Buffer.from(await value.arrayBuffer()),
+          enumerable: false,
+        });
+      }
+      fields[key] = file;
     }
     return fields;
   } catch {

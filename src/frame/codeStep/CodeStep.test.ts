@@ -175,3 +175,48 @@ describe('a resend', () => {
     expect(host.handled).toEqual([]);
   });
 });
+
+describe('what a flow configures', () => {
+  it('goes on from the seconds shown when asked to keep them', async () => {
+    vi.useFakeTimers();
+    const code = step({ codeMap: await codeMap() });
+    code.startResendCountdown();
+    vi.advanceTimersByTime(20_000);
+    code.startResendCountdown({ keepSeconds: true });
+    expect(code.resendLinkText).toBe('0:39');
+    vi.advanceTimersByTime(1_000);
+    expect(code.resendLinkText).toBe('0:38');
+  });
+
+  it('reads a code map that the holder replaces, and lets it place a resent code', async () => {
+    const holder: { otp: Record<string, unknown> } = { otp: await codeMap('111111', 'OTP-OLD') };
+    const resend = vi.fn(async () => ({
+      response_code: '00',
+      data: { otp: await encryptText('222222'), otp_reference: 'OTP-NEW' },
+    }));
+    const code = step({
+      codeMap: () => holder.otp,
+      placeResentCode: (sent) => {
+        holder.otp = { ...sent };
+      },
+      resend,
+    });
+    await code.resendCode();
+    expect(resend).toHaveBeenCalledWith('OTP-OLD');
+    expect(holder.otp).toEqual({ otp: expect.any(String), otp_reference: 'OTP-NEW' });
+    expect(await code.confirmTyped('222222')).toBe(true);
+  });
+
+  it('guards a submit: one check at a time, open again after a wrong code or when allowed', async () => {
+    const code = step({ codeMap: await codeMap('482913'), guardSubmit: true });
+    expect(await code.confirmTyped('000000')).toBe(false);
+    expect(code.submitAllowed).toBe(true);
+    const first = code.confirmTyped('482913');
+    expect(await code.confirmTyped('482913')).toBe(false);
+    expect(await first).toBe(true);
+    expect(code.submitAllowed).toBe(false);
+    expect(await code.confirmTyped('482913')).toBe(false);
+    code.allowSubmit();
+    expect(await code.confirmTyped('482913')).toBe(true);
+  });
+});

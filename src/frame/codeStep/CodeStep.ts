@@ -26,14 +26,24 @@ export interface CodeStepHost {
 
 /** Where the flows that confirm a person by a code differ. */
 export interface CodeStepOptions {
-  /** Holds "otp" (encrypted) and "otp_reference" of the code valid now; a resend changes it. */
-  codeMap: Record<string, unknown>;
+  /**
+   * Holds "otp" (encrypted) and "otp_reference" of the code valid now; a resend changes it. A
+   * function when the holder replaces the map itself (a flow keeps it under a key of its request).
+   */
+  codeMap: Record<string, unknown> | (() => Record<string, unknown>);
+  /** Puts a resent code in place; by default its two keys are written into the code map. */
+  placeResentCode?(code: { otp: string; otp_reference: string }): void;
   /** Asks the server for a new code: a GET of "resend/code/" + reference. */
   resend(reference: string): Promise<ReplyMap>;
   /** The notice after a successful resend; the reply's message unless given. */
   resendNotice?: string;
   /** Whether a successful resend starts the countdown again. */
   restartCountdownAfterResend: boolean;
+  /**
+   * A typed code is checked only while submitting is allowed; the check holds it back until the
+   * code proved wrong or the holder's completing request failed (`allowSubmit`).
+   */
+  guardSubmit?: boolean;
 }
 
 function messageOf(reply: ReplyMap): string {
@@ -51,6 +61,7 @@ export class CodeStep {
   private seconds = RESEND_COUNTDOWN_SECONDS;
   private resendOpen = false;
   private timer: ReturnType<typeof setInterval> | undefined;
+  private submitOpen = true;
   /** "resend/code/<reference>": one at a time. */
   readonly resend: UserAction;
 
@@ -62,7 +73,19 @@ export class CodeStep {
   }
 
   get codeMap(): Record<string, unknown> {
-    return this.options.codeMap;
+    const map = this.options.codeMap;
+    return typeof map === 'function' ? map() : map;
+  }
+
+  /** False while a guarded check or its completing request is under way. */
+  get submitAllowed(): boolean {
+    return this.submitOpen;
+  }
+
+  /** Lets the next typed code be checked again (after a failed completion, or going back). */
+  allowSubmit(): void {
+    this.submitOpen = true;
+    this.host.notifyListeners();
   }
 
   /** The code boxes show the error style while set. */
@@ -83,10 +106,13 @@ export class CodeStep {
     return this.resendOpen ? RESEND_LINK_TEXT : `0:${this.seconds}`;
   }
 
-  /** Starts the countdown from 59 s, also when one is still running (a new code was sent). */
-  startResendCountdown(): void {
+  /**
+   * Starts the countdown, also when one is still running (a new code was sent): from 59 s, or
+   * from the seconds it shows when `keepSeconds` (a countdown left unfinished goes on).
+   */
+  startResendCountdown({ keepSeconds = false }: { keepSeconds?: boolean } = {}): void {
     this.resendOpen = false;
-    this.seconds = RESEND_COUNTDOWN_SECONDS;
+    if (!keepSeconds) this.seconds = RESEND_COUNTDOWN_SECONDS;
     this.host.notifyListeners();
     this.stopTimer();
     this.timer = setInterval(() => this.tick(), 1000);
@@ -128,14 +154,21 @@ export class CodeStep {
    * be read shows the exception notice and gives false.
    */
   async confirmTyped(typed: string): Promise<boolean> {
+    const guarded = this.options.guardSubmit === true;
+    if (guarded) {
+      if (!this.submitOpen) return false;
+      this.submitOpen = false;
+    }
     this.clearCodeError();
     let matches: boolean;
     try {
       matches = await this.checkCode(typed);
     } catch {
+      if (guarded) this.submitOpen = true;
       if (!this.host.isDisposed) this.host.showErrorMessage(EXCEPTION_MESSAGE);
       return false;
     }
+    if (!matches && guarded) this.allowSubmit();
     return matches && !this.host.isDisposed;
   }
 
@@ -183,8 +216,12 @@ export class CodeStep {
       host.showErrorMessage(EXCEPTION_MESSAGE);
       return 'failed';
     }
-    this.codeMap.otp_reference = data.otp_reference;
-    this.codeMap.otp = data.otp;
+    if (this.options.placeResentCode) {
+      this.options.placeResentCode({ otp: data.otp, otp_reference: data.otp_reference });
+    } else {
+      this.codeMap.otp_reference = data.otp_reference;
+      this.codeMap.otp = data.otp;
+    }
     if (this.options.restartCountdownAfterResend) this.startResendCountdown();
     host.showMessage(this.options.resendNotice ?? messageOf(reply));
     return 'done';

@@ -221,45 +221,42 @@ export class GeneralSettingsViewModel extends PasswordFormViewModel implements P
     started(PreferencesStore.setBool(PrefKeys.PATTERN_ALLOWED, allowed));
   }
 
-  private async sendPatternPassword(password: string): Promise<'done' | 'failed'> {
+  /**
+   * Sends a request under the busy cover: true for a "00"; a request that did not go out shows the
+   * exception, any other reply goes to the shared handling.
+   */
+  private async sendAccepted(send: () => Promise<ReplyMap>): Promise<boolean> {
     this.setBusy(true);
     let reply: ReplyMap;
     try {
-      reply = await this.deps.resources.changeLockPattern(
-        { password },
-        this.deps.dashboard.user.uuid ?? '',
-      );
+      reply = await send();
     } catch {
       if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
-      return 'failed';
+      return false;
     }
-    if (this.isDisposed) return 'failed';
+    if (this.isDisposed) return false;
     if (reply.response_code !== '00') {
       void this.handleResponse(reply);
-      return 'failed';
+      return false;
     }
+    return true;
+  }
+
+  private async sendPatternPassword(password: string): Promise<'done' | 'failed'> {
+    const accepted = await this.sendAccepted(() =>
+      this.deps.resources.changeLockPattern({ password }, this.deps.dashboard.user.uuid ?? ''),
+    );
+    if (!accepted) return 'failed';
     this.patternPadShown = true;
     this.setBusy(false);
     return 'done';
   }
 
   private async sendPasswordChange(current: string, next: string): Promise<'done' | 'failed'> {
-    this.setBusy(true);
-    let reply: ReplyMap;
-    try {
-      reply = await this.deps.resources.changePassword({
-        current_password: current,
-        password: next,
-      });
-    } catch {
-      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
-      return 'failed';
-    }
-    if (this.isDisposed) return 'failed';
-    if (reply.response_code !== '00') {
-      void this.handleResponse(reply);
-      return 'failed';
-    }
+    const accepted = await this.sendAccepted(() =>
+      this.deps.resources.changePassword({ current_password: current, password: next }),
+    );
+    if (!accepted) return 'failed';
     this.setBusy(false);
     try {
       // The quick sign-in sends this password from now on: the change is complete once it is kept.

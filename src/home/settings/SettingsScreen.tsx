@@ -1,13 +1,12 @@
-import { IonContent, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useChangeNotifier } from '../../core/state/ChangeNotifier';
 import { BaseView } from '../../frame/BaseView';
 import { BusyOverlay } from '../../frame/BusyOverlay';
 import { platform } from '../../platform/Platform';
-import { FieldIcons } from '../../ui/fields/icons';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { listDivider } from '../../ui/helpers/cards';
-import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text/AppText';
+import { ChevronRow } from '../../ui/widgets/ChevronRow';
 import { SettingsViewModel } from './SettingsViewModel';
 import './settings.css';
 
@@ -24,24 +23,9 @@ export function SettingsRow({
   weight?: number;
 }) {
   return (
-    <button
-      type="button"
-      className="settings-row ion-activatable"
-      data-testid="settings-row"
-      data-dimmed={dimmed ? 'true' : 'false'}
-      onClick={onTap}
-    >
-      <span className="settings-row__name">
-        <AppText text={name} style={{ fontSize: 14, fontWeight: weight }} />
-      </span>
-      <IonIcon
-        className="settings-row__chevron"
-        icon={FieldIcons.arrowRight}
-        style={{ color: Palette.caption }}
-      />
-      {dimmed && <span className="settings-row__dim" />}
-      <IonRippleEffect />
-    </button>
+    <ChevronRow testId="settings-row" dimmed={dimmed} onTap={onTap}>
+      <AppText text={name} style={{ fontSize: 14, fontWeight: weight }} />
+    </ChevronRow>
   );
 }
 

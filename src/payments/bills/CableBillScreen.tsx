@@ -1,15 +1,13 @@
-import type { BillCategory } from '../../core/records/catalogue';
 import { useChangeNotifier } from '../../core/state/ChangeNotifier';
-import { AmountField } from '../../ui/fields/amount/AmountField';
 import { DropdownSelectField } from '../../ui/fields/DropdownSelectField';
-import { AppCaptionText } from '../../ui/text/AppText';
 import {
   BillAccountField,
+  BillChoiceField,
   BillFormPage,
-  BillFormScreen,
+  billFormScreen,
+  BillPlanFields,
   BillUnavailablePage,
   openOptions,
-  openPlans,
   useBillForm,
 } from './billViews';
 import { cablePeriodOptions, cableSubscriptionTypeOptions } from './billOptions';
@@ -40,16 +38,16 @@ function PlanFields({
   };
   return (
     <>
-      <DropdownSelectField
-        controller={model.planName}
-        focusNode={focus.plan}
+      <BillPlanFields
+        model={model}
+        nameController={model.planName}
+        amountController={model.amount}
+        focus={focus}
         label="Subscription Plan"
-        required
+        amountLabel="Subscription Amount"
         validator={validatePlanChosen}
-        onTap={() => openPlans(model, (plan) => model.onCablePlanChosen(plan))}
+        onChoose={(plan) => model.onCablePlanChosen(plan)}
       />
-      <AppCaptionText text="Subscription Amount" />
-      <AmountField controller={model.amount} focusNode={focus.amount} balanceMode readOnly />
       {withPeriod && (
         <DropdownSelectField
           controller={model.periodText}
@@ -85,20 +83,16 @@ function CableBillPage({ model }: { model: CableBillViewModel }) {
         focusNode={focus.account}
         label={startimes ? 'Smart Card Number' : 'Account Number'}
         validator={startimes ? validateSmartCard : validateCableAccount}
-        onChoose={(beneficiary) => model.chooseBeneficiary(beneficiary, model.account)}
       />
       {!startimes && (
-        <DropdownSelectField
+        <BillChoiceField
           controller={model.subscriptionTypeText}
           focusNode={focus.type}
           label="Subscription Type"
-          required
           validator={validateSubscriptionType}
-          onTap={() =>
-            openOptions(cableSubscriptionTypeOptions, 0.25, (option) =>
-              model.onSubscriptionTypeChosen(option),
-            )
-          }
+          options={cableSubscriptionTypeOptions}
+          heightFactor={0.25}
+          onChoose={(option) => model.onSubscriptionTypeChosen(option)}
         />
       )}
       {model.asksPlan && <PlanFields model={model} focus={focus} withPeriod={!startimes} />}
@@ -106,18 +100,10 @@ function CableBillPage({ model }: { model: CableBillViewModel }) {
   );
 }
 
-/** The cable TV form of the bill screen. */
-export function CableBillScreen({ bill }: { bill: BillCategory }) {
-  return (
-    <BillFormScreen
-      bill={bill}
-      make={(deps) => new CableBillViewModel(deps)}
-      page={(model) => <CablePage model={model} />}
-    />
-  );
-}
-
 function CablePage({ model }: { model: CableBillViewModel }) {
   useChangeNotifier(model);
   return buildCableForm(model);
 }
+
+/** The cable TV form of the bill screen. */
+export const CableBillScreen = billFormScreen((deps) => new CableBillViewModel(deps), CablePage);

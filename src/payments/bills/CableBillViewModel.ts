@@ -2,7 +2,6 @@ import type { BillItem } from '../../core/records/catalogue';
 import type { CableRequest, KeyedChoice } from '../../frame/payment/paymentRequest';
 import type { UserActionOutcome } from '../../frame/UserAction';
 import type { ReplyMap } from '../../server/replies';
-import { TextEditingController } from '../../ui/fields/textEditing';
 import {
   amountDigits,
   BillFormViewModel,
@@ -11,7 +10,6 @@ import {
   planAmountText,
   replyData,
   textOf,
-  validatedName,
   type BillFormDependencies,
 } from './billForm';
 import { groupDigits, planTotal } from './billOptions';
@@ -53,18 +51,14 @@ export class CableBillViewModel extends BillFormViewModel<CableRequest> {
   plan: BillItem = noPlan();
   subscriptionType: Partial<KeyedChoice> = {};
   period: Partial<KeyedChoice> = {};
-  readonly account = new TextEditingController();
-  readonly planName = new TextEditingController();
-  readonly subscriptionTypeText = new TextEditingController();
-  readonly amount = new TextEditingController();
-  readonly periodText = new TextEditingController();
+  readonly account = this.textField();
+  readonly planName = this.textField();
+  readonly subscriptionTypeText = this.textField();
+  readonly amount = this.textField();
+  readonly periodText = this.textField();
 
   constructor(deps: BillFormDependencies) {
     super('cable', deps);
-  }
-
-  protected get controllers() {
-    return [this.account, this.planName, this.subscriptionTypeText, this.amount, this.periodText];
   }
 
   get formKind(): CableFormKind {
@@ -157,7 +151,10 @@ export class CableBillViewModel extends BillFormViewModel<CableRequest> {
     return this.onValidated(request, reply);
   }
 
-  protected completeRequest(request: CableRequest, data: Record<string, unknown>): boolean {
+  protected override completeRequest(
+    request: CableRequest,
+    data: Record<string, unknown>,
+  ): boolean {
     if (isMultichoice(this.bill.bill_id) && request.subType.key === 'renew') {
       const renew = replyData({ response_code: '00', data: data.renew });
       const due = renew && textOf(renew.outstandingAmount);
@@ -175,7 +172,6 @@ export class CableBillViewModel extends BillFormViewModel<CableRequest> {
       request.subscription = { ...noPlan(), name: textOf(renew.currentBouquet) ?? '' };
       request.period = { key: Number(months), value: `${months} months` };
     }
-    request.accountName = validatedName(data);
-    return true;
+    return super.completeRequest(request, data);
   }
 }

@@ -1,14 +1,10 @@
-import type { BillCategory } from '../../core/records/catalogue';
-import { AmountField } from '../../ui/fields/amount/AmountField';
-import { DropdownSelectField } from '../../ui/fields/DropdownSelectField';
 import { LabeledTextField } from '../../ui/fields/LabeledTextField';
-import { PhoneNumberField } from '../../ui/fields/PhoneNumberField';
-import { AppCaptionText } from '../../ui/text/AppText';
 import {
   BillAccountField,
   BillFormPage,
-  BillFormScreen,
-  openPlans,
+  billFormScreen,
+  BillPhoneField,
+  BillPlanFields,
   useBillForm,
 } from './billViews';
 import {
@@ -24,16 +20,16 @@ function EducationBillPage({ model }: { model: EducationBillViewModel }) {
   const { focus } = form;
   return (
     <BillFormPage model={model} screen="EducationBillScreen" form={form}>
-      <DropdownSelectField
-        controller={model.serviceName}
-        focusNode={focus.service}
+      <BillPlanFields
+        model={model}
+        nameController={model.serviceName}
+        amountController={model.amount}
+        focus={{ plan: focus.service, amount: focus.amount }}
         label="Service"
-        required
+        amountLabel="Service Amount"
         validator={validateServiceChosen}
-        onTap={() => openPlans(model, (plan) => model.onBillPlanChosen(plan))}
+        onChoose={(plan) => model.onBillPlanChosen(plan)}
       />
-      <AppCaptionText text="Service Amount" />
-      <AmountField controller={model.amount} focusNode={focus.amount} balanceMode readOnly />
       {model.asksConfirmationCode && (
         <BillAccountField
           model={model}
@@ -54,11 +50,10 @@ function EducationBillPage({ model }: { model: EducationBillViewModel }) {
           validator={validateFullName}
         />
       )}
-      <PhoneNumberField
+      <BillPhoneField
         controller={model.phone}
         focusNode={focus.phone}
         label="Candidate Phone Number"
-        onContactPick={(number) => model.phone.setText(number)}
       />
       <LabeledTextField
         controller={model.email}
@@ -73,12 +68,7 @@ function EducationBillPage({ model }: { model: EducationBillViewModel }) {
 }
 
 /** The education form of the bill screen. */
-export function EducationBillScreen({ bill }: { bill: BillCategory }) {
-  return (
-    <BillFormScreen
-      bill={bill}
-      make={(deps) => new EducationBillViewModel(deps)}
-      page={(model) => <EducationBillPage model={model} />}
-    />
-  );
-}
+export const EducationBillScreen = billFormScreen(
+  (deps) => new EducationBillViewModel(deps),
+  EducationBillPage,
+);

@@ -3,7 +3,6 @@ import type { EducationRequest } from '../../frame/payment/paymentRequest';
 import type { UserActionOutcome } from '../../frame/UserAction';
 import type { ReplyMap } from '../../server/replies';
 import { validateEmail } from '../../ui/fields/validators';
-import { TextEditingController } from '../../ui/fields/textEditing';
 import {
   amountDigits,
   BillFormViewModel,
@@ -31,26 +30,15 @@ export const validateEmailField = (text: string) => validateEmail(text);
  */
 export class EducationBillViewModel extends BillFormViewModel<EducationRequest> {
   plan: BillItem = noPlan();
-  readonly confirmationCode = new TextEditingController();
-  readonly amount = new TextEditingController();
-  readonly serviceName = new TextEditingController();
-  readonly fullName = new TextEditingController();
-  readonly phone = new TextEditingController();
-  readonly email = new TextEditingController();
+  readonly confirmationCode = this.textField();
+  readonly amount = this.textField();
+  readonly serviceName = this.textField();
+  readonly fullName = this.textField();
+  readonly phone = this.textField();
+  readonly email = this.textField();
 
   constructor(deps: BillFormDependencies) {
     super('education', deps);
-  }
-
-  protected get controllers() {
-    return [
-      this.confirmationCode,
-      this.amount,
-      this.serviceName,
-      this.fullName,
-      this.phone,
-      this.email,
-    ];
   }
 
   get asksConfirmationCode(): boolean {
@@ -124,7 +112,10 @@ export class EducationBillViewModel extends BillFormViewModel<EducationRequest> 
     return this.onValidated(request, reply);
   }
 
-  protected completeRequest(request: EducationRequest, data: Record<string, unknown>): boolean {
+  protected override completeRequest(
+    request: EducationRequest,
+    data: Record<string, unknown>,
+  ): boolean {
     if (this.billName === 'JAMB') request.accountName = validatedName(data);
     return true;
   }

@@ -1,13 +1,10 @@
-import type { BillCategory } from '../../core/records/catalogue';
-import { AmountField } from '../../ui/fields/amount/AmountField';
-import { DropdownSelectField } from '../../ui/fields/DropdownSelectField';
-import { PhoneNumberField } from '../../ui/fields/PhoneNumberField';
-import { AppText } from '../../ui/text/AppText';
 import {
   BillAccountField,
+  BillAmountField,
+  BillChoiceField,
   BillFormPage,
-  BillFormScreen,
-  openOptions,
+  billFormScreen,
+  BillPhoneField,
   useBillForm,
 } from './billViews';
 import { meterAccountCategoryOptions, meterTypeOptions } from './billOptions';
@@ -24,20 +21,20 @@ function ElectricityBillPage({ model }: { model: ElectricityBillViewModel }) {
   const { focus } = form;
   return (
     <BillFormPage model={model} screen="ElectricityBillScreen" form={form}>
-      <AppText text={ELECTRICITY_PROMPT} style={{ fontSize: 14 }} />
-      <AmountField controller={model.amount} focusNode={focus.amount} balanceMode />
+      <BillAmountField
+        prompt={ELECTRICITY_PROMPT}
+        controller={model.amount}
+        focusNode={focus.amount}
+      />
       {model.isAedc && (
-        <DropdownSelectField
+        <BillChoiceField
           controller={model.categoryText}
           focusNode={focus.category}
           label="Meter Account Category"
-          required
           validator={validateMeterCategory}
-          onTap={() =>
-            openOptions(meterAccountCategoryOptions, 0.35, (option) =>
-              model.chooseMeterCategory(option),
-            )
-          }
+          options={meterAccountCategoryOptions}
+          heightFactor={0.35}
+          onChoose={(option) => model.chooseMeterCategory(option)}
         />
       )}
       <BillAccountField
@@ -48,33 +45,22 @@ function ElectricityBillPage({ model }: { model: ElectricityBillViewModel }) {
         validator={validateMeterNumber}
         onChoose={(beneficiary) => model.onElectricityBeneficiaryChosen(beneficiary)}
       />
-      <DropdownSelectField
+      <BillChoiceField
         controller={model.meterTypeText}
         focusNode={focus.type}
         label="Meter Type"
-        required
         validator={validateMeterType}
-        onTap={() => openOptions(meterTypeOptions, 0.25, (option) => model.chooseMeterType(option))}
+        options={meterTypeOptions}
+        heightFactor={0.25}
+        onChoose={(option) => model.chooseMeterType(option)}
       />
-      {model.isEedc && (
-        <PhoneNumberField
-          controller={model.phone}
-          focusNode={focus.phone}
-          label="Customer Phone Number"
-          onContactPick={(number) => model.phone.setText(number)}
-        />
-      )}
+      {model.isEedc && <BillPhoneField controller={model.phone} focusNode={focus.phone} />}
     </BillFormPage>
   );
 }
 
 /** The electricity form of the bill screen. */
-export function ElectricityBillScreen({ bill }: { bill: BillCategory }) {
-  return (
-    <BillFormScreen
-      bill={bill}
-      make={(deps) => new ElectricityBillViewModel(deps)}
-      page={(model) => <ElectricityBillPage model={model} />}
-    />
-  );
-}
+export const ElectricityBillScreen = billFormScreen(
+  (deps) => new ElectricityBillViewModel(deps),
+  ElectricityBillPage,
+);

@@ -2,7 +2,6 @@ import type { Beneficiary } from '../../core/records/catalogue';
 import type { ElectricityRequest, KeyedChoice } from '../../frame/payment/paymentRequest';
 import type { UserActionOutcome } from '../../frame/UserAction';
 import type { ReplyMap } from '../../server/replies';
-import { TextEditingController } from '../../ui/fields/textEditing';
 import {
   amountDigits,
   BillFormViewModel,
@@ -34,18 +33,14 @@ const METER_DETAILS = ['address', 'arrears', 'balance', 'units'] as const;
 export class ElectricityBillViewModel extends BillFormViewModel<ElectricityRequest> {
   meterCategory: Partial<KeyedChoice> = {};
   meterType: Partial<KeyedChoice> = {};
-  readonly categoryText = new TextEditingController();
-  readonly amount = new TextEditingController();
-  readonly account = new TextEditingController();
-  readonly phone = new TextEditingController();
-  readonly meterTypeText = new TextEditingController();
+  readonly categoryText = this.textField();
+  readonly amount = this.textField();
+  readonly account = this.textField();
+  readonly phone = this.textField();
+  readonly meterTypeText = this.textField();
 
   constructor(deps: BillFormDependencies) {
     super('electricity', deps);
-  }
-
-  protected get controllers() {
-    return [this.categoryText, this.amount, this.account, this.phone, this.meterTypeText];
   }
 
   get isAedc(): boolean {
@@ -116,7 +111,10 @@ export class ElectricityBillViewModel extends BillFormViewModel<ElectricityReque
     return this.onValidated(request, reply);
   }
 
-  protected completeRequest(request: ElectricityRequest, data: Record<string, unknown>): boolean {
+  protected override completeRequest(
+    request: ElectricityRequest,
+    data: Record<string, unknown>,
+  ): boolean {
     const name = validatedName(data);
     request.accountName = this.isAedc
       ? aedcAccountName(name, String(this.meterCategory.key ?? ''))

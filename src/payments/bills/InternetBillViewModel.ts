@@ -2,13 +2,11 @@ import type { BillItem } from '../../core/records/catalogue';
 import type { InternetRequest } from '../../frame/payment/paymentRequest';
 import type { UserActionOutcome } from '../../frame/UserAction';
 import type { ReplyMap } from '../../server/replies';
-import { TextEditingController } from '../../ui/fields/textEditing';
 import {
   amountDigits,
   BillFormViewModel,
   noPlan,
   planAmountText,
-  validatedName,
   type BillFormDependencies,
 } from './billForm';
 
@@ -20,17 +18,13 @@ export const validateInternetAccount = (text: string) =>
 /** The internet form: a plan (its price is the amount), the account and the customer's phone. */
 export class InternetBillViewModel extends BillFormViewModel<InternetRequest> {
   plan: BillItem = noPlan();
-  readonly account = new TextEditingController();
-  readonly amount = new TextEditingController();
-  readonly planName = new TextEditingController();
-  readonly phone = new TextEditingController();
+  readonly account = this.textField();
+  readonly amount = this.textField();
+  readonly planName = this.textField();
+  readonly phone = this.textField();
 
   constructor(deps: BillFormDependencies) {
     super('internet', deps);
-  }
-
-  protected get controllers() {
-    return [this.account, this.amount, this.planName, this.phone];
   }
 
   onBillPlanChosen(plan: BillItem): void {
@@ -68,10 +62,5 @@ export class InternetBillViewModel extends BillFormViewModel<InternetRequest> {
 
   onInternetBillValidated(request: InternetRequest, reply: ReplyMap) {
     return this.onValidated(request, reply);
-  }
-
-  protected completeRequest(request: InternetRequest, data: Record<string, unknown>): boolean {
-    request.accountName = validatedName(data);
-    return true;
   }
 }

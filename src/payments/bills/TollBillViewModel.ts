@@ -1,13 +1,7 @@
 import type { TollRequest } from '../../frame/payment/paymentRequest';
 import type { UserActionOutcome } from '../../frame/UserAction';
 import type { ReplyMap } from '../../server/replies';
-import { TextEditingController } from '../../ui/fields/textEditing';
-import {
-  amountDigits,
-  BillFormViewModel,
-  validatedName,
-  type BillFormDependencies,
-} from './billForm';
+import { amountDigits, BillFormViewModel, type BillFormDependencies } from './billForm';
 import { INVALID_BILL_ACCOUNT } from './InternetBillViewModel';
 
 export const TOLL_PROMPT = 'How much do you want to topup?';
@@ -18,16 +12,12 @@ export const validateTollAccount = (text: string) =>
 
 /** The toll form: a typed amount, the account and the customer's phone. */
 export class TollBillViewModel extends BillFormViewModel<TollRequest> {
-  readonly account = new TextEditingController();
-  readonly amount = new TextEditingController();
-  readonly phone = new TextEditingController();
+  readonly account = this.textField();
+  readonly amount = this.textField();
+  readonly phone = this.textField();
 
   constructor(deps: BillFormDependencies) {
     super('toll', deps);
-  }
-
-  protected get controllers() {
-    return [this.account, this.amount, this.phone];
   }
 
   buildRequest(): TollRequest {
@@ -55,10 +45,5 @@ export class TollBillViewModel extends BillFormViewModel<TollRequest> {
 
   onTollBillValidated(request: TollRequest, reply: ReplyMap) {
     return this.onValidated(request, reply);
-  }
-
-  protected completeRequest(request: TollRequest, data: Record<string, unknown>): boolean {
-    request.accountName = validatedName(data);
-    return true;
   }
 }

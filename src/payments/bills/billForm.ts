@@ -14,7 +14,7 @@ import {
 } from '../../frame/payment/paymentRequest';
 import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
-import type { TextEditingController } from '../../ui/fields/textEditing';
+import { TextEditingController } from '../../ui/fields/textEditing';
 import { BILL_SCREEN_NAMES, validationPathFor, type BillKind } from './billOptions';
 
 /** A bill payment's request, whichever the kind. */
@@ -96,14 +96,27 @@ export abstract class BillFormViewModel<R extends BillRequest> extends BaseViewM
     super();
   }
 
-  /** The biller's text controllers, released with the form. */
-  protected abstract get controllers(): readonly TextEditingController[];
+  /** The form's text controllers (made by `textField`), released with the form. */
+  private readonly controllers: TextEditingController[] = [];
 
   /** The request as the form stands; a new map each time. */
   abstract buildRequest(): R;
 
-  /** Puts what the validation answered into the request; false when the reply lacks it. */
-  protected abstract completeRequest(request: R, data: Record<string, unknown>): boolean;
+  /**
+   * Puts what the validation answered into the request; false when the reply lacks it. By
+   * default the payee's name (`validatedName`).
+   */
+  protected completeRequest(request: R, data: Record<string, unknown>): boolean {
+    request.accountName = validatedName(data);
+    return true;
+  }
+
+  /** A text field's controller, released with the form. */
+  protected textField(): TextEditingController {
+    const controller = new TextEditingController();
+    this.controllers.push(controller);
+    return controller;
+  }
 
   /** The form is ready: it takes the biller and its products, and reports the screen. */
   start(bill: BillCategory): void {

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { Beneficiary, BillCategory, BillItem } from '../../core/records/catalogue';
 import { navigationService } from '../../core/navigation/NavigationService';
 import { useChangeNotifier } from '../../core/state/ChangeNotifier';
@@ -12,8 +12,11 @@ import type { Registry } from '../../frame/registry/Registry';
 import { ResourceRepository } from '../../server/ResourceRepository';
 import { useMadeOnce } from '../../frame/useMadeOnce';
 import { PrimaryButton } from '../../ui/buttons/Buttons';
+import { AmountField } from '../../ui/fields/amount/AmountField';
+import { DropdownSelectField } from '../../ui/fields/DropdownSelectField';
 import type { FormValidator } from '../../ui/fields/form';
 import { AppForm, FormKey } from '../../ui/fields/form';
+import { PhoneNumberField } from '../../ui/fields/PhoneNumberField';
 import { PickerTextField } from '../../ui/fields/PickerTextField';
 import {
   dismissKeyboard,
@@ -26,7 +29,7 @@ import { BeneficiarySearchSheet } from '../../ui/pickers/BeneficiarySearchSheet'
 import { PlanSearchSheet } from '../../ui/pickers/PlanSearchSheet';
 import { serverImage } from '../../ui/pickers/serverImages';
 import { OptionPickerSheet, type PickerOption } from '../../ui/sheets/OptionPickerSheet';
-import { AppText } from '../../ui/text/AppText';
+import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { AppImageView } from '../../ui/widgets/AppImageView';
 import { EmptyStateView } from '../../ui/widgets/EmptyStateView';
 import type { BillFormDependencies, BillFormViewModel, BillRequest } from './billForm';
@@ -103,7 +106,10 @@ export function BillFormPage({
   );
 }
 
-/** The account field of every kind: typed, or picked from the saved accounts of this biller. */
+/**
+ * The account field of every kind: typed, or picked from the saved accounts of this biller (by
+ * default the pick fills this field).
+ */
 export function BillAccountField({
   model,
   controller,
@@ -117,13 +123,14 @@ export function BillAccountField({
   focusNode: FocusNode;
   label: string;
   validator: FormValidator;
-  onChoose: (beneficiary: Beneficiary) => void;
+  onChoose?: (beneficiary: Beneficiary) => void;
 }) {
   // The saved list redraws the field when it changes.
   useShared(BeneficiaryListModel);
+  const choose = onChoose ?? ((beneficiary) => model.chooseBeneficiary(beneficiary, controller));
   const open = () => {
     void navigationService.showModalSheet(
-      <BeneficiarySearchSheet beneficiaries={model.savedAccounts} onChoose={onChoose} />,
+      <BeneficiarySearchSheet beneficiaries={model.savedAccounts} onChoose={choose} />,
     );
   };
   return (
@@ -133,6 +140,110 @@ export function BillAccountField({
       label={label}
       validator={validator}
       onIconTap={open}
+    />
+  );
+}
+
+/** The customer's phone number; a number picked from the contacts fills it. */
+export function BillPhoneField({
+  controller,
+  focusNode,
+  label = 'Customer Phone Number',
+}: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  label?: string;
+}) {
+  return (
+    <PhoneNumberField
+      controller={controller}
+      focusNode={focusNode}
+      label={label}
+      onContactPick={(number) => controller.setText(number)}
+    />
+  );
+}
+
+/** The amount the agent types, under its question. */
+export function BillAmountField({
+  prompt,
+  controller,
+  focusNode,
+}: {
+  prompt: string;
+  controller: TextEditingController;
+  focusNode: FocusNode;
+}) {
+  return (
+    <>
+      <AppText text={prompt} style={{ fontSize: 14 }} />
+      <AmountField controller={controller} focusNode={focusNode} balanceMode />
+    </>
+  );
+}
+
+/** A product picked from the biller's list, then its price in a read-only amount field. */
+export function BillPlanFields({
+  model,
+  nameController,
+  amountController,
+  focus,
+  label,
+  amountLabel,
+  validator,
+  onChoose,
+}: {
+  model: BillFormViewModel<BillRequest>;
+  nameController: TextEditingController;
+  amountController: TextEditingController;
+  focus: { plan: FocusNode; amount: FocusNode };
+  label: string;
+  amountLabel: string;
+  validator: FormValidator;
+  onChoose: (plan: BillItem) => void;
+}) {
+  return (
+    <>
+      <DropdownSelectField
+        controller={nameController}
+        focusNode={focus.plan}
+        label={label}
+        required
+        validator={validator}
+        onTap={() => openPlans(model, onChoose)}
+      />
+      <AppCaptionText text={amountLabel} />
+      <AmountField controller={amountController} focusNode={focus.amount} balanceMode readOnly />
+    </>
+  );
+}
+
+/** A choice from a fixed list, which opens at the given height. */
+export function BillChoiceField({
+  controller,
+  focusNode,
+  label,
+  validator,
+  options,
+  heightFactor,
+  onChoose,
+}: {
+  controller: TextEditingController;
+  focusNode: FocusNode;
+  label: string;
+  validator: FormValidator;
+  options: readonly PickerOption[];
+  heightFactor: number;
+  onChoose: (option: { key: string | number; value: string }) => void;
+}) {
+  return (
+    <DropdownSelectField
+      controller={controller}
+      focusNode={focusNode}
+      label={label}
+      required
+      validator={validator}
+      onTap={() => openOptions(options, heightFactor, onChoose)}
     />
   );
 }
@@ -193,6 +304,16 @@ export function BillFormScreen<M extends BillFormViewModel<BillRequest>>({
       )}
     />
   );
+}
+
+/** A kind's form screen: its view model, made from the shared objects, under its page. */
+export function billFormScreen<M extends BillFormViewModel<BillRequest>>(
+  make: (deps: BillFormDependencies) => M,
+  Page: ComponentType<{ model: M }>,
+) {
+  return function BillKindScreen({ bill }: { bill: BillCategory }) {
+    return <BillFormScreen bill={bill} make={make} page={(model) => <Page model={model} />} />;
+  };
 }
 
 export const SERVICE_NOT_AVAILABLE = 'Service Not Available Yet';

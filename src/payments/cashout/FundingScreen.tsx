@@ -6,13 +6,6 @@ import { BusyOverlay } from '../../frame/BusyOverlay';
 import { DashboardViewModel } from '../../frame/dashboard/DashboardViewModel';
 import { PaymentOptionList } from '../../frame/payment/PaymentOptions';
 import { useRegistry, useShared } from '../../frame/registry/RegistryProvider';
-import { useMadeOnce } from '../../frame/useMadeOnce';
-import { ResourceRepository } from '../../server/ResourceRepository';
-import { TransactionService } from '../../server/TransactionService';
-import { PrimaryButton } from '../../ui/buttons/Buttons';
-import { AmountField } from '../../ui/fields/amount/AmountField';
-import { AppForm, FormKey } from '../../ui/fields/form';
-import { dismissKeyboard, FocusNode } from '../../ui/fields/textEditing';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { copyTextRow } from '../../ui/helpers/copyRows';
 import { bankLogoFor } from '../../ui/images/bankLogos';
@@ -26,6 +19,7 @@ import {
   FUNDING_TEXT,
   FundingViewModel,
 } from './FundingViewModel';
+import { AmountStep, cashoutDependencies, useAmountForm } from './WithdrawalScreen';
 import './cashout.css';
 
 function VirtualAccounts({ model }: { model: FundingViewModel }) {
@@ -56,13 +50,7 @@ function VirtualAccounts({ model }: { model: FundingViewModel }) {
 function FundingPage({ model }: { model: FundingViewModel }) {
   useChangeNotifier(model);
   useBackGuard(() => model.goBack());
-  const form = useMadeOnce(() => ({ key: new FormKey(), amountFocus: new FocusNode() }));
-  const submit = () => {
-    form.amountFocus.unfocus();
-    dismissKeyboard();
-    if (!form.key.validate()) return;
-    void model.startNqrFunding(amountDigits(model.amount.text));
-  };
+  const form = useAmountForm();
   return (
     <>
       <AppTopBar title="Fund Outlet" />
@@ -88,19 +76,14 @@ function FundingPage({ model }: { model: FundingViewModel }) {
           </div>
         </IonContent>
       ) : (
-        <IonContent>
-          <AppForm formKey={form.key}>
-            <div className="cashout-form" data-screen="FundingScreen" data-page="1">
-              <AppText text={FUNDING_PROMPT} style={{ fontSize: 14 }} />
-              <AmountField
-                controller={model.amount}
-                focusNode={form.amountFocus}
-                balanceMode={false}
-              />
-              <PrimaryButton label="Continue" colour={Palette.brand} onTap={submit} />
-            </div>
-          </AppForm>
-        </IonContent>
+        <AmountStep
+          form={form}
+          screen="FundingScreen"
+          page="1"
+          prompt={FUNDING_PROMPT}
+          controller={model.amount}
+          onValid={() => void model.startNqrFunding(amountDigits(model.amount.text))}
+        />
       )}
     </>
   );
@@ -111,13 +94,7 @@ export function FundingScreen() {
   const registry = useRegistry();
   return (
     <BaseView
-      model={() =>
-        new FundingViewModel({
-          repository: registry.lookup(ResourceRepository),
-          transactionService: registry.lookup(TransactionService),
-          dashboard: registry.lookup(DashboardViewModel),
-        })
-      }
+      model={() => new FundingViewModel(cashoutDependencies(registry))}
       onModelReady={(model) => model.start()}
       builder={(model) => (
         <BusyOverlay model={model} offerOffline>

@@ -5,8 +5,7 @@ import type { RequestBody } from '../../server/ApiClient';
 import type { ReplyMap } from '../../server/replies';
 import { TextEditingController } from '../../ui/fields/textEditing';
 import { KeyPerBody, reportFailure } from './cashoutShared';
-import { GENERAL_FAILURE } from './UssdWithdrawalViewModel';
-import { pushNqrCode, readChannelsFor, type NqrStartDependencies } from './WithdrawalViewModel';
+import { readChannelsFor, startNqrCode, type NqrStartDependencies } from './WithdrawalViewModel';
 
 export const FUNDING_HEADING = 'Fund With Transfer';
 export const FUNDING_TEXT =
@@ -83,24 +82,16 @@ export class FundingViewModel extends BaseViewModel {
     return this.nqrAction.run(amount);
   }
 
-  private async startNqr(amount: string): Promise<UserActionOutcome> {
-    this.setBusy(true);
-    const body = { amount };
-    const outlet = this.outlet;
-    let reply: ReplyMap;
-    try {
-      reply = await this.deps.transactionService.requestNqrFunding(
-        body,
-        outlet.uuid ?? '',
-        this.keys.keyFor(body),
-      );
-    } catch (error) {
-      reportFailure('The NQR funding')(error);
-      if (!this.isDisposed) this.showMessageDialog(GENERAL_FAILURE, 'Error');
-      return 'failed';
-    }
-    if (this.isDisposed) return 'failed';
-    return pushNqrCode(this, reply, this.nextArgs, 'funding', amount, outlet);
+  private startNqr(amount: string): Promise<UserActionOutcome> {
+    return startNqrCode(this, {
+      what: 'The NQR funding',
+      service: 'funding',
+      amount,
+      outlet: this.outlet,
+      nextArgs: this.nextArgs,
+      send: (body, outletId) =>
+        this.deps.transactionService.requestNqrFunding(body, outletId, this.keys.keyFor(body)),
+    });
   }
 
   override dispose(): void {

@@ -18,6 +18,7 @@ import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import nqrPicture from '../../../assets/images/nqr.png';
 import { asCodeScreenArgs, PENDING_NOTICE } from './cashoutShared';
 import { buildNqrQrImage } from './nqrDocument';
+import type { CodeStatusViewModel } from './CodeStatusViewModel';
 import { NqrCodeViewModel } from './NqrCodeViewModel';
 import './cashout.css';
 
@@ -35,6 +36,27 @@ export function ChecksUsedNotice({ onGoBack }: { onGoBack: () => void }) {
       <button type="button" className="cashout-link" onClick={onGoBack}>
         <AppText text="Go Back" style={{ fontSize: 13, fontWeight: 600, color: Palette.brand }} />
       </button>
+    </>
+  );
+}
+
+/** The code's reference to copy, then "Check Status" or, once the checks are used, the notice. */
+export function CodeStatusRows({
+  model,
+  onCheck,
+}: {
+  model: CodeStatusViewModel;
+  onCheck: () => void;
+}) {
+  return (
+    <>
+      <AppCaptionText text="Reference" />
+      {copyTextRow(model.reference, model)}
+      {model.checksUsed ? (
+        <ChecksUsedNotice onGoBack={() => model.goBackHome()} />
+      ) : (
+        <PrimaryButton label="Check Status" colour={Palette.brand} onTap={onCheck} />
+      )}
     </>
   );
 }
@@ -83,17 +105,7 @@ function NqrCodePage({ model }: { model: NqrCodeViewModel }) {
             <span className="cashout-expiry" data-testid="nqr-expiry">
               <AppCaptionText text={model.expiryText} />
             </span>
-            <AppCaptionText text="Reference" />
-            {copyTextRow(model.reference, model)}
-            {model.checksUsed ? (
-              <ChecksUsedNotice onGoBack={() => model.goBackHome()} />
-            ) : (
-              <PrimaryButton
-                label="Check Status"
-                colour={Palette.brand}
-                onTap={() => void model.checkNqrStatus()}
-              />
-            )}
+            <CodeStatusRows model={model} onCheck={() => void model.checkNqrStatus()} />
           </div>
         </div>
       </IonContent>

@@ -18,12 +18,12 @@ import { dismissKeyboard, FocusNode } from '../../ui/fields/textEditing';
 import { formatNaira } from '../../ui/formatters/formatters';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { ClipboardHelper } from '../../ui/helpers/clipboard';
-import { copyTextRow, COPIED_MESSAGE } from '../../ui/helpers/copyRows';
+import { COPIED_MESSAGE } from '../../ui/helpers/copyRows';
 import { Fonts, Palette } from '../../ui/palette';
 import { BankSearchSheet } from '../../ui/pickers/BankSearchSheet';
-import { AppCaptionText, AppText } from '../../ui/text/AppText';
+import { AppText } from '../../ui/text/AppText';
 import { asCodeScreenArgs } from './cashoutShared';
-import { ChecksUsedNotice, ShareAction } from './NqrCodeScreen';
+import { CodeStatusRows, ShareAction } from './NqrCodeScreen';
 import { USSD_SHARE_NOTE, UssdWithdrawalViewModel } from './UssdWithdrawalViewModel';
 import './cashout.css';
 
@@ -115,17 +115,7 @@ function UssdCodePage({ model }: { model: UssdWithdrawalViewModel }) {
             />
             <TintedButton label="Dial" colour={Palette.success} onTap={() => void model.dial()} />
           </div>
-          <AppCaptionText text="Reference" />
-          {copyTextRow(model.reference, model)}
-          {model.checksUsed ? (
-            <ChecksUsedNotice onGoBack={() => model.goBackHome()} />
-          ) : (
-            <PrimaryButton
-              label="Check Status"
-              colour={Palette.brand}
-              onTap={() => void model.checkUssdStatus()}
-            />
-          )}
+          <CodeStatusRows model={model} onCheck={() => void model.checkUssdStatus()} />
         </div>
       </div>
     </IonContent>

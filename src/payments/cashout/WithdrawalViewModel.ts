@@ -10,13 +10,13 @@ import { TextEditingController } from '../../ui/fields/textEditing';
 import {
   amountDigits,
   channelsFor,
-  dataObject,
+  GENERAL_FAILURE,
   KeyPerBody,
   NQR_ROUTE,
   reportFailure,
+  startData,
   USSD_ROUTE,
 } from './cashoutShared';
-import { GENERAL_FAILURE } from './UssdWithdrawalViewModel';
 
 export const WITHDRAWAL_PROMPT = 'How much do you want to withdraw?';
 
@@ -106,24 +106,16 @@ export class WithdrawalViewModel extends BaseViewModel {
     return this.nqrAction.run(data);
   }
 
-  private async startNqr(data: WithdrawalSelection): Promise<UserActionOutcome> {
-    this.setBusy(true);
-    const body = { amount: data.amount };
-    const outlet = this.deps.dashboard.currentOutlet;
-    let reply: ReplyMap;
-    try {
-      reply = await this.deps.transactionService.requestNqrWithdrawal(
-        body,
-        outlet.uuid ?? '',
-        this.keys.keyFor(body),
-      );
-    } catch (error) {
-      reportFailure('The NQR withdrawal')(error);
-      if (!this.isDisposed) this.showMessageDialog(GENERAL_FAILURE, 'Error');
-      return 'failed';
-    }
-    if (this.isDisposed) return 'failed';
-    return pushNqrCode(this, reply, this.nextArgs, 'withdrawal', data.amount, outlet);
+  private startNqr(data: WithdrawalSelection): Promise<UserActionOutcome> {
+    return startNqrCode(this, {
+      what: 'The NQR withdrawal',
+      service: 'withdrawal',
+      amount: data.amount,
+      outlet: this.deps.dashboard.currentOutlet,
+      nextArgs: this.nextArgs,
+      send: (body, outletId) =>
+        this.deps.transactionService.requestNqrWithdrawal(body, outletId, this.keys.keyFor(body)),
+    });
   }
 
   override dispose(): void {
@@ -132,28 +124,42 @@ export class WithdrawalViewModel extends BaseViewModel {
   }
 }
 
+/** What an NQR start asks for and where its code screen goes. */
+export interface NqrStart {
+  /** The request in the log when it fails to go out ("The NQR funding"). */
+  what: string;
+  service: string;
+  amount: string;
+  outlet: Outlet;
+  /** The code screen's argument, written here. */
+  nextArgs: Record<string, unknown>;
+  /** Sends the body for the outlet; the caller adds its Idempotency-Key. */
+  send(body: { amount: string }, outletId: string): Promise<ReplyMap>;
+}
+
 /**
- * The reply of an NQR start: a "00" with its "data" opens the NQR code screen; a "00" without it
- * opens nothing and says so; any other reply goes to the shared handling.
+ * An NQR start: the request for a code, then its reply. A "00" with its "data" opens the NQR code
+ * screen; a "00" without it opens nothing and says so; any other reply goes to the shared
+ * handling; a request that did not go out says so.
  */
-export async function pushNqrCode(
+export async function startNqrCode(
   model: BaseViewModel,
-  reply: ReplyMap,
-  nextArgs: Record<string, unknown>,
-  service: string,
-  amount: string,
-  outlet: Outlet,
+  start: NqrStart,
 ): Promise<UserActionOutcome> {
-  if (reply.response_code !== '00') {
-    await model.handleResponse(reply);
+  model.setBusy(true);
+  const { amount, outlet, nextArgs } = start;
+  let reply: ReplyMap;
+  try {
+    reply = await start.send({ amount }, outlet.uuid ?? '');
+  } catch (error) {
+    reportFailure(start.what)(error);
+    if (!model.isDisposed) model.showMessageDialog(GENERAL_FAILURE, 'Error');
     return 'failed';
   }
-  const data = dataObject(reply.data);
-  if (!data) {
-    model.showMessageDialog(GENERAL_FAILURE, 'Error');
-    return 'failed';
-  }
-  nextArgs.service = service;
+  if (model.isDisposed) return 'failed';
+  const data = await startData(model, reply);
+  if (!data) return 'failed';
+  nextArgs.service = start.service;
   nextArgs.payment_data = { amount, client_reference: data.client_reference, code: data.code };
   nextArgs.outlet = outlet;
   void navigationService.pushNamed(NQR_ROUTE, { ...nextArgs });

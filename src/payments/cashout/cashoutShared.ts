@@ -1,7 +1,8 @@
 import type { Outlet, PaymentChannel } from '../../core/records/agent';
 import type { TransactionResult } from '../../frame/namedSheets';
 import { cleanFileNamePart } from '../../platform/files/FilesFacility';
-import type { ReplyMap } from '../../server/replies';
+import type { BaseViewModel } from '../../frame/BaseViewModel';
+import { UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
 import { newIdempotencyKey } from '../../server/TransactionService';
 
 /** The route of the NQR code screen, shared by the withdrawal, the funding and the confirm screen. */
@@ -13,6 +14,9 @@ export const PENDING_NOTICE =
 export const LEAVE_TITLE = 'Are you sure?';
 export const MONITORING_TEXT =
   'We are monitoring the transaction, you will be notified if payment is confirmed successful. We gat you';
+export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
+/** What a start that answered "00" without its "data" shows. */
+export const GENERAL_FAILURE = UNREADABLE_MESSAGE;
 /** Status checks a code screen sends at most. */
 export const STATUS_CHECK_LIMIT = 3;
 
@@ -43,6 +47,23 @@ export function dataObject(value: unknown): Record<string, unknown> | undefined 
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : undefined;
+}
+
+/**
+ * The "data" of a start's reply (a withdrawal's or a funding's code): a "00" without it says so,
+ * any other reply goes to the shared handling; both give none.
+ */
+export async function startData(
+  model: BaseViewModel,
+  reply: ReplyMap,
+): Promise<Record<string, unknown> | undefined> {
+  if (reply.response_code !== '00') {
+    await model.handleResponse(reply);
+    return undefined;
+  }
+  const data = dataObject(reply.data);
+  if (!data) model.showMessageDialog(GENERAL_FAILURE, 'Error');
+  return data;
 }
 
 /** A value shown as text: texts and numbers as they are, anything else as nothing. */

@@ -1,4 +1,7 @@
-export type AnalyticsParams = Record<string, string | number | boolean>;
+/** One item of an event's "items" list (a product bought). */
+export type AnalyticsItem = Record<string, string | number | boolean>;
+
+export type AnalyticsParams = Record<string, string | number | boolean | AnalyticsItem[]>;
 
 /** Screen and event analytics (Firebase Analytics on the phone). */
 export interface AnalyticsFacility {

@@ -1,9 +1,17 @@
-import { Camera, CameraDirection, CameraErrorCode, EncodingType } from '@capacitor/camera';
+import {
+  Camera,
+  CameraDirection,
+  CameraErrorCode,
+  EncodingType,
+  MediaTypeSelection,
+} from '@capacitor/camera';
 import type { CameraFacility } from './CameraFacility';
 
 function isCancellation(error: unknown): boolean {
   const code = typeof error === 'object' && error !== null && 'code' in error ? error.code : '';
-  return code === CameraErrorCode.TakePhotoCancelled;
+  return (
+    code === CameraErrorCode.TakePhotoCancelled || code === CameraErrorCode.ChooseMediaCancelled
+  );
 }
 
 function fileNameOf(path: string): string {
@@ -12,7 +20,8 @@ function fileNameOf(path: string): string {
 }
 
 /**
- * The phone's camera through @capacitor/camera, as a JPEG file in the app's cache. iOS opens the
+ * The phone's camera through @capacitor/camera, as a JPEG file in the app's cache, or a picture of
+ * the gallery (the system's photo picker). iOS opens the
  * camera that the options name; Android opens the camera app, which starts with the user's last.
  */
 export function createCapacitorCamera(): CameraFacility {
@@ -20,15 +29,27 @@ export function createCapacitorCamera(): CameraFacility {
     async takePicture(options) {
       let result;
       try {
-        result = await Camera.takePhoto({
-          quality: options.quality,
-          cameraDirection:
-            options.camera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
-          encodingType: EncodingType.JPEG,
-          correctOrientation: true,
-          saveToGallery: false,
-          editable: 'no',
-        });
+        if (options.source === 'gallery') {
+          const picked = await Camera.chooseFromGallery({
+            mediaType: MediaTypeSelection.Photo,
+            allowMultipleSelection: false,
+            limit: 1,
+            quality: options.quality,
+            editable: 'no',
+          });
+          result = picked.results[0];
+          if (!result) return undefined;
+        } else {
+          result = await Camera.takePhoto({
+            quality: options.quality,
+            cameraDirection:
+              options.camera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
+            encodingType: EncodingType.JPEG,
+            correctOrientation: true,
+            saveToGallery: false,
+            editable: 'no',
+          });
+        }
       } catch (error) {
         if (isCancellation(error)) return undefined;
         throw error;

@@ -11,7 +11,10 @@ export function createWebCamera(): CameraFacility {
         const input = document.createElement('input');
         input.type = 'file';
         input.accept = 'image/jpeg,image/png';
-        input.setAttribute('capture', options.camera === 'front' ? 'user' : 'environment');
+        // Without "capture" a phone's browser offers its gallery and files.
+        if (options.source !== 'gallery') {
+          input.setAttribute('capture', options.camera === 'front' ? 'user' : 'environment');
+        }
         input.dataset.camera = 'waiting';
         input.hidden = true;
         const finish = (file: File | undefined) => {

@@ -22,10 +22,10 @@ export type HttpOutcome =
 export interface HttpFacility {
   send(request: HttpRequest): Promise<HttpOutcome>;
   /**
-   * A plain GET of a picture or a file, with none of the app's headers: the reply's status and
-   * bytes, whatever the status. Rejects when no reply came.
+   * A GET of a picture or a file with only the headers given (none of the app's own): the reply's
+   * status and bytes, whatever the status. Rejects when no reply came.
    */
-  download(url: string): Promise<DownloadedFile>;
+  download(url: string, headers?: Record<string, string>): Promise<DownloadedFile>;
 }
 
 export interface DownloadedFile {

@@ -120,8 +120,13 @@ export function createCapacitorHttp(): HttpFacility {
         clearTimeout(timer);
       }
     },
-    async download(url) {
-      const response = await CapacitorHttp.request({ url, method: 'GET', responseType: 'blob' });
+    async download(url, headers) {
+      const response = await CapacitorHttp.request({
+        url,
+        method: 'GET',
+        responseType: 'blob',
+        ...(headers ? { headers } : {}),
+      });
       const type = headerOf(response.headers, 'content-type') ?? '';
       const ok = response.status >= 200 && response.status < 300;
       // A success comes as base64; a refusal's body as its text.

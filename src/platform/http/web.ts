@@ -37,8 +37,8 @@ export function createWebHttp(): HttpFacility {
         clearTimeout(timer);
       }
     },
-    async download(url) {
-      const response = await fetch(url);
+    async download(url, headers) {
+      const response = await (headers ? fetch(url, { headers }) : fetch(url));
       return { status: response.status, data: await response.blob() };
     },
   };

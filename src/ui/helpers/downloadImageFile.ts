@@ -10,32 +10,24 @@ export class ImageDownloadError extends Error {
   }
 }
 
-// Names of the downloads in progress, so two at once never write the same file.
-const namesInUse = new Set<string>();
-
-function freeName(): string {
-  for (let tries = 0; tries < 100; tries += 1) {
-    const name = `${Math.floor(Math.random() * 100)}.png`;
-    if (!namesInUse.has(name)) return name;
-  }
-  return `${Date.now()}.png`;
+/** A fresh random name for each download, never reused, so two documents never share a file. */
+function freshName(): string {
+  return `${crypto.randomUUID()}.png`;
 }
 
 /**
- * Fetches the picture at the address with a plain GET (none of the app's own headers) and writes
- * it to a numbered PNG file of the temporary directory. A reply that is not a success is not
- * saved: the download fails with its status.
+ * Fetches the picture at the address with a GET carrying only the headers given (none of the
+ * app's own unless the caller adds them) and writes it to a PNG file of its own in the temporary
+ * directory. A reply that is not a success is not saved: the download fails with its status.
  */
-export async function downloadImageFile(address: string): Promise<SavedImageFile> {
-  const name = freeName();
-  namesInUse.add(name);
-  try {
-    // Through the platform: a phone's web view is on another origin than the server.
-    const { status, data } = await platform().http.download(address);
-    if (status < 200 || status > 299) throw new ImageDownloadError(status);
-    const location = await platform().files.writeTemporaryFile(name, data);
-    return Object.assign(new File([data], name, { type: 'image/png' }), { location });
-  } finally {
-    namesInUse.delete(name);
-  }
+export async function downloadImageFile(
+  address: string,
+  headers?: Record<string, string>,
+): Promise<SavedImageFile> {
+  // Through the platform: a phone's web view is on another origin than the server.
+  const { status, data } = await platform().http.download(address, headers);
+  if (status < 200 || status > 299) throw new ImageDownloadError(status);
+  const name = freshName();
+  const location = await platform().files.writeTemporaryFile(name, data);
+  return Object.assign(new File([data], name, { type: 'image/png' }), { location });
 }

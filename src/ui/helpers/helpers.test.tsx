@@ -73,13 +73,18 @@ describe('dialUssd', () => {
 });
 
 describe('downloadImageFile', () => {
-  it('saves the picture as a numbered PNG of the temporary directory', async () => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('png-bytes', { status: 200 }));
-    vi.spyOn(Math, 'random').mockReturnValue(0.42);
-    const file = await downloadImageFile('https://kestrum.test/media/id-card.png');
-    expect(file.name).toBe('42.png');
-    expect(file.location).toBe('file:///cache/42.png');
-    expect(await fake.files.written.get('42.png')?.text()).toBe('png-bytes');
+  it('saves each picture in a PNG of its own in the temporary directory', async () => {
+    vi.spyOn(globalThis, 'fetch').mockImplementation(
+      async () => new Response('png-bytes', { status: 200 }),
+    );
+    const files = [];
+    for (let i = 0; i < 6; i += 1) {
+      files.push(await downloadImageFile('https://kestrum.test/media/id-card.png'));
+    }
+    expect(new Set(files.map((f) => f.location)).size).toBe(6);
+    const [first] = files;
+    expect(first?.location).toBe(`file:///cache/${first?.name}`);
+    expect(await fake.files.written.get(first?.name ?? '')?.text()).toBe('png-bytes');
     const [, init] = vi.mocked(fetch).mock.calls[0] ?? [];
     expect(init).toBeUndefined();
   });

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { localStamp } from '../seed/time';
+import type { ApiContext } from './context';
+import { refuse, route, success } from './http';
+import { requireOutletPin } from './views';
+
+/** The terminal shop: the terminals on sale and an outlet's purchase of one. */
+
+function koboOf(naira: unknown): number {
+  return Math.round(Number(naira) * 100);
+}
+
+function nairaText(kobo: number): string {
+  return `${Math.trunc(kobo / 100)}.${String(kobo % 100).padStart(2, '0')}`;
+}
+
+export function registerPosShopRoutes(app: FastifyInstance, context: ApiContext): void {
+  route(app, context, 'GET', 'app/resource/terminal/products', 'agent', (call) =>
+    success(call.state.terminalProducts.map((p) => structuredClone(p))),
+  );
+
+  route(
+    app,
+    context,
+    'POST',
+    'app/:outlet/pos/purchase',
+    'outlet',
+    (call) => {
+      const f = call.fields;
+      const outlet = call.outlet;
+      const productId = f.text('product_id');
+      const type = f.oneOf('purchase_type', ['outright', 'lease']);
+      const address = f.text('address');
+      const pin = f.pin();
+      if (outlet.is_locked) {
+        return refuse(
+          'LOCKED',
+          'This outlet is locked. Unlock it with your outlet PIN to continue',
+        );
+      }
+      const product = call.state.terminalProducts.find((p) => p.product_id === productId);
+      if (!product) return refuse('404', 'This terminal is no longer on sale');
+      requireOutletPin(outlet, pin);
+      const kobo = koboOf(type === 'outright' ? product.price : product.lease);
+      if (!Number.isSafeInteger(kobo) || kobo <= 0)
+        return refuse('01', 'This terminal has no price');
+      if (kobo > outlet.balanceKobo) {
+        return refuse('01', 'Your balance is too low to purchase this terminal');
+      }
+      outlet.balanceKobo -= kobo;
+      outlet.ledgerBalanceKobo -= kobo;
+      const serial = call.nextSerial();
+      outlet.terminal_request = {
+        id: serial,
+        uuid: `b0c1d2e3-f4a5-4b6c-8d7e-${String(serial).padStart(12, '0')}`,
+        terminal: structuredClone(product),
+        amount: nairaText(kobo),
+        is_paid: true,
+        is_delivered: false,
+        address,
+        created_at: localStamp(call.now),
+      };
+      return success(
+        { order: outlet.terminal_request.uuid },
+        'Your terminal order has been received and will be delivered within 5 working days',
+      );
+    },
+    { idempotent: true },
+  );
+}

@@ -1,0 +1,102 @@
+import { navigationService } from '../../core/navigation/NavigationService';
+import { readRecordList } from '../../core/records/json';
+import { posProductFromJson, type PosProduct } from '../../core/records/terminal';
+import { BaseViewModel } from '../../frame/BaseViewModel';
+import { UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
+import type { StoreResult } from '../../server/stores/RecordStore';
+import { reportFailure } from './posShared';
+
+export const ALL_BRANDS = 'All Brands';
+export const NO_PRODUCT_MESSAGE = 'No product available yet';
+export const PRODUCT_ROUTE = 'app/pos/shop/product';
+
+export interface PosShop {
+  fetchTerminalProducts(): Promise<ReplyMap>;
+  readCachedProducts(): Promise<StoreResult<PosProduct[]>>;
+  queryCachedProducts(text: string, kind: string): Promise<StoreResult<PosProduct[]>>;
+  saveCachedProducts(products: readonly PosProduct[]): Promise<StoreResult<void>>;
+}
+
+/** The first product with a banner, or none. */
+export function featuredOf(products: readonly PosProduct[]): PosProduct | undefined {
+  return products.find((p) => typeof p.banner === 'string' && p.banner !== '');
+}
+
+/**
+ * The terminals on sale: the stored list first, then the server's, which replaces it and is
+ * stored; the search reads the store. The banner's product is chosen on each load only.
+ */
+export class PosShopViewModel extends BaseViewModel {
+  featured: PosProduct | undefined;
+  products: PosProduct[] = [];
+  loading = true;
+  selectedBrand = ALL_BRANDS;
+
+  constructor(private readonly shop: PosShop) {
+    super();
+  }
+
+  start(): void {
+    void this.loadCachedShopProducts();
+    this.logScreenView('POS Shop Screen');
+  }
+
+  async loadCachedShopProducts(): Promise<void> {
+    try {
+      const stored = await this.shop.readCachedProducts();
+      if (this.isDisposed) return;
+      if (stored.ok && stored.value.length > 0) {
+        this.products = stored.value;
+        this.featured = featuredOf(stored.value);
+        this.loading = false;
+        this.notifyListeners();
+      }
+    } catch (error) {
+      reportFailure('Reading the stored products')(error);
+    }
+    await this.loadShopProducts();
+  }
+
+  async loadShopProducts(): Promise<void> {
+    let reply: ReplyMap;
+    try {
+      reply = await this.shop.fetchTerminalProducts();
+    } catch (error) {
+      reportFailure('Fetching the products')(error);
+      return;
+    }
+    if (this.isDisposed) return;
+    if (reply.response_code !== '00') {
+      await this.handleResponse(reply);
+      return;
+    }
+    const read = readRecordList(reply.data, posProductFromJson);
+    if (!read.ok) {
+      this.showMessageDialog(UNREADABLE_MESSAGE, 'Error');
+      return;
+    }
+    this.products = read.value;
+    this.featured = featuredOf(read.value);
+    this.loading = false;
+    this.notifyListeners();
+    this.shop
+      .saveCachedProducts(read.value)
+      .then((saved) => {
+        if (!saved.ok) reportFailure('Storing the products')(saved.error);
+      })
+      .catch(reportFailure('Storing the products'));
+  }
+
+  /** The search field's change (kind empty) or a brand choice (kind "brand"). */
+  async filterShopProducts(text: string, kind = ''): Promise<void> {
+    const wanted = text === ALL_BRANDS && kind === 'brand' ? '' : text;
+    const found = await this.shop.queryCachedProducts(wanted, kind);
+    if (this.isDisposed || !found.ok) return;
+    this.products = found.value;
+    this.notifyListeners();
+  }
+
+  openProduct(product: PosProduct): void {
+    void navigationService.pushNamed(PRODUCT_ROUTE, product);
+  }
+}

@@ -1,0 +1,41 @@
+import type { PosProduct } from '../../core/records/terminal';
+import { StatusBadge } from '../../ui/buttons/Badges';
+import { capitalizeWord, formatNaira } from '../../ui/formatters/formatters';
+import { Fonts, Palette } from '../../ui/palette';
+import { serverImage } from '../../ui/pickers/serverImages';
+import { AppCaptionText, AppText } from '../../ui/text/AppText';
+import { AppImageView } from '../../ui/widgets/AppImageView';
+
+export function ProductImage({
+  product,
+  width,
+  height,
+}: {
+  product: PosProduct;
+  width?: number;
+  height: number;
+}) {
+  return (
+    <AppImageView path={serverImage(product.image)} width={width} height={height} fit="cover" />
+  );
+}
+
+/** The name, the brand and, for a product whose "available" is 1, "Out of Stock". */
+export function ProductTitle({ product }: { product: PosProduct }) {
+  return (
+    <>
+      <AppText text={product.name ?? ''} style={{ fontSize: 14, fontWeight: 600 }} />
+      <AppCaptionText text={capitalizeWord(product.brand ?? '')} style={{ fontSize: 12 }} />
+      {product.available && <StatusBadge colour={Palette.red} text="Out of Stock" />}
+    </>
+  );
+}
+
+export function NairaText({ amount, size = 14 }: { amount: string; size?: number }) {
+  return (
+    <AppText
+      text={formatNaira(amount)}
+      style={{ fontSize: size, fontWeight: 600, color: Palette.brand, fontFamily: Fonts.OpenSans }}
+    />
+  );
+}
