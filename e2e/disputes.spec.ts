@@ -17,6 +17,9 @@ const DISPUTES_PATH = `app/${OUTLET}/dispute/history`;
 const HISTORY_PATH = `app/${OUTLET}/history/transactions`;
 const STAMP = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
 const PIN_1234 = 'NjScqU5iWG3HWFGBopR4ug==';
+// Today's seeded payments with no dispute.
+const CASH_SEQUENCE = '202000000900101';
+const CARD_SEQUENCE = '202000000900102';
 
 const disputesPage = (page: Page) => page.locator('[data-screen="DisputesScreen"]');
 const disputeRows = (page: Page) => disputesPage(page).getByTestId('dispute-row');
@@ -196,7 +199,7 @@ test('45 disputes: pages 2 and 3, then nothing; a pull asks for page 1', async (
   expect(pages()).toEqual([1, 2, 3]);
   expect(bodies[1]).toEqual({ page: 2, limit: 20 });
 
-  await page
+  await visiblePage(page)
     .locator('ion-refresher')
     .evaluate((r) =>
       r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
@@ -252,11 +255,14 @@ test('the view looks a card dispute up by RRN, an NQR one by sequence; a found o
   await expect(page.getByRole('button', { name: 'View Transaction' })).toHaveCount(0);
 });
 
-/** The History tab, then the row whose text has `text`, then its "Log Dispute". */
-async function logDisputeFor(page: Page, text: RegExp) {
+/** The History tab, the payment found by its sequence, then its "Log Dispute". */
+async function logDisputeFor(page: Page, sequence: string) {
   await page.getByRole('tab', { name: 'History' }).click();
-  const row = page.getByTestId('history-row').filter({ hasText: text }).first();
-  await row.click();
+  const tab = page.locator('[data-screen="TransactionHistoryScreen"]');
+  await tab.getByRole('textbox', { name: 'Search with RRN or Sequence' }).fill(sequence);
+  await tab.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByTestId('history-row')).toHaveCount(1);
+  await page.getByTestId('history-row').click();
   await page.getByRole('button', { name: 'Log Dispute' }).click();
   await expect(logSheet(page)).toBeVisible();
 }
@@ -274,7 +280,7 @@ test('a cash payment: the reason alone, the PIN page with no request, the fourth
   request,
 }) => {
   await signedIn(page);
-  await logDisputeFor(page, /MTN AIRTIME \/ 08031234567/);
+  await logDisputeFor(page, CASH_SEQUENCE);
   await expect(
     logSheet(page).getByRole('textbox', { name: 'Customer Account Number' }),
   ).toHaveCount(0);
@@ -304,7 +310,7 @@ test('a card payment: the account check with "10" and the 0, then the dispute wi
   request,
 }) => {
   await signedIn(page);
-  await logDisputeFor(page, /₦25,000\.00/);
+  await logDisputeFor(page, CARD_SEQUENCE);
   const sheet = logSheet(page);
   await chooseReason(page);
   await sheet.getByRole('textbox', { name: 'Customer Phone Number' }).fill('8031234567');
@@ -402,7 +408,7 @@ test('PIN 0000 four times: "Failed" three times, then one lock and "Outlet Locke
   request,
 }) => {
   await signedIn(page);
-  await logDisputeFor(page, /MTN AIRTIME \/ 08031234567/);
+  await logDisputeFor(page, CASH_SEQUENCE);
   await chooseReason(page);
   await logSheet(page).getByRole('button', { name: 'Continue' }).click();
   const pin = logSheet(page).getByLabel('PIN');
@@ -437,7 +443,7 @@ test.describe('bank cards', () => {
     await cardsPage(page).getByRole('textbox', { name: 'Search Banks' }).fill('zen');
     await expect(banks).toHaveCount(1);
     await expect(banks.first()).toContainText('Zenith Bank');
-    await page
+    await visiblePage(page)
       .locator('ion-refresher')
       .evaluate((r) =>
         r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),

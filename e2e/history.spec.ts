@@ -72,7 +72,7 @@ async function scrollToEnd(page: Page) {
 
 /** The pull to refresh let go: the refresher's event, then its second on the clock. */
 async function pull(page: Page) {
-  await page
+  await visiblePage(page)
     .locator('ion-refresher')
     .evaluate((refresher) =>
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
