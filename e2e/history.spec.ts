@@ -432,7 +432,9 @@ test.describe('details', () => {
     const confirm = page.locator('[data-screen="ConfirmTransactionScreen"]');
     await confirm.locator('[data-channel="cash"]').click();
     const pin = page.locator('ion-modal [data-screen="TransactionPinSheet"]');
+    await expect(pin).toBeVisible();
     await pin.getByLabel('PIN').pressSequentially('1234');
+    await expect(pin).toHaveCount(0);
     const result = page.locator('ion-modal [data-screen="TransactionResultSheet"]');
     await result.getByText('View Receipt').click();
     const details = page.locator('[data-screen="TransactionDetailsScreen"]');
