@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appBuildChecks } from './scripts/appBuildChecks.ts';
@@ -6,7 +8,10 @@ import { appBuildChecks } from './scripts/appBuildChecks.ts';
 // the API prefix, the server's own pages and its images are proxied to the sandbox.
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 4010);
 const toSandbox = { target: `http://127.0.0.1:${sandboxPort}`, changeOrigin: false };
-const proxy = Object.fromEntries(
+const proxy: Record<
+  string,
+  typeof toSandbox & { bypass?: (req: { url?: string }) => string | undefined }
+> = Object.fromEntries(
   [
     '/api/ksq/v1/',
     '/terms/',
@@ -17,6 +22,15 @@ const proxy = Object.fromEntries(
     '/assets/images/terminals/',
   ].map((prefix) => [prefix, toSandbox]),
 );
+// The server's logos of billers and banks. A bundled picture under the same folders (served
+// from the project in development) is not sent on.
+const bundledFile = (req: { url?: string }) => {
+  const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
+  return existsSync(fileURLToPath(new URL(`.${path}`, import.meta.url))) ? req.url : undefined;
+};
+for (const prefix of ['/assets/images/logos/', '/assets/images/banks/']) {
+  proxy[prefix] = { ...toSandbox, bypass: bundledFile };
+}
 
 // Ionic's component modules define their custom element when evaluated, so the bundler keeps
 // every one that is reachable; their React wrappers are pure. Marked free of side effects, a

@@ -223,8 +223,9 @@ const POSTS: [string, string, Record<string, unknown>, Check][] = [
       limit: 40,
     },
     (d) => {
-      expect(d.totalCount).toBe(160);
-      expect(d.lastPage).toBe(4);
+      // 160 generated, and the four of today with no dispute logged about them.
+      expect(d.totalCount).toBe(164);
+      expect(d.lastPage).toBe(5);
       expect(d.transactions).toHaveLength(40);
     },
   ],

@@ -153,15 +153,15 @@ export function registerOutletRoutes(app: FastifyInstance, context: ApiContext):
     );
     if (!transaction) return refuse('404', 'Transaction not found on this outlet');
     const method = String(transaction.record.paymentMethod);
-    const account =
-      method === 'cash'
-        ? undefined
-        : {
-            name: f.text('account_name'),
-            number: f.digits('account_number', 10),
-            bank: f.text('bank_name'),
-            phone: f.phone('phone_number'),
-          };
+    // The customer's account is asked for only where the customer paid from one.
+    const account = !['card', 'ussd', 'nqr'].includes(method.toLowerCase())
+      ? undefined
+      : {
+          name: f.text('account_name'),
+          number: f.digits('account_number', 10),
+          bank: f.text('bank_name'),
+          phone: f.phone('phone_number'),
+        };
     const pin = f.pin();
     if (call.outlet.is_locked) {
       return refuse('LOCKED', 'This outlet is locked. Unlock it with your outlet PIN to continue');

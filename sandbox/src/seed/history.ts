@@ -33,6 +33,13 @@ const NETWORKS = [
 
 const ELECTRICITY = ['IKEDC', 'EKEDC', 'AEDC', 'IBEDC', 'PHEDC'] as const;
 const BANK_NAMES = ['Guaranty Trust Bank', 'Access Bank', 'Zenith Bank', 'United Bank for Africa'];
+/** The NIP codes of those banks, as a transfer's provider response names them. */
+const BANK_CODES: Record<string, string> = {
+  'Guaranty Trust Bank': '000013',
+  'Access Bank': '000014',
+  'Zenith Bank': '000015',
+  'United Bank for Africa': '000004',
+};
 const CARDS = [
   ['MASTERCARD', '539983', 'Guaranty Trust Bank'],
   ['VERVE', '506099', 'First Bank of Nigeria'],
@@ -40,7 +47,7 @@ const CARDS = [
 ] as const;
 
 /** Fills in the kind-specific keys of a generated transaction. */
-function detailsFor(
+export function detailsFor(
   kind: TransactionKind,
   random: SeededRandom,
   amountKobo: number,
@@ -143,6 +150,7 @@ function detailsFor(
         VASAccountType: 'TRANSFER',
         bankName: bank,
         reason: `Transfer to ${customer}`,
+        response: { vendorBankCode: BANK_CODES[bank] ?? null },
       };
     }
     case 'outlet_transfer':
@@ -195,7 +203,7 @@ function detailsFor(
   }
 }
 
-const KIND_WEIGHTS: [TransactionKind, number][] = [
+export const KIND_WEIGHTS: [TransactionKind, number][] = [
   ['card_withdrawal', 26],
   ['transfer', 16],
   ['airtime', 14],
@@ -212,7 +220,7 @@ const KIND_WEIGHTS: [TransactionKind, number][] = [
   ['charge', 2],
 ];
 
-function amountFor(kind: TransactionKind, random: SeededRandom): number {
+export function amountFor(kind: TransactionKind, random: SeededRandom): number {
   const naira = (() => {
     switch (kind) {
       case 'airtime':

@@ -25,6 +25,7 @@ import {
   seedTerminalHealth,
 } from './history';
 import { DEMO_OUTLET_UUID, seedAgents, seedBvnRegistry, seedImportableWallets } from './people';
+import { disputableTransactions } from './disputable';
 import { SeededRandom } from './random';
 import { seedTierTwoAgent } from './tierTwoAgent';
 import type { SandboxState } from './types';
@@ -73,6 +74,7 @@ export function seedState(now: Date = new Date()): SandboxState {
   agents[1]!.notifications = seedNotifications(now).slice(0, 2);
   const transactions = generateHistory(demo, random, now, serials);
   const disputes = generateDisputes(demo, transactions, random);
+  transactions.unshift(...disputableTransactions(demo, now));
   return {
     agents,
     importableWallets: seedImportableWallets(),

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { seedState } from '../seed/index';
 import { pageHtml, SERVER_PAGES } from './pages';
+import { registerLogoRoutes } from './logos';
 import { standInPicture } from './picture';
 
 /** Every "images/…" path that the seeded data names. */
@@ -37,6 +38,8 @@ export function registerSiteRoutes(app: FastifyInstance): void {
         .send(html),
     );
   }
+
+  registerLogoRoutes(app);
 
   const images = seededImagePaths();
   const drawn = new Map<string, Buffer>();
