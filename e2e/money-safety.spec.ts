@@ -150,9 +150,10 @@ test.describe('cash-out starts', () => {
   const NQR_START = `app/${OUTLET}/withdrawal/nqr/initiate`;
   const FUNDING_START = `app/${OUTLET}/funding/nqr/initiate`;
 
-  async function withdrawalBy(page: Page, channel: 'nqr' | 'ussd') {
+  async function withdrawalBy(page: Page, channel: 'nqr' | 'ussd', taps: 1 | 2 = 1) {
     await button(page, 'app/withdrawal/init', 'Continue').click();
-    await sheet(page, 'PaymentChannelSheet').locator(`[data-channel="${channel}"]`).click();
+    const tile = sheet(page, 'PaymentChannelSheet').locator(`[data-channel="${channel}"]`);
+    await (taps === 2 ? tile.dblclick() : tile.click());
     await expect(sheet(page, 'PaymentChannelSheet')).toHaveCount(0);
   }
 
@@ -188,7 +189,7 @@ test.describe('cash-out starts', () => {
     expect(pending).toMatchObject([{ amountKobo: 500_000, status: 'initialized' }]);
   });
 
-  test('NQR withdrawal: a lost start is made once; after its code expired, the same amount is a new code', async ({
+  test('NQR withdrawal: a double-tapped start whose answer was lost is made once; after its code expired, the same amount is a new code', async ({
     page,
     request,
   }) => {
@@ -199,8 +200,9 @@ test.describe('cash-out starts', () => {
     await amountField(page, 'app/withdrawal/init').fill('5000');
     const keys = watchKeys(page, NQR_START);
     await dropNext(request, NQR_START);
-    await withdrawalBy(page, 'nqr');
+    await withdrawalBy(page, 'nqr', 2);
     await tryAgainDismissed(page);
+    expect(keys).toHaveLength(1);
     await topIs(page, 'app/withdrawal/init', 2);
     await withdrawalBy(page, 'nqr');
     await topIs(page, 'app/channel/nqr', 3);

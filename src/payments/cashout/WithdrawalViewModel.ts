@@ -87,7 +87,9 @@ export class WithdrawalViewModel extends BaseViewModel {
     return { amount: amountDigits(this.amount.text), type: 'withdrawal' };
   }
 
+  /** The sheet's choice: it closes the sheet once; a tap while a code is being asked for does nothing. */
   onWithdrawalChannelChosen(channel: PaymentChannel, data: WithdrawalSelection): void {
+    if (this.nqrAction.running) return;
     navigationService.popRoute();
     this.nextArgs.channel = channel;
     if (channel.code === 'nqr') void this.initiateNqrWithdrawal(data);

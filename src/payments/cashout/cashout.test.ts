@@ -393,4 +393,23 @@ describe('the Idempotency-Key of an NQR start', () => {
       });
     },
   );
+
+  it('a second tap on the withdrawal channel while its start is out closes nothing more', async () => {
+    let answer!: (reply: ReplyMap) => void;
+    const { keys, deps: given } = deps([]);
+    given.transactionService.requestNqrWithdrawal = async (_body, _outlet, key) => {
+      keys.push(key);
+      return new Promise<ReplyMap>((resolve) => (answer = resolve));
+    };
+    const pops = vi.spyOn(navigationService, 'popRoute').mockImplementation(() => {});
+    const model = new WithdrawalViewModel(given);
+    const data = { amount: '5000', type: 'withdrawal' as const };
+    model.onWithdrawalChannelChosen({ id: 1, code: 'nqr' }, data);
+    model.onWithdrawalChannelChosen({ id: 1, code: 'nqr' }, data);
+    expect(pops).toHaveBeenCalledTimes(1);
+    answer(code('R1'));
+    await settle();
+    expect(keys).toEqual(['k1']);
+    expect(navigationService.pushNamed).toHaveBeenCalledTimes(1);
+  });
 });
