@@ -1,4 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { useRef } from 'react';
 import {
   cardOutline,
   chevronForward,
@@ -135,6 +136,13 @@ export function PaymentChannelSheet<T>({
   selectionData,
   onSelect,
 }: PaymentChannelSheetProps<T>) {
+  // One choice per opening: a double tap would close the page under the sheet too.
+  const chosen = useRef(false);
+  const choose = (channel: PaymentChannel) => {
+    if (chosen.current) return;
+    chosen.current = true;
+    onSelect(channel, selectionData);
+  };
   return (
     <TitledBottomSheet title="Choose a payment option" heightFactor={0.48}>
       <div className="confirm-options" data-screen="PaymentChannelSheet">
@@ -145,7 +153,7 @@ export function PaymentChannelSheet<T>({
             )}
             <ChannelTile
               channel={channel}
-              onTap={() => onSelect(channel, selectionData)}
+              onTap={() => choose(channel)}
               end={<ArrowOrSoon channel={channel} />}
             />
           </div>

@@ -89,8 +89,9 @@ export class FundingViewModel extends BaseViewModel {
       amount,
       outlet: this.outlet,
       nextArgs: this.nextArgs,
-      send: (body, outletId) =>
-        this.deps.transactionService.requestNqrFunding(body, outletId, this.keys.keyFor(body)),
+      keys: this.keys,
+      send: (body, outletId, key) =>
+        this.deps.transactionService.requestNqrFunding(body, outletId, key),
     });
   }
 

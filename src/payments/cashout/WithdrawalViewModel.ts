@@ -87,7 +87,9 @@ export class WithdrawalViewModel extends BaseViewModel {
     return { amount: amountDigits(this.amount.text), type: 'withdrawal' };
   }
 
+  /** The sheet's choice: it closes the sheet once; a tap while a code is being asked for does nothing. */
   onWithdrawalChannelChosen(channel: PaymentChannel, data: WithdrawalSelection): void {
+    if (this.nqrAction.running) return;
     navigationService.popRoute();
     this.nextArgs.channel = channel;
     if (channel.code === 'nqr') void this.initiateNqrWithdrawal(data);
@@ -113,8 +115,9 @@ export class WithdrawalViewModel extends BaseViewModel {
       amount: data.amount,
       outlet: this.deps.dashboard.currentOutlet,
       nextArgs: this.nextArgs,
-      send: (body, outletId) =>
-        this.deps.transactionService.requestNqrWithdrawal(body, outletId, this.keys.keyFor(body)),
+      keys: this.keys,
+      send: (body, outletId, key) =>
+        this.deps.transactionService.requestNqrWithdrawal(body, outletId, key),
     });
   }
 
@@ -133,14 +136,16 @@ export interface NqrStart {
   outlet: Outlet;
   /** The code screen's argument, written here. */
   nextArgs: Record<string, unknown>;
-  /** Sends the body for the outlet; the caller adds its Idempotency-Key. */
-  send(body: { amount: string }, outletId: string): Promise<ReplyMap>;
+  /** The keys of the caller's starts: the body's key goes out; an opened code drops it. */
+  keys: KeyPerBody;
+  send(body: { amount: string }, outletId: string, key: string): Promise<ReplyMap>;
 }
 
 /**
  * An NQR start: the request for a code, then its reply. A "00" with its "data" opens the NQR code
- * screen; a "00" without it opens nothing and says so; any other reply goes to the shared
- * handling; a request that did not go out says so.
+ * screen, and the next start takes a new key; a "00" without it opens nothing and says so; any
+ * other reply goes to the shared handling (a retry of the same amount keeps the key, so a start
+ * whose reply was lost is made once); a request that did not go out says so.
  */
 export async function startNqrCode(
   model: BaseViewModel,
@@ -148,9 +153,10 @@ export async function startNqrCode(
 ): Promise<UserActionOutcome> {
   model.setBusy(true);
   const { amount, outlet, nextArgs } = start;
+  const body = { amount };
   let reply: ReplyMap;
   try {
-    reply = await start.send({ amount }, outlet.uuid ?? '');
+    reply = await start.send(body, outlet.uuid ?? '', start.keys.keyFor(body));
   } catch (error) {
     reportFailure(start.what)(error);
     if (!model.isDisposed) model.showMessageDialog(GENERAL_FAILURE, 'Error');
@@ -159,6 +165,7 @@ export async function startNqrCode(
   if (model.isDisposed) return 'failed';
   const data = await startData(model, reply);
   if (!data) return 'failed';
+  start.keys.forget();
   nextArgs.service = start.service;
   nextArgs.payment_data = { amount, client_reference: data.client_reference, code: data.code };
   nextArgs.outlet = outlet;

@@ -11,6 +11,9 @@ import { buildNqrPdf, qrModules } from './nqrDocument';
 import { buildNqrResultTexts } from './nqrResultTexts';
 import { NqrCodeViewModel } from './NqrCodeViewModel';
 import { UssdWithdrawalViewModel } from './UssdWithdrawalViewModel';
+import { FundingViewModel } from './FundingViewModel';
+import { WithdrawalViewModel } from './WithdrawalViewModel';
+import type { RequestBody } from '../../server/ApiClient';
 
 const OUTLET = { uuid: 'outlet-1', virtual_accounts: [] };
 
@@ -324,5 +327,89 @@ describe('the status checks of a code screen', () => {
     for (let tap = 0; tap < 4; tap += 1) await model.checkUssdStatus();
     expect(model.checksUsed).toBe(true);
     expect(model.confirmLeaveUssd()).toBe(true);
+  });
+});
+
+describe('the Idempotency-Key of an NQR start', () => {
+  beforeEach(() => {
+    installFakePlatform();
+    vi.spyOn(navigationService, 'pushNamed').mockResolvedValue(undefined);
+    vi.spyOn(navigationService, 'showSnackMessage').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const lost: ReplyMap = { response_code: '300', response_message: 'm', sent: true };
+  const code = (reference: string): ReplyMap => ({
+    response_code: '00',
+    data: { client_reference: reference, code: 'PAYLOAD' },
+  });
+
+  function deps(replies: ReplyMap[]) {
+    const keys: string[] = [];
+    let made = 0;
+    const send = async (_body: RequestBody, _outlet: string, key: string) => {
+      keys.push(key);
+      return replies.shift() ?? { response_code: '99' };
+    };
+    return {
+      keys,
+      deps: {
+        repository: { readPaymentChannels: async () => ({ ok: true as const, value: [] }) },
+        dashboard: { currentOutlet: OUTLET, refreshDashboard: async () => {} },
+        newKey: () => `k${(made += 1)}`,
+        transactionService: { requestNqrWithdrawal: send, requestNqrFunding: send },
+      },
+    };
+  }
+
+  it.each([
+    [
+      'withdrawal',
+      (d: ReturnType<typeof deps>['deps']) => {
+        const model = new WithdrawalViewModel(d);
+        return () => model.initiateNqrWithdrawal({ amount: '5000', type: 'withdrawal' });
+      },
+    ],
+    [
+      'funding',
+      (d: ReturnType<typeof deps>['deps']) => {
+        const model = new FundingViewModel(d);
+        model.chooseChannel({ id: 1, code: 'nqr' });
+        return () => model.startNqrFunding('5000');
+      },
+    ],
+  ])(
+    '%s: a lost reply is retried with its key; once a code opened, the same amount is a new start',
+    async (_road, make) => {
+      const { keys, deps: given } = deps([lost, code('R1'), code('R2')]);
+      const start = make(given);
+      await start();
+      await start();
+      expect(navigationService.pushNamed).toHaveBeenCalledTimes(1);
+      await start();
+      expect(keys).toEqual(['k1', 'k1', 'k2']);
+      expect(vi.mocked(navigationService.pushNamed).mock.calls.at(-1)?.[1]).toMatchObject({
+        payment_data: { amount: '5000', client_reference: 'R2' },
+      });
+    },
+  );
+
+  it('a second tap on the withdrawal channel while its start is out closes nothing more', async () => {
+    let answer!: (reply: ReplyMap) => void;
+    const { keys, deps: given } = deps([]);
+    given.transactionService.requestNqrWithdrawal = async (_body, _outlet, key) => {
+      keys.push(key);
+      return new Promise<ReplyMap>((resolve) => (answer = resolve));
+    };
+    const pops = vi.spyOn(navigationService, 'popRoute').mockImplementation(() => {});
+    const model = new WithdrawalViewModel(given);
+    const data = { amount: '5000', type: 'withdrawal' as const };
+    model.onWithdrawalChannelChosen({ id: 1, code: 'nqr' }, data);
+    model.onWithdrawalChannelChosen({ id: 1, code: 'nqr' }, data);
+    expect(pops).toHaveBeenCalledTimes(1);
+    answer(code('R1'));
+    await settle();
+    expect(keys).toEqual(['k1']);
+    expect(navigationService.pushNamed).toHaveBeenCalledTimes(1);
   });
 });

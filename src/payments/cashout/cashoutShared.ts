@@ -79,7 +79,8 @@ export function amountDigits(text: string): string {
 /**
  * The Idempotency-Key of a request that starts a withdrawal or a funding: the same body sent again
  * (the same amount and channel) keeps its key, so the server acts on it once; another body takes
- * a new key.
+ * a new key, and so does any body once the last start opened its code (`forget`): a start after
+ * that is a new payment, never the replay of the old code.
  */
 export class KeyPerBody {
   private lastBody: string | undefined;
@@ -94,6 +95,11 @@ export class KeyPerBody {
       this.key = this.newKey();
     }
     return this.key;
+  }
+
+  forget(): void {
+    this.lastBody = undefined;
+    this.key = '';
   }
 }
 

@@ -12,7 +12,7 @@ import type {
 import type { FaceDetectionOptions } from '../../platform/faceDetector/FaceDetectorFacility';
 import { platform } from '../../platform/Platform';
 import type { RequestBody } from '../../server/ApiClient';
-import type { ReplyMap } from '../../server/replies';
+import { isUnknownOutcome, type ReplyMap } from '../../server/replies';
 import { TextEditingController } from '../../ui/fields/textEditing';
 import { formatIsoDate } from '../../ui/fields/dates/calendarDay';
 import { loadJsonAsset } from '../../ui/helpers/jsonAssets';
@@ -35,6 +35,9 @@ export const NO_FACE = 'No face detected, take another picture';
 export const MULTIPLE_FACES = 'Multiple face detected, take another picture';
 export const SIGNATURE_REQUIRED = 'Signature is required';
 export const SELECT_STATE_FIRST = 'Select state first';
+export const OPENING_PENDING_TITLE = 'Account Opening Pending';
+export const OPENING_PENDING_TEXT =
+  'We could not confirm this account opening yet. Check the account opening history before you submit again.';
 
 /** The customer's photo: the front camera preferred, small JPEGs. */
 const PHOTO: PictureOptions = { camera: 'front', quality: 40 };
@@ -517,6 +520,11 @@ export class AccountOpeningViewModel extends BaseViewModel {
   }
 
   onAccountOpeningSubmitted(reply: ReplyMap): UserActionOutcome {
+    if (isUnknownOutcome(reply)) {
+      // The bank may have opened the account: sending it again could open a second one.
+      this.showMessageDialog(OPENING_PENDING_TEXT, OPENING_PENDING_TITLE);
+      return 'failed';
+    }
     if (reply.response_code !== '00') {
       void this.handleResponse(reply, { dashboard: this.deps.dashboard });
       return 'failed';

@@ -8,6 +8,8 @@ import {
   MULTIPLE_FACES,
   NO_FACE,
   EXCEPTION_MESSAGE,
+  OPENING_PENDING_TEXT,
+  OPENING_PENDING_TITLE,
   type AccountOpeningDependencies,
 } from './AccountOpeningViewModel';
 import {
@@ -185,6 +187,22 @@ function fillNames(model: AccountOpeningViewModel, dob = '1990-05-12') {
   model.lastName.text = 'Obi';
   model.dateOfBirth.text = dob;
 }
+
+describe('the reply of the submission', () => {
+  it.each([
+    ['a lost answer', { response_code: '300', response_message: 'offline', sent: true }],
+    ['an unreadable answer', { response_code: '400', response_message: 'x', sent: true }],
+    ['a code that is no text', { response_code: 0 }],
+  ])('%s is pending: its dialog, no result, no snack bar', (_case, reply) => {
+    const { model, finish } = wizard('zenith');
+    const dialogs = vi.spyOn(model, 'showMessageDialog').mockImplementation(() => {});
+    const snacks = vi.spyOn(model, 'showErrorMessage').mockImplementation(() => {});
+    expect(model.onAccountOpeningSubmitted(reply)).toBe('failed');
+    expect(dialogs).toHaveBeenCalledWith(OPENING_PENDING_TEXT, OPENING_PENDING_TITLE);
+    expect(snacks).not.toHaveBeenCalled();
+    expect(finish).not.toHaveBeenCalled();
+  });
+});
 
 describe('the body the steps collect', () => {
   it('zenith: checked BVN, no empty keys in the upload, the body itself left as it was', async () => {
