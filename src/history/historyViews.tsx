@@ -31,11 +31,27 @@ const BUNDLED_LOGOS: Readonly<Record<string, string>> = {
   'assets/images/logo.png': appLogo,
   'assets/images/bank.png': BANK_PICTURE,
 };
-/** Rules whose picture is drawn from the icon font. */
+/**
+ * An icon of the icon set as a CSS mask: its strokes and fills written into the picture, since
+ * a mask reads no style sheet. A masked box is far cheaper than an icon element in a row that
+ * comes and goes on every scroll.
+ */
+function iconMask(icon: string): string {
+  const picture = icon
+    .replace(
+      "class='ionicon'>",
+      "class='ionicon' fill='black' stroke='black'><style>.ionicon-fill-none{fill:none}" +
+        '.ionicon-stroke-width{stroke-width:32px}</style>',
+    )
+    .replace(/#/g, '%23');
+  return `url("${picture}")`;
+}
+
+/** Rules whose picture is an icon of the icon set. */
 const ICON_LOGOS: Readonly<Record<string, string>> = {
-  'assets/images/card.png': cardOutline,
-  'assets/images/nqr_logo.png': qrCodeOutline,
-  'assets/images/links/fund.png': walletOutline,
+  'assets/images/card.png': iconMask(cardOutline),
+  'assets/images/nqr_logo.png': iconMask(qrCodeOutline),
+  'assets/images/links/fund.png': iconMask(walletOutline),
 };
 
 let root: string | undefined;
@@ -53,11 +69,11 @@ export function TransactionLogoBox({ logo, size }: { logo: TransactionLogo; size
   } else if (logo.source === 'asset') {
     const icon = ICON_LOGOS[logo.path];
     content = icon ? (
-      <IonIcon
-        icon={icon}
+      <span
         className={
           logo.tinted ? 'history-logo__icon history-logo__icon--tinted' : 'history-logo__icon'
         }
+        style={{ WebkitMaskImage: icon, maskImage: icon }}
         aria-hidden
       />
     ) : (
@@ -76,32 +92,51 @@ export function TransactionLogoBox({ logo, size }: { logo: TransactionLogo; size
   );
 }
 
-/** The direction arrow of a row: down into the outlet, up out of it. */
-function DirectionArrow({ arrow, colour }: { arrow: 'received' | 'sent'; colour?: string }) {
-  return (
-    <svg
-      className="history-row__arrow"
-      data-arrow={arrow}
-      viewBox="0 0 24 24"
-      role="img"
-      aria-label={arrow === 'received' ? 'Received' : 'Sent'}
-      style={{ color: colour }}
-    >
-      <path
-        d={arrow === 'received' ? 'M12 4v16m0 0-6-6m6 6 6-6' : 'M12 20V4m0 0-6 6m6-6 6 6'}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.4"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+/** A picture's address as a CSS image, whatever characters the server's path holds. */
+function cssImage(address: string): string {
+  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 }
 
 /**
- * One row of the History tab. Rows come and go on every scroll of a long list, so they are plain
- * elements with the kit's fonts in CSS, and drawn again only when their transaction changes.
+ * The picture box of a row as one element: the picture as its background, an icon as the mask
+ * of its ::before. The details page draws the richer `TransactionLogoBox`.
+ */
+function rowLogo(logo: TransactionLogo) {
+  if (logo.source === 'none') {
+    return <span className="history-logo" data-logo="none" data-source="none" />;
+  }
+  const icon = logo.source === 'asset' ? ICON_LOGOS[logo.path] : undefined;
+  if (icon) {
+    return (
+      <span
+        className={
+          logo.source === 'asset' && logo.tinted
+            ? 'history-logo history-logo--icon history-logo--tinted'
+            : 'history-logo history-logo--icon'
+        }
+        data-logo={logo.path}
+        data-source={logo.source}
+        style={{ '--history-logo-mask': icon } as React.CSSProperties}
+      />
+    );
+  }
+  const address = logo.source === 'server' ? serverRoot() + logo.path : BUNDLED_LOGOS[logo.path];
+  return (
+    <span
+      className="history-logo"
+      data-logo={logo.path}
+      data-source={logo.source}
+      style={address ? { backgroundImage: cssImage(address) } : undefined}
+    />
+  );
+}
+
+const ARROW_WORDS = { received: 'received', sent: 'sent' } as const;
+
+/**
+ * One row of the History tab. Rows come and go on every frame of a fast scroll through a long
+ * list, so a row is five plain elements laid out by one grid, with its colours, arrow and picture
+ * in CSS, and drawn again only when its transaction changes.
  */
 export const TransactionListItem = memo(function TransactionListItem({
   transaction,
@@ -113,31 +148,44 @@ export const TransactionListItem = memo(function TransactionListItem({
   now?: Date;
 }) {
   const look = transactionRowLook(transaction);
+  const title = describeTransaction(transaction).toUpperCase();
+  const date = formatRecentDateShort(toDate(transaction.date), now);
+  const amount = formatNaira(String(transaction.amount), { decimals: 2 });
+  const open = () => onTap(transaction);
   return (
-    <button
-      type="button"
+    <div
+      role="button"
+      tabIndex={0}
       className="history-row"
       data-testid="history-row"
       data-status={transaction.status ?? ''}
+      aria-label={[title, date, amount, look.arrow && ARROW_WORDS[look.arrow]]
+        .filter(Boolean)
+        .join(', ')}
       style={{ background: look.tint }}
-      onClick={() => onTap(transaction)}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        event.preventDefault();
+        open();
+      }}
     >
-      <TransactionLogoBox logo={transactionLogoPath(transaction)} size={40} />
-      <span className="history-row__texts">
-        <span className="history-row__title">{describeTransaction(transaction).toUpperCase()}</span>
-        <span className="history-row__line">
-          <span className="history-row__date">
-            {formatRecentDateShort(toDate(transaction.date), now)}
-          </span>
-          <span className="history-row__amount">
-            <span style={{ color: look.amountColour }}>
-              {formatNaira(String(transaction.amount), { decimals: 2 })}
-            </span>
-            {look.arrow && <DirectionArrow arrow={look.arrow} colour={look.arrowColour} />}
-          </span>
-        </span>
+      {rowLogo(transactionLogoPath(transaction))}
+      <span className="history-row__title">{title}</span>
+      <span className="history-row__date">{date}</span>
+      <span
+        className="history-row__amount"
+        data-arrow={look.arrow ?? undefined}
+        style={
+          {
+            color: look.amountColour,
+            '--history-arrow-colour': look.arrowColour,
+          } as React.CSSProperties
+        }
+      >
+        {amount}
       </span>
-    </button>
+    </div>
   );
 });
 
