@@ -203,8 +203,12 @@ test('the grid: each tile opens its route or sheet', async ({ page }) => {
   await expect(sheet(page, 'BillerPickerSheet')).toBeVisible();
   await sheet(page, 'BillerPickerSheet').locator('[data-bill="ikedc"]').click();
   await expect(onPage(page, 'app/pay/init')).toBeVisible();
+  await expect(sheet(page, 'BillerPickerSheet')).toHaveCount(0);
+  // Back from the payment: the bills sheet it was chosen in is shown again, then closes.
   await callDevHook(page, 'systemBack');
-  await back(page);
+  await expect(sheet(page, 'BillerPickerSheet')).toBeVisible();
+  await callDevHook(page, 'systemBack');
+  await expect(sheet(page, 'BillerPickerSheet')).toHaveCount(0);
 
   for (const [name, route] of [
     ['Airtime', 'app/topup/airtime'],

@@ -1,6 +1,7 @@
 import { IonSkeletonText } from '@ionic/react';
 import type { Ref } from 'react';
 import { navigationService } from '../core/navigation/NavigationService';
+import { openRouteFromSheet } from '../frame/pageFromSheet';
 import type { BillCategory } from '../core/records/catalogue';
 import { useChangeNotifier } from '../core/state/ChangeNotifier';
 import type { DashboardViewModel } from '../frame/dashboard/DashboardViewModel';
@@ -44,7 +45,9 @@ export function openBillerPicker(catalogue: BillCatalogueModel): void {
     .showModalSheet(
       <BillerPickerSheet
         catalogue={catalogue}
-        onChoose={(bill: BillCategory) => void navigationService.pushNamed('app/pay/init', bill)}
+        onChoose={(bill: BillCategory) =>
+          void openRouteFromSheet('app/pay/init', bill, () => openBillerPicker(catalogue))
+        }
       />,
     )
     .catch(reportFailure('The bills sheet'));
