@@ -5,7 +5,7 @@ import {
   toDate,
 } from '../core/records/dateTime';
 import type { JsonMap } from '../core/records/json';
-import type { TransactionRecord } from '../core/records/transaction';
+import { isMoneyIn, type TransactionRecord } from '../core/records/transaction';
 import { cleanFileNamePart } from '../platform/files/FilesFacility';
 import { capitalizeWord, formatNaira } from '../ui/formatters/formatters';
 
@@ -20,18 +20,6 @@ export const OWN_TRANSACTION_TYPES: readonly string[] = [
 
 export function isOwnTransaction(t: Pick<TransactionRecord, 'type'>): boolean {
   return OWN_TRANSACTION_TYPES.includes(t.type ?? '');
-}
-
-const MONEY_IN_TYPES = ['FUNDING', 'WITHDRAWAL', 'COMMISSION', 'COMTRAN'];
-
-/** Money that came into the outlet: a funding, a withdrawal paid out for a bank, a commission. */
-export function isMoneyIn(t: Pick<TransactionRecord, 'type' | 'category' | 'product'>): boolean {
-  return (
-    MONEY_IN_TYPES.includes(t.type ?? '') ||
-    (t.type === 'TRANSFER' && t.category === 'CR') ||
-    t.product === 'WITHDRAWAL' ||
-    t.product === 'WALLET FUNDING'
-  );
 }
 
 /** The colours of the history, as custom properties of `history.css` (light and dark). */

@@ -16,7 +16,7 @@ export interface OutletCodeStepViewProps {
   onCode(code: string): void;
 }
 
-/** Six clear boxes, not focused at first, and the resend link with its countdown under them. */
+/** Six clear boxes, not focused at first, and the resend link with its countdown pinned below. */
 export function OutletCodeStepView({ headline, step, code, onCode }: OutletCodeStepViewProps) {
   const focus = useFocusNode();
   return (
