@@ -58,12 +58,24 @@ const button = (page: Page, route: string, name: string) =>
 const postsTo = async (request: APIRequestContext, path: string) =>
   (await received(request)).filter((r) => r.method === 'POST' && r.path === `${API}${path}`);
 
+interface Ledger {
+  outlets: { uuid: string; balanceKobo: number; ledgerBalanceKobo: number }[];
+  /** The transactions made since the seed, newest first. */
+  transactions: {
+    outletUuid: string;
+    amountKobo: number;
+    status: string;
+    paymentMethod: string;
+    clientReference: string | null;
+  }[];
+}
+
+async function ledger(request: APIRequestContext): Promise<Ledger> {
+  return (await (await request.get('/__sandbox/ledger')).json()) as Ledger;
+}
+
 async function balanceOf(request: APIRequestContext) {
-  const response = await request.get('/__sandbox/ledger');
-  const { outlets } = (await response.json()) as {
-    outlets: { uuid: string; balanceKobo: number }[];
-  };
-  return outlets.find((o) => o.uuid === OUTLET)?.balanceKobo;
+  return (await ledger(request)).outlets.find((o) => o.uuid === OUTLET)?.balanceKobo;
 }
 
 /** Records what the page hands to the share sheet: the subject, the text and any file's bytes. */
@@ -320,15 +332,15 @@ test.describe('USSD withdrawal', () => {
   });
 });
 
-test.describe('NQR code screen', () => {
-  async function nqrWithdrawal(page: Page) {
-    await openOnTop(page, 'app/withdrawal/init', 2);
-    await amountField(page, 'app/withdrawal/init').fill('5000');
-    await button(page, 'app/withdrawal/init', 'Continue').click();
-    await sheet(page, 'PaymentChannelSheet').locator('[data-channel="nqr"]').click();
-    await expect(pagesOnStack(page)).toHaveCount(3);
-  }
+async function nqrWithdrawal(page: Page) {
+  await openOnTop(page, 'app/withdrawal/init', 2);
+  await amountField(page, 'app/withdrawal/init').fill('5000');
+  await button(page, 'app/withdrawal/init', 'Continue').click();
+  await sheet(page, 'PaymentChannelSheet').locator('[data-channel="nqr"]').click();
+  await expect(pagesOnStack(page)).toHaveCount(3);
+}
 
+test.describe('NQR code screen', () => {
   test('counts down ten minutes on the page clock; once expired back closes without asking', async ({
     page,
   }) => {
@@ -495,4 +507,145 @@ test.describe('outlet funding', () => {
     await expect(funding.getByTestId('virtual-account')).toHaveCount(2);
     expect(gets).toHaveLength(2);
   });
+});
+
+test.describe('NQR code paid', () => {
+  const naira = (kobo: number) =>
+    `₦${(kobo / 100).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+  async function nqrFunding(page: Page) {
+    await openOnTop(page, 'app/outlet/funding', 2);
+    const funding = onPage(page, 'app/outlet/funding');
+    await funding.getByText('Other Funding Options').click();
+    await funding.locator('[data-channel="nqr"]').click();
+    await amountField(page, 'app/outlet/funding').fill('2000');
+    await button(page, 'app/outlet/funding', 'Continue').click();
+    await expect(pagesOnStack(page)).toHaveCount(3);
+  }
+
+  /** N1,500 of MTN airtime for 08031234567, paid by NQR from the confirm screen. */
+  async function airtimeByNqr(page: Page) {
+    await expect.poll(() => storeCount(page, 'network_store')).toBeGreaterThan(0);
+    await openOnTop(page, 'app/topup/airtime', 2);
+    const form = page.locator('[data-screen="AirtimePurchaseScreen"]');
+    await form.getByRole('textbox', { name: 'Amount' }).fill('1500');
+    await form.getByRole('textbox', { name: 'Phone Number' }).fill('8031234567');
+    await form.getByText('Continue', { exact: true }).click();
+    await expect(pagesOnStack(page)).toHaveCount(3);
+    await page.locator('[data-screen="ConfirmTransactionScreen"] [data-channel="nqr"]').click();
+    await sheet(page, 'TransactionPinSheet').getByLabel('PIN').pressSequentially('1234');
+    // The confirm screen stays under the code.
+    await expect(pagesOnStack(page)).toHaveCount(4);
+  }
+
+  const roads = [
+    {
+      name: 'withdrawal',
+      open: nqrWithdrawal,
+      amountKobo: 500_000,
+      // The customer pays the outlet, which hands the cash over.
+      creditKobo: 500_000,
+      title: 'NQR Withdrawal Successful',
+      text: 'You have successfully completed withdrawal of N5000 using NQR',
+    },
+    {
+      name: 'funding',
+      open: nqrFunding,
+      amountKobo: 200_000,
+      creditKobo: 200_000,
+      title: 'Outlet Funding Successful',
+      text: 'You have successfully fund your outlet balance with N2000 using NQR',
+    },
+    {
+      name: 'airtime',
+      open: airtimeByNqr,
+      amountKobo: 150_000,
+      // The customer pays the purchase: the outlet's balance is not touched.
+      creditKobo: 0,
+      title: 'Airtime Purchase Successful',
+      text: 'You have successfully purchased N1500 MTN airtime for 08031234567',
+    },
+  ];
+
+  for (const road of roads) {
+    test(`${road.name}: the first check is pending, the second pays once; the result over the main tabs alone, then its receipt`, async ({
+      page,
+      request,
+    }) => {
+      await page.clock.install();
+      await signedIn(page);
+      const before = await balanceOf(request);
+      await road.open(page);
+      const nqr = onPage(page, 'app/channel/nqr');
+      const reference = (await nqr.getByTestId('copy-row').innerText()).replace('Copy', '').trim();
+      expect(reference).toMatch(/^KSQ-\d{10}$/);
+      const made = await ledger(request);
+      expect(made.transactions).toMatchObject([
+        {
+          outletUuid: OUTLET,
+          amountKobo: road.amountKobo,
+          status: 'initialized',
+          paymentMethod: 'nqr',
+          clientReference: reference,
+        },
+      ]);
+
+      await button(page, 'app/channel/nqr', 'Check Status').click();
+      await expect(page.getByText('NQR Status')).toBeVisible();
+      await expect(
+        page.getByText('The payment is still pending. Check again in a moment'),
+      ).toBeVisible();
+      await page.getByText('Ok', { exact: true }).click();
+      await expect(page.getByText('NQR Status')).toHaveCount(0);
+      expect((await ledger(request)).transactions[0]?.status).toBe('initialized');
+      // The code keeps counting down between the checks.
+      await page.clock.runFor(60_000);
+      await expect(nqr.getByTestId('nqr-expiry')).toHaveText('QR code expires in: 9 min(s)');
+
+      const outletGets = countGets(page, `app/resource/outlet/${OUTLET}`);
+      await button(page, 'app/channel/nqr', 'Check Status').click();
+      const result = sheet(page, 'TransactionResultSheet');
+      await expect(result.getByText(road.title, { exact: true })).toBeVisible();
+      await expect(result.getByText(road.text, { exact: true })).toBeVisible();
+      await expect(result).toHaveAttribute('data-icon', 'success');
+      await expect(result).toHaveAttribute('data-code', '00');
+      await expect(result).toContainText(reference);
+      await expect(result.getByText('View Receipt')).toBeVisible();
+      await expect(result).toHaveCount(1);
+      await expect(page.getByText('NQR Status')).toHaveCount(0);
+      await mainTabsAlone(page);
+
+      const checks = (await received(request)).filter(
+        (r) => r.method === 'GET' && r.path.includes('/pending/status/'),
+      );
+      expect(checks.map((r) => r.path)).toEqual(
+        Array(2).fill(`${API}app/${OUTLET}/pending/status/${reference}`),
+      );
+      const paid = await ledger(request);
+      expect(paid.transactions).toMatchObject([
+        { amountKobo: road.amountKobo, status: 'successful', clientReference: reference },
+      ]);
+      expect(paid.transactions).toHaveLength(1);
+      const after = (before ?? 0) + road.creditKobo;
+      expect(await balanceOf(request)).toBe(after);
+      // The paid code refreshes the dashboard: the wallet card shows the balance the server has.
+      await expect.poll(() => outletGets.length).toBeGreaterThan(0);
+      await expect(page.locator('.home-card[data-card="wallet"]')).toContainText(naira(after));
+      await screensInBothThemes(page, `cashout-nqr-${road.name}-paid`);
+
+      await result.getByText('View Receipt').click();
+      const details = page.locator('[data-screen="TransactionDetailsScreen"]');
+      await expect(details).toBeVisible();
+      await expect(details.getByText('SUCCESSFUL', { exact: true })).toBeVisible();
+      await expect(details.getByText(naira(road.amountKobo), { exact: true })).toBeVisible();
+      await expect(details.getByText(/^NQR \//)).toBeVisible();
+      await expect(pagesOnStack(page)).toHaveCount(2);
+      await expect(sheet(page, 'TransactionResultSheet')).toHaveCount(0);
+      // No status check is left to come once the code screen closed.
+      await page.clock.runFor(600_000);
+      expect(
+        (await received(request)).filter((r) => r.path.includes('/pending/status/')),
+      ).toHaveLength(2);
+    });
+  }
 });

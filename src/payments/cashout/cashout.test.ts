@@ -105,6 +105,40 @@ describe('the result texts of a paid NQR code', () => {
       buildNqrResultTexts(service, '2000', init as Record<string, unknown> | undefined),
     ).toEqual(texts);
   });
+
+  // The request holds the form's ten digits; the wire and the cash result give them their "0".
+  it.each([
+    [
+      'airtime',
+      { network: { name: 'MTN' }, payment_data: { phone_number: '8031234567' } },
+      'You have successfully purchased N2000 MTN airtime for 08031234567',
+    ],
+    [
+      'data',
+      {
+        network: { name: 'Glo' },
+        plan: { description: '1GB 30 days' },
+        payment_data: { phone_number: '8051234567' },
+      },
+      'You have successfully subscribed to Glo (1GB 30 days/N2000) data plan for 08051234567',
+    ],
+    [
+      'education',
+      {
+        bill: { bill: 'WAEC' },
+        serviceType: { name: 'Result PIN' },
+        payment_data: { phone_number: '8031234567', full_name: 'Ngozi Eze' },
+      },
+      'You have successfully purchased Result PIN (N2000) for (08031234567/Ngozi Eze)',
+    ],
+  ])(
+    '%s names a ten-digit phone number as it was sent; the request stays as it was',
+    (service, init, text) => {
+      const before = structuredClone(init);
+      expect(buildNqrResultTexts(service, '2000', init)[1]).toBe(text);
+      expect(init).toEqual(before);
+    },
+  );
 });
 
 describe('a status reply', () => {

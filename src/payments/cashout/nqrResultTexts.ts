@@ -1,3 +1,4 @@
+import { cleanRequestBody } from '../../server/ApiClient';
 import { dataObject, shownText } from './cashoutShared';
 
 /** A record of the request, or an empty one. */
@@ -18,14 +19,16 @@ function nameBeforeBars(accountName: unknown): string {
 
 /**
  * The title and text of a paid NQR code's result sheet, by service. The amount is the code's own
- * ("payment_data" of the argument); the rest comes from the request a purchase was paid for.
+ * ("payment_data" of the argument); the rest comes from the request a purchase was paid for, its
+ * body read as it was sent (a ten-digit phone number with its "0"), as the cash result reads it.
  */
 export function buildNqrResultTexts(
   service: string,
   amount: string,
   init?: Record<string, unknown>,
 ): [title: string, text: string] {
-  const body = part(init, 'payment_data');
+  // The request keeps the form's texts; the client cleans a copy of its body when it sends it.
+  const body = cleanRequestBody({ ...part(init, 'payment_data') });
   const bill = shownText(part(init, 'bill').bill);
   const account = shownText(body.account);
   const accountName = shownText(init?.accountName);
