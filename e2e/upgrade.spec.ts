@@ -250,6 +250,89 @@ test.describe('the demo agent on tier 1', () => {
   });
 });
 
+test.describe('the demo agent choosing tier 3', () => {
+  test('the tier-3 form with the tier-2 details, one application to "app/upgrade/tier3"', async ({
+    page,
+    request,
+  }) => {
+    await scriptFaces(page);
+    await onTiers(page);
+    await card(page, 3).click();
+    const form = tier3(page);
+    await expect(form).toBeVisible();
+    await expect(form.locator('[data-document]')).toHaveCount(3);
+    await shown(form)
+      .getByRole('textbox', { name: 'Residential Address' })
+      .fill('12 Herbert Macaulay Way, Yaba');
+    await chooseIn(page, form, 'State of Residence', 'Lagos');
+    await chooseIn(page, form, 'Business Type', 'Sole Proprietor');
+
+    await row(form, 'id_upload').click();
+    await chooseIn(page, form, 'Identification Card Type', 'PVC');
+    await pickPicture(page, form, 'id.png');
+    await continueOn(form);
+    await row(form, 'bill_upload').click();
+    await chooseIn(page, form, 'Utility Bill Type', 'Electricity Bill');
+    await pickPicture(page, form, 'bill.png');
+    await continueOn(form);
+    await row(form, 'cac_upload').click();
+    await pickPicture(page, form, 'cac.png');
+    await continueOn(form);
+    for (const key of ['id_upload', 'bill_upload', 'cac_upload']) {
+      await expect(row(form, key)).toHaveAttribute('data-held', 'true');
+    }
+    await screensInBothThemes(page, 'upgrade-tier3-form-tier1');
+
+    await shown(form).getByText('Submit', { exact: true }).click();
+    await expect(dialog(page).getByText('👋 Great Job 👍')).toBeVisible();
+    await expect(
+      dialog(page).getByText('Your Tier 3 documents were received and are being reviewed'),
+    ).toBeVisible();
+    await expect(pagesOnStack(page)).toHaveCount(1);
+    await expect(pagesOnStack(page).last()).toHaveAttribute('data-route', 'app/base');
+    const posts = await upgradePosts(request);
+    expect(posts).toHaveLength(1);
+    const [upload] = posts;
+    expect(upload?.path).toBe('/api/ksq/v1/app/upgrade/tier3');
+    expect(upload?.headers.exempt).toBe('true');
+    expect(Object.keys(upload?.body ?? {})).toEqual([
+      'current_tier',
+      'tier',
+      'business_type',
+      'cac_upload',
+      'address',
+      'state',
+      'id_upload',
+      'id_upload_type',
+      'bill_upload',
+      'bill_upload_type',
+    ]);
+    const file = { fileName: expect.stringMatching(/\.png$/), type: 'application/octet-stream' };
+    expect(upload?.body).toMatchObject({
+      current_tier: '1',
+      tier: '3',
+      business_type: 'Sole Proprietor',
+      cac_upload: file,
+      address: '12 Herbert Macaulay Way, Yaba',
+      state: 'Lagos',
+      id_upload: file,
+      id_upload_type: 'PVC',
+      bill_upload: file,
+      bill_upload_type: 'Electricity Bill',
+    });
+    await dialog(page).getByText('Ok', { exact: true }).click();
+
+    // The application is on record: "Pending" on tier 3, the agent still on tier 1.
+    await openRoute(page, 'app/upgrade');
+    await expect(card(page, 3)).toHaveAttribute('data-mark', 'pending');
+    await expect(card(page, 1)).toHaveAttribute('data-mark', 'current');
+    await card(page, 2).click();
+    await expect(
+      dialog(page).getByText('You have an exisiting pending account upgrade.'),
+    ).toBeVisible();
+  });
+});
+
 test.describe('the tier-2 agent', () => {
   test('tier 3: prefilled from the approved record, "LTD" adds three rows, the tier-3 parts alone', async ({
     page,

@@ -84,19 +84,31 @@ function recordDocuments(call: Call, keys: { texts: readonly string[]; files: re
   upgrade.approved = false;
 }
 
+/**
+ * Opens (or renews) the agent's application for a tier. An agent moves up one tier at a time,
+ * except that a tier-1 agent may apply for tier 3 at once when the application carries the
+ * tier-2 details too.
+ */
 function startUpgrade(call: Call, tier: number) {
   const f = call.fields;
   if (f.wholeNumber('tier') !== tier) throw new BadInput(`tier must be ${tier}`);
-  if (f.wholeNumber('current_tier') !== call.agent.tier) {
+  const current = call.agent.tier;
+  if (f.wholeNumber('current_tier') !== current) {
     return refuse('01', 'current_tier is not your account tier');
   }
-  if (tier - call.agent.tier !== 1) {
-    return refuse(
-      '01',
-      tier <= call.agent.tier
-        ? `Your account is already Tier ${call.agent.tier}`
-        : 'Upgrade to the next tier first',
-    );
+  if (tier <= current) return refuse('01', `Your account is already Tier ${current}`);
+  if (tier - current !== 1) {
+    const skipsWithTierTwo = tier === 3 && current === 1;
+    const tierTwo = [...TIER2_TEXTS, ...TIER2_FILES];
+    if (!skipsWithTierTwo || !tierTwo.some((key) => f.has(key))) {
+      return refuse(
+        '01',
+        'Send your Tier 2 details with this application, or upgrade to Tier 2 first',
+      );
+    }
+    // Once the tier-2 details are sent, they are checked as a tier-2 application's.
+    for (const key of TIER2_TEXTS) f.text(key);
+    for (const key of TIER2_FILES) requiredFile(f, key);
   }
   const upgrade = call.agent.upgrade;
   upgrade.user_uuid = call.agent.uuid;
@@ -141,8 +153,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ApiContext)
   );
 
   uploadRoute(app, context, 'app/upgrade/tier2', 'agent', (call) => {
-    for (const key of ['address', 'state', 'id_upload_type', 'bill_upload_type'])
-      call.fields.text(key);
+    for (const key of TIER2_TEXTS) call.fields.text(key);
     for (const key of TIER2_FILES) requiredFile(call.fields, key);
     const refused = startUpgrade(call, 2);
     if (refused) return refused;
@@ -155,9 +166,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ApiContext)
 
   uploadRoute(app, context, 'app/upgrade/tier3', 'agent', (call) => {
     call.fields.text('business_type');
-    if (!TIER3_FILES.some((key) => uploadedFile(call.fields, key))) {
-      throw new BadInput('cac_upload is required');
-    }
+    requiredFile(call.fields, 'cac_upload');
     const refused = startUpgrade(call, 3);
     if (refused) return refused;
     recordDocuments(call, {
