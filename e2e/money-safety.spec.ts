@@ -258,7 +258,7 @@ test.describe('cash-out starts', () => {
 test.describe('an account opening', () => {
   const UPLOAD = `app/${OUTLET}/banking/account/opening/zenith`;
 
-  test('an upload whose answer was lost is pending, not a connection error; the bank got it once', async ({
+  test('an upload whose answer was lost is pending, not a connection error; Confirm again sends nothing; the bank got it once', async ({
     page,
     request,
   }) => {
@@ -316,6 +316,14 @@ test.describe('an account opening', () => {
     await expect(page.getByText(UNREADABLE_TEXT)).toHaveCount(0);
     await expect(sheet(page, 'AccountOpeningResultSheet')).toHaveCount(0);
     await saveScreen(page, 'money-opening-pending');
+    expect(await postsTo(request, UPLOAD)).toHaveLength(1);
+
+    // Confirm again: the same notice, no PIN and nothing sent, since the bank may have it.
+    await dialog(page).getByText('Ok', { exact: true }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await step.getByText('Confirm', { exact: true }).click();
+    await expect(dialog(page).getByText('Account Opening Pending')).toBeVisible();
+    await expect(pin).toHaveCount(0);
     expect(await postsTo(request, UPLOAD)).toHaveLength(1);
   });
 });

@@ -157,6 +157,8 @@ export class AccountOpeningViewModel extends BaseViewModel {
   }
   readonly bvnCheck = new UserAction(this, () => this.checkBvn());
   readonly submission = new UserAction(this, () => this.submitAccountOpening());
+  /** An upload went out and its outcome is not known. */
+  private outcomeUnknown = false;
   private takingPhoto = false;
   private readonly onBvnOptionChanged = () => {
     const has = this.bvnOption.text === 'Yes';
@@ -480,8 +482,16 @@ export class AccountOpeningViewModel extends BaseViewModel {
     }
   }
 
-  /** "Confirm" on the summary: the PIN, then one upload. */
+  /**
+   * "Confirm" on the summary: the PIN, then one upload. Once an upload's outcome is unknown, the
+   * bank may have opened the account: Confirm only says so again and sends nothing, and the agent
+   * looks in the account-opening history before starting a new opening.
+   */
   confirmAccountOpening(): Promise<void> {
+    if (this.outcomeUnknown) {
+      this.showMessageDialog(OPENING_PENDING_TEXT, OPENING_PENDING_TITLE);
+      return Promise.resolve();
+    }
     return this.submission.run();
   }
 
@@ -522,6 +532,7 @@ export class AccountOpeningViewModel extends BaseViewModel {
   onAccountOpeningSubmitted(reply: ReplyMap): UserActionOutcome {
     if (isUnknownOutcome(reply)) {
       // The bank may have opened the account: sending it again could open a second one.
+      this.outcomeUnknown = true;
       this.showMessageDialog(OPENING_PENDING_TEXT, OPENING_PENDING_TITLE);
       return 'failed';
     }

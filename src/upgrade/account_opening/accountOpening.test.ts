@@ -1,3 +1,4 @@
+import type { ReplyMap } from '../../server/replies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Outlet } from '../../core/records/agent';
 import { cleanRequestBody } from '../../server/ApiClient';
@@ -155,7 +156,7 @@ function wizard(code: string, overrides: Partial<AccountOpeningDependencies> = {
         dateOfBirth: '1992-03-08',
       },
     })),
-    uploadAccountOpening: vi.fn(async () => ({
+    uploadAccountOpening: vi.fn(async (): Promise<ReplyMap> => ({
       response_code: '00',
       response_message: 'Account opened',
       data: { account_number: '1234567890' },
@@ -201,6 +202,25 @@ describe('the reply of the submission', () => {
     expect(dialogs).toHaveBeenCalledWith(OPENING_PENDING_TEXT, OPENING_PENDING_TITLE);
     expect(snacks).not.toHaveBeenCalled();
     expect(finish).not.toHaveBeenCalled();
+  });
+
+  it('after a pending outcome, Confirm sends nothing more and says pending again; a refusal may be retried', async () => {
+    const { model, repository } = wizard('zenith');
+    const dialogs = vi.spyOn(model, 'showMessageDialog').mockImplementation(() => {});
+    vi.spyOn(model, 'handleResponse').mockResolvedValue(undefined);
+    const sent = vi.spyOn(model, 'submissionFields');
+    const upload = repository.uploadAccountOpening
+      .mockResolvedValueOnce({ response_code: '99', response_message: 'Declined' })
+      .mockResolvedValueOnce({ response_code: '300', response_message: 'offline', sent: true });
+    await model.confirmAccountOpening();
+    await model.confirmAccountOpening();
+    expect(upload).toHaveBeenCalledTimes(2);
+    await model.confirmAccountOpening();
+    await model.confirmAccountOpening();
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect(sent).toHaveBeenCalledTimes(2);
+    expect(dialogs).toHaveBeenCalledTimes(3);
+    expect(dialogs).toHaveBeenLastCalledWith(OPENING_PENDING_TEXT, OPENING_PENDING_TITLE);
   });
 });
 
