@@ -529,7 +529,9 @@ test.describe('NQR code paid', () => {
     await openOnTop(page, 'app/topup/airtime', 2);
     const form = page.locator('[data-screen="AirtimePurchaseScreen"]');
     await form.getByRole('textbox', { name: 'Amount' }).fill('1500');
+    await expect(form.locator('[data-network="MTN"]')).toBeVisible();
     await form.getByRole('textbox', { name: 'Phone Number' }).fill('8031234567');
+    await expect(form.locator('[data-network="MTN"]')).toHaveAttribute('aria-pressed', 'true');
     await form.getByText('Continue', { exact: true }).click();
     await expect(pagesOnStack(page)).toHaveCount(3);
     await page.locator('[data-screen="ConfirmTransactionScreen"] [data-channel="nqr"]').click();

@@ -427,7 +427,10 @@ test.describe('details', () => {
     await openRoute(page, 'app/topup/airtime');
     const form = page.locator('[data-screen="AirtimePurchaseScreen"]');
     await form.getByRole('textbox', { name: 'Amount' }).fill('1500');
+    // The network is told from the number once the networks are in.
+    await expect(form.locator('[data-network="MTN"]')).toBeVisible();
     await form.getByRole('textbox', { name: 'Phone Number' }).fill('8031234567');
+    await expect(form.locator('[data-network="MTN"]')).toHaveAttribute('aria-pressed', 'true');
     await form.getByText('Continue', { exact: true }).click();
     const confirm = page.locator('[data-screen="ConfirmTransactionScreen"]');
     await confirm.locator('[data-channel="cash"]').click();

@@ -11,6 +11,7 @@ import {
   type ReplyHandlingModel,
 } from './handleResponse';
 import { hideOfflineSnackBar, showOfflineSnackBar } from './offlineMode';
+import { reportFailure } from './reportFailure';
 
 /** The reply of a wrong transaction PIN: its code or its message is "INVALID_PIN". */
 export function isWrongPinReply(reply: ReplyMap): boolean {
@@ -19,11 +20,6 @@ export function isWrongPinReply(reply: ReplyMap): boolean {
 
 /** Wrong PINs a screen allows; the next one locks the outlet. */
 export const WRONG_PIN_LIMIT = 3;
-
-function reportFailure(what: string) {
-  return (error: unknown) =>
-    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
-}
 
 /**
  * The base of every screen's view model: a change notifier with the busy flag of the busy cover,

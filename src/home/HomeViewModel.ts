@@ -7,6 +7,7 @@ import { SheetNames, sheetService } from '../frame/namedSheets';
 import { MessageSheet } from '../ui/dialogs/Dialogs';
 import { formatNaira } from '../ui/formatters/formatters';
 import { ClipboardHelper } from '../ui/helpers/clipboard';
+import { reportFailure } from '../frame/reportFailure';
 
 /** How long a pull's indicator stays before the refresh starts. */
 export const PULL_REFRESH_MS = 1000;
@@ -92,11 +93,6 @@ export function chartShown(summary: PerformanceSummary): boolean {
 /** The red marker of "Today": today's figures came and hold nothing. */
 export function todayEmptyMarker(summary: PerformanceSummary): boolean {
   return summaryArrived(summary) && (summary.shares.length === 0 || amountOf(summary.total) === 0);
-}
-
-function reportFailure(what: string) {
-  return (error: unknown) =>
-    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
 }
 
 /**

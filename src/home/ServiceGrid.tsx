@@ -13,6 +13,7 @@ import { Palette } from '../ui/palette';
 import { AppText } from '../ui/text/AppText';
 import { HomePictures, LINK_ICONS } from './homePictures';
 import { MaskIcon } from './MaskIcon';
+import { reportFailure } from '../frame/reportFailure';
 
 export interface ServiceLink {
   name: string;
@@ -32,11 +33,6 @@ export const homeServiceLinks: readonly ServiceLink[] = [
 export interface ServiceDependencies {
   dashboard: DashboardViewModel;
   catalogue: BillCatalogueModel;
-}
-
-function reportFailure(what: string) {
-  return (error: unknown) =>
-    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
 }
 
 /** The bills sheet; its choice opens the bill payment over it. */

@@ -34,7 +34,7 @@ import { openWebPage } from '../ui/webPages/openWebPages';
 import logo from '../../assets/images/logo.svg';
 import { ADD_STEP_COUNT, AddOutletViewModel } from './AddOutletViewModel';
 import { OutletCodeStepView } from './OutletCodeStepView';
-import { pickOption } from './outletPickers';
+import { pickOption } from '../ui/sheets/pickOption';
 import { PRIVACY_POLICY_PATH, PRIVACY_POLICY_TITLE } from './outletFlows';
 import './outletFlows.css';
 

@@ -11,11 +11,11 @@ import {
   CODE_SENT_MESSAGE,
   EXCEPTION_MESSAGE,
   isMap,
-  loadStateOptions,
   OUTLET_TYPE_OPTIONS,
   replyData,
-  reportFailure,
 } from './outletFlows';
+import { loadStateOptions } from '../ui/helpers/stateOptions';
+import { reportFailure } from '../frame/reportFailure';
 
 export const ADD_STEP_COUNT = 4;
 export const OUTLET_ADDED_TITLE = 'Outlet Added';

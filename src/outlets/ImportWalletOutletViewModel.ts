@@ -6,7 +6,8 @@ import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { RequestBody } from '../server/ApiClient';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
 import { encryptText } from '../server/textEncryption';
-import { CODE_SENT_MESSAGE, EXCEPTION_MESSAGE, replyData, reportFailure } from './outletFlows';
+import { CODE_SENT_MESSAGE, EXCEPTION_MESSAGE, replyData } from './outletFlows';
+import { reportFailure } from '../frame/reportFailure';
 
 export const IMPORT_STEP_COUNT = 3;
 export const IMPORT_HEADLINES = [

@@ -1,5 +1,4 @@
 import type { ReplyMap } from '../server/replies';
-import { loadJsonAsset } from '../ui/helpers/jsonAssets';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 
 /** Shown when a step's request or check fails before its reply. */
@@ -27,22 +26,4 @@ export function replyData(reply: ReplyMap): Record<string, unknown> | undefined 
 
 export function messageOf(reply: ReplyMap): string {
   return typeof reply.response_message === 'string' ? reply.response_message : '';
-}
-
-export function reportFailure(what: string) {
-  return (error: unknown) =>
-    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
-}
-
-/** The states of "assets/data/states.json" in the file's order, each name as key and value. */
-export async function loadStateOptions(): Promise<PickerOption[]> {
-  const list = await loadJsonAsset('assets/data/states.json');
-  if (!Array.isArray(list)) return [];
-  const options: PickerOption[] = [];
-  for (const entry of list) {
-    if (isMap(entry) && typeof entry.state === 'string') {
-      options.push({ key: entry.state, value: entry.state });
-    }
-  }
-  return options;
 }

@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { BaseView } from '../frame/BaseView';
 import { BusyOverlay } from '../frame/BusyOverlay';
 import { useMadeOnce } from '../frame/useMadeOnce';
-import { navigationService } from '../core/navigation/NavigationService';
 import type { RouteArgs } from '../core/navigation/routes';
 import { useRegistry } from '../frame/registry/RegistryProvider';
 import { useChangeNotifier } from '../core/state/ChangeNotifier';
@@ -17,7 +16,6 @@ import { dismissKeyboard, FocusNode, TextEditingController } from '../ui/fields/
 import { PageHeader } from '../ui/frames/PageHeader';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { gradientCard } from '../ui/helpers/cards';
-import { OptionPickerSheet, type PickerOption } from '../ui/sheets/OptionPickerSheet';
 import { AppText } from '../ui/text/AppText';
 import {
   validateOutletName,
@@ -27,31 +25,12 @@ import {
 import { CreateFirstOutletViewModel } from './CreateFirstOutletViewModel';
 import { signInDashboard, signInLists } from './signInDependencies';
 import { SignInImages } from './signinImages';
+import { pickOption } from '../ui/sheets/pickOption';
 import './signin.css';
 import { Palette } from '../ui/palette';
 
 export function validateOptionChosen(text: string): string | undefined {
   return text === '' ? 'Select an option' : undefined;
-}
-
-/** Opens the options at `heightFactor` of the screen; a choice fills the field and closes it. */
-function pickOption(
-  options: readonly PickerOption[],
-  heightFactor: number,
-  field: TextEditingController,
-  choose: (key: string) => void,
-) {
-  void navigationService.showModalSheet(
-    <OptionPickerSheet
-      options={options}
-      heightFactor={heightFactor}
-      onSelected={(option) => {
-        field.text = option.value;
-        choose(String(option.key));
-        navigationService.popRoute();
-      }}
-    />,
-  );
 }
 
 interface OutletForm {
@@ -128,8 +107,8 @@ function CreateFirstOutletPage({ model }: { model: CreateFirstOutletViewModel })
                 required
                 validator={validateOptionChosen}
                 onTap={() =>
-                  pickOption(model.physicalShopOptions, 0.25, form.physicalShop, (key) =>
-                    model.choosePhysicalShop(key),
+                  pickOption(model.physicalShopOptions, 0.25, form.physicalShop, (option) =>
+                    model.choosePhysicalShop(String(option.key)),
                   )
                 }
               />
@@ -141,8 +120,8 @@ function CreateFirstOutletPage({ model }: { model: CreateFirstOutletViewModel })
                   required
                   validator={validateOutletType}
                   onTap={() =>
-                    pickOption(model.outletTypeOptions, 0.4, form.outletType, (key) =>
-                      model.chooseOutletType(key),
+                    pickOption(model.outletTypeOptions, 0.4, form.outletType, (option) =>
+                      model.chooseOutletType(String(option.key)),
                     )
                   }
                 />

@@ -18,6 +18,7 @@ import { PreferencesStore } from '../../core/preferences/PreferencesStore';
 import { onSessionReset, SessionManager } from '../../core/session/SessionManager';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
 import { platform } from '../../platform/Platform';
+import { reportFailure } from '../reportFailure';
 
 export const DASHBOARD_REFRESH_MS = 120_000;
 
@@ -39,11 +40,6 @@ function successData(reply: ReplyMap): Record<string, unknown> | undefined {
 function emptySummary(): PerformanceSummary {
   const read = parsePerformanceSummary({});
   return read.ok ? read.value : PerformanceSummary.empty();
-}
-
-function reportFailure(what: string) {
-  return (error: unknown) =>
-    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
 }
 
 /** Keeps a store result's failure out of the way: logged, never thrown. */

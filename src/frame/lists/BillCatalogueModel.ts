@@ -12,7 +12,8 @@ import { PrefKeys } from '../../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../../core/preferences/PreferencesStore';
 import { onSessionReset } from '../../core/session/SessionManager';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
-import { readListReply, reportFailure, saved } from './listReplies';
+import { readListReply, saved } from './listReplies';
+import { reportFailure } from '../reportFailure';
 
 /** The six kinds of bill, in the order the pickers group them. */
 export const BILL_GROUP_NAMES = [

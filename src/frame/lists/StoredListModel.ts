@@ -4,7 +4,8 @@ import { PrefKeys } from '../../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../../core/preferences/PreferencesStore';
 import { onSessionReset } from '../../core/session/SessionManager';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
-import { readListReply, reportFailure, saved } from './listReplies';
+import { readListReply, saved } from './listReplies';
+import { reportFailure } from '../reportFailure';
 
 /** How one app-wide list reaches its store and its server. */
 export interface StoredListSource<T> {

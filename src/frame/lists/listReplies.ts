@@ -1,5 +1,6 @@
 import type { ReplyMap } from '../../server/replies';
 import { readRecordList, type ReadResult } from '../../core/records/json';
+import { reportFailure } from '../reportFailure';
 
 /** The records of a list reply's "data", or undefined for any reply that is not a readable "00". */
 export function readListReply<T>(
@@ -14,11 +15,6 @@ export function readListReply<T>(
     return undefined;
   }
   return read.value;
-}
-
-export function reportFailure(what: string) {
-  return (error: unknown) =>
-    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
 }
 
 /** Starts a store write; its failure is logged, never thrown. */

@@ -3,7 +3,7 @@ import { terminalHealthFromJson, TerminalHealth } from '../../core/records/termi
 import { BaseViewModel } from '../../frame/BaseViewModel';
 import type { ReplyMap } from '../../server/replies';
 import type { StoreResult } from '../../server/stores/RecordStore';
-import { reportFailure } from './posShared';
+import { reportFailure } from '../../frame/reportFailure';
 
 export const NO_TERMINAL_DATA = 'No data found for POS terminal';
 

@@ -21,7 +21,7 @@ import { Fonts, Palette } from '../../ui/palette';
 import { showTermsSheet } from '../../ui/sheets/TermsSheet';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { validateAddress, validateStateChosen } from '../../ui/validators/outletValidators';
-import { pickOption } from './posShared';
+import { pickOption } from '../../ui/sheets/pickOption';
 import {
   PosCheckoutViewModel,
   TERMS_PATH,

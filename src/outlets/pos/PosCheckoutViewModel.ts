@@ -12,7 +12,8 @@ import { isUnknownOutcome, type ReplyMap } from '../../server/replies';
 import { newIdempotencyKey } from '../../server/TransactionService';
 import { TextEditingController } from '../../ui/fields/textEditing';
 import type { PickerOption } from '../../ui/sheets/OptionPickerSheet';
-import { loadStateOptions, reportFailure } from './posShared';
+import { loadStateOptions } from '../../ui/helpers/stateOptions';
+import { reportFailure } from '../../frame/reportFailure';
 import { PosPurchaseResultSheet } from './PosPurchaseResultSheet';
 
 export const TERMS_TITLE = 'POS Purchase Terms and Conditions';

@@ -4,7 +4,7 @@ import { posProductFromJson, type PosProduct } from '../../core/records/terminal
 import { BaseViewModel } from '../../frame/BaseViewModel';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
 import type { StoreResult } from '../../server/stores/RecordStore';
-import { reportFailure } from './posShared';
+import { reportFailure } from '../../frame/reportFailure';
 
 export const ALL_BRANDS = 'All Brands';
 export const NO_PRODUCT_MESSAGE = 'No product available yet';

@@ -15,11 +15,11 @@ import {
   LEAVE_TITLE,
   MONITORING_TEXT,
   paidResultMap,
-  reportFailure,
   shownText,
   STATUS_CHECK_LIMIT,
   type CodeScreenArgs,
 } from './cashoutShared';
+import { reportFailure } from '../../frame/reportFailure';
 
 export interface CodeStatusDependencies {
   transactionService: {

@@ -4,7 +4,8 @@ import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
 import type { RequestBody } from '../../server/ApiClient';
 import type { ReplyMap } from '../../server/replies';
 import { TextEditingController } from '../../ui/fields/textEditing';
-import { KeyPerBody, reportFailure } from './cashoutShared';
+import { KeyPerBody } from './cashoutShared';
+import { reportFailure } from '../../frame/reportFailure';
 import { readChannelsFor, startNqrCode, type NqrStartDependencies } from './WithdrawalViewModel';
 
 export const FUNDING_HEADING = 'Fund With Transfer';

@@ -1,13 +1,8 @@
 import { UserAction } from '../../frame/UserAction';
 import { platform } from '../../platform/Platform';
 import { capitalizeWord } from '../../ui/formatters/formatters';
-import {
-  nqrFileName,
-  nqrFileReference,
-  reportFailure,
-  shownText,
-  type CodeScreenArgs,
-} from './cashoutShared';
+import { nqrFileName, nqrFileReference, shownText, type CodeScreenArgs } from './cashoutShared';
+import { reportFailure } from '../../frame/reportFailure';
 import { CodeStatusViewModel, type CodeStatusDependencies } from './CodeStatusViewModel';
 import { buildNqrPdf } from './nqrDocument';
 import { buildNqrResultTexts } from './nqrResultTexts';

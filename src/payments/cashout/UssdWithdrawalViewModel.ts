@@ -9,11 +9,11 @@ import { dialUssd } from '../../ui/helpers/ussd';
 import {
   EXCEPTION_MESSAGE,
   KeyPerBody,
-  reportFailure,
   shownText,
   startData,
   type CodeScreenArgs,
 } from './cashoutShared';
+import { reportFailure } from '../../frame/reportFailure';
 import { CodeStatusViewModel, type CodeStatusDependencies } from './CodeStatusViewModel';
 
 export const USSD_PENDING_TITLE = 'USSD Withdrawal Pending';

@@ -13,10 +13,10 @@ import {
   GENERAL_FAILURE,
   KeyPerBody,
   NQR_ROUTE,
-  reportFailure,
   startData,
   USSD_ROUTE,
 } from './cashoutShared';
+import { reportFailure } from '../../frame/reportFailure';
 
 export const WITHDRAWAL_PROMPT = 'How much do you want to withdraw?';
 

@@ -125,11 +125,6 @@ export function nqrFileName(reference: unknown): string {
   return `KestrumNQRCode-${nqrFileReference(reference)}.pdf`;
 }
 
-export function reportFailure(what: string) {
-  return (error: unknown) =>
-    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
-}
-
 /**
  * The route argument of a code screen as that screen reads it: the same map, with an empty
  * "payment_data", an empty outlet and no service where the opener gave none.

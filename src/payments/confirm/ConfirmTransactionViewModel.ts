@@ -28,6 +28,7 @@ import {
   type PaymentData,
   type PaymentRequest,
 } from '../../frame/payment/paymentRequest';
+import { reportFailure } from '../../frame/reportFailure';
 
 export const NQR_ROUTE = 'app/channel/nqr';
 export const OPTION_NOT_AVAILABLE = 'Payment option not available yet';
@@ -67,11 +68,6 @@ export interface ConfirmDependencies {
 interface PendingAttempt {
   body: PaymentData;
   channel: PaymentChannel;
-}
-
-function reportFailure(what: string) {
-  return (error: unknown) =>
-    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {

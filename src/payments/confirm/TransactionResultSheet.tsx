@@ -22,6 +22,7 @@ import {
   type ResultIcon,
 } from './TransactionResultViewModel';
 import './confirm.css';
+import { reportFailure } from '../../frame/reportFailure';
 
 const ICONS: Record<ResultIcon, { icon: string; colour: string }> = {
   success: { icon: checkmarkCircle, colour: Palette.success },
@@ -32,11 +33,6 @@ const ICONS: Record<ResultIcon, { icon: string; colour: string }> = {
 
 async function enableLocation(location: LocationService): Promise<void> {
   if (!(await location.ensureLocationPermission())) await location.openLocationSettings();
-}
-
-function reportFailure(what: string) {
-  return (error: unknown) =>
-    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
 }
 
 function Caption({ text }: { text: string }) {

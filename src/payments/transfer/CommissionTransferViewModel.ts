@@ -16,6 +16,7 @@ import { isUnknownOutcome, UNREADABLE_MESSAGE, type ReplyMap } from '../../serve
 import { newIdempotencyKey } from '../../server/TransactionService';
 import { TextEditingController } from '../../ui/fields/textEditing';
 import { amountDigits, replyData, textOf } from './transferShared';
+import { reportFailure } from '../../frame/reportFailure';
 
 export const CODE_SENT_MESSAGE = 'Verification code sent successfully';
 export const AMOUNT_HEADING = 'How much do you want to redeem?';
@@ -61,11 +62,6 @@ interface Clearable {
 }
 
 const nothing = () => {};
-
-function reportFailure(what: string) {
-  return (error: unknown) =>
-    console.warn(`${what} failed: ${error instanceof Error ? error.message : 'unknown error'}`);
-}
 
 /**
  * Moves commission of the current outlet to its balance: the amount, a code sent to the agent,

@@ -1,6 +1,6 @@
-import { navigationService } from '../core/navigation/NavigationService';
-import type { TextEditingController } from '../ui/fields/textEditing';
-import { OptionPickerSheet, type PickerOption } from '../ui/sheets/OptionPickerSheet';
+import { navigationService } from '../../core/navigation/NavigationService';
+import type { TextEditingController } from '../fields/textEditing';
+import { OptionPickerSheet, type PickerOption } from './OptionPickerSheet';
 
 /** Opens the options at `heightFactor` of the screen; a choice fills the field and closes it. */
 export function pickOption(
