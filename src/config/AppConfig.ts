@@ -39,6 +39,8 @@ export const AppConfig = {
   aesIv: setting('VITE_AES_IV', DEVELOPMENT_SETTINGS.aesIv),
   /** The operating system named to the server where the web build cannot tell. */
   osName: setting('VITE_OS_NAME', 'android'),
+  /** The build number the web build tells (the phones tell their own). */
+  webBuildNumber: setting('VITE_BUILD_NUMBER', '1'),
   offlineUssdCode: setting('VITE_OFFLINE_USSD_CODE', '*5252#'),
   /** The customer support lines and address offered for leasing a terminal. */
   support: {

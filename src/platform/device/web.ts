@@ -16,7 +16,7 @@ export const WEB_DEVICE: DeviceDetails = {
   isVirtual: true,
 };
 
-export const WEB_BUILD_NUMBER = '1';
+export const WEB_BUILD_NUMBER = AppConfig.webBuildNumber;
 
 export function createWebDevice(): DeviceFacility {
   return {
