@@ -166,6 +166,19 @@ describe('the lock pattern', () => {
   });
 });
 
+describe('biometrics', () => {
+  it('the switch starts as stored and each turn is stored for the next sign-in', async () => {
+    const model = await generalSettings('biometrics', { BIOMETRIC_ALLOWED: true });
+    expect(model.biometricsAllowed).toBe(true);
+    model.setBiometricsAllowed(false);
+    await settle();
+    expect(await PreferencesStore.getBool('BIOMETRIC_ALLOWED')).toBe(false);
+    model.setBiometricsAllowed(true);
+    await settle();
+    expect(await PreferencesStore.getBool('BIOMETRIC_ALLOWED')).toBe(true);
+  });
+});
+
 describe('the password change', () => {
   it('equal texts are refused and nothing is sent', async () => {
     const model = await generalSettings('change_password');
