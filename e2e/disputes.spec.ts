@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   callDevHook,
+  onPage,
   openRoute,
   openRouteAlone,
   pagesOnStack,
@@ -199,7 +200,7 @@ test('45 disputes: pages 2 and 3, then nothing; a pull asks for page 1', async (
   expect(pages()).toEqual([1, 2, 3]);
   expect(bodies[1]).toEqual({ page: 2, limit: 20 });
 
-  await visiblePage(page)
+  await onPage(page, 'app/dispute')
     .locator('ion-refresher')
     .evaluate((r) =>
       r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
@@ -273,6 +274,9 @@ async function chooseReason(page: Page) {
   await expect(logSheet(page).getByRole('textbox', { name: 'Reason for dispute' })).toHaveValue(
     'Timeout',
   );
+  // Typing starts once the reasons are gone: while a closing sheet is still the top one, Ionic
+  // hands the focus back to the field last used in it.
+  await expect(page.locator('ion-modal')).toHaveCount(1);
 }
 
 test('a cash payment: the reason alone, the PIN page with no request, the fourth digit logs it', async ({
@@ -443,7 +447,7 @@ test.describe('bank cards', () => {
     await cardsPage(page).getByRole('textbox', { name: 'Search Banks' }).fill('zen');
     await expect(banks).toHaveCount(1);
     await expect(banks.first()).toContainText('Zenith Bank');
-    await visiblePage(page)
+    await onPage(page, 'app/bank/cards')
       .locator('ion-refresher')
       .evaluate((r) =>
         r.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } })),
