@@ -274,8 +274,8 @@ async function chooseReason(page: Page) {
   await expect(logSheet(page).getByRole('textbox', { name: 'Reason for dispute' })).toHaveValue(
     'Timeout',
   );
-  // Typing starts once the reasons are gone: while a closing sheet is still the top one, Ionic
-  // hands the focus back to the field last used in it.
+  // Typing starts once the reasons sheet has gone: while it is still closing, the focus can be
+  // moved off a field just filled, and its text lost to the field used before.
   await expect(page.locator('ion-modal')).toHaveCount(1);
 }
 
