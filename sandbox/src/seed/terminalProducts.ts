@@ -1,6 +1,6 @@
 /**
  * The terminals on sale in the shop, in the order the server lists them: one with a banner, one
- * out of stock (its "available" is 1), one without an OS in its specifications.
+ * out of stock (its "available" is 1), one whose feature list names no OS.
  */
 export function seedTerminalProducts(): Record<string, unknown>[] {
   return [

@@ -47,7 +47,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the product page', () => {
-  it('shows "N/A" for a missing specification and the lease in thousands', () => {
+  it('shows "N/A" for a feature the terminal lacks, and the lease in thousands', () => {
     expect(specValue(X990, 'os')).toBe('N/A');
     expect(specValue(X990, 'processor')).toBe('Quad-core');
     expect(leaseLine(MINI)).toBe('Terminal is avaliable for lease purchase as low as N5,000');
