@@ -27,7 +27,7 @@ export const SPEC_ROWS = [
   ['Physical', 'physical'],
 ] as const;
 
-/** A terminal feature (OS, processor, battery…) as its page shows it: "N/A" when the product lacks it. */
+/** A terminal feature (OS, processor, battery…) as its page shows it; "N/A" when it lacks one. */
 export function specValue(product: PosProduct, key: string): string {
   const value = product.spec[key];
   return value === undefined || value === null ? 'N/A' : String(value);
