@@ -245,8 +245,12 @@ test.describe('outlet unlock and sign-in', () => {
     await commission.getByText('Continue', { exact: true }).click();
     await expect(signIn).toBeVisible();
     await signIn.getByRole('textbox', { name: 'Password' }).fill('Wr0ngPass!');
+    const first = await page
+      .locator('ion-modal:has([data-screen="OutletSignInSheet"])')
+      .getAttribute('id');
     await signIn.getByText('Sign in', { exact: true }).click();
-    // A fresh sheet, with an empty field.
+    // A fresh sheet, with an empty field, once the first has gone.
+    await expect(page.locator(`ion-modal#${first}`)).toHaveCount(0);
     await expect(signIn).toHaveCount(1);
     await expect(signIn.getByRole('textbox', { name: 'Password' })).toHaveValue('');
   });
