@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   callDevHook,
+  chooseOnDateWheel,
   onPage,
   openRouteAlone,
   pagesOnStack,
@@ -48,23 +49,7 @@ async function openPartner(page: Page, name: string) {
 
 async function pickDate(page: Page, year: number, month: number, day: number) {
   await shownStep(page).getByRole('textbox', { name: 'Date of Birth' }).click();
-  const wheel = page.getByTestId('date-wheel');
-  await expect(wheel).toBeVisible();
-  for (const [label, value] of [
-    ['Year', year],
-    ['Month', month],
-    ['Day', day],
-  ] as const) {
-    await wheel
-      .locator(`ion-picker-column[aria-label="${label}"]`)
-      .evaluate(
-        (column, chosen) =>
-          column.dispatchEvent(new CustomEvent('ionChange', { detail: { value: chosen } })),
-        value,
-      );
-  }
-  await wheel.getByRole('button', { name: 'Done' }).click();
-  await expect(wheel).toHaveCount(0);
+  await chooseOnDateWheel(page, year, month, day);
 }
 
 /** Opens a picker field and taps the option. */

@@ -58,24 +58,8 @@ const button = (page: Page, route: string, name: string) =>
 const postsTo = async (request: APIRequestContext, path: string) =>
   (await received(request)).filter((r) => r.method === 'POST' && r.path === `${API}${path}`);
 
-interface Ledger {
-  outlets: { uuid: string; balanceKobo: number; ledgerBalanceKobo: number }[];
-  /** The transactions made since the seed, newest first. */
-  transactions: {
-    outletUuid: string;
-    amountKobo: number;
-    status: string;
-    paymentMethod: string;
-    clientReference: string | null;
-  }[];
-}
-
-async function ledger(request: APIRequestContext): Promise<Ledger> {
-  return (await (await request.get('/__sandbox/ledger')).json()) as Ledger;
-}
-
 async function balanceOf(request: APIRequestContext) {
-  return (await ledger(request)).outlets.find((o) => o.uuid === OUTLET)?.balanceKobo;
+  return (await sandbox.ledger(request)).outlets.find((o) => o.uuid === OUTLET)?.balanceKobo;
 }
 
 /** Records what the page hands to the share sheet: the subject, the text and any file's bytes. */
@@ -581,7 +565,7 @@ test.describe('NQR code paid', () => {
       const nqr = onPage(page, 'app/channel/nqr');
       const reference = (await nqr.getByTestId('copy-row').innerText()).replace('Copy', '').trim();
       expect(reference).toMatch(/^KSQ-\d{10}$/);
-      const made = await ledger(request);
+      const made = await sandbox.ledger(request);
       expect(made.transactions).toMatchObject([
         {
           outletUuid: OUTLET,
@@ -599,7 +583,7 @@ test.describe('NQR code paid', () => {
       ).toBeVisible();
       await page.getByText('Ok', { exact: true }).click();
       await expect(page.getByText('NQR Status')).toHaveCount(0);
-      expect((await ledger(request)).transactions[0]?.status).toBe('initialized');
+      expect((await sandbox.ledger(request)).transactions[0]?.status).toBe('initialized');
       // The code keeps counting down between the checks.
       await page.clock.runFor(60_000);
       await expect(nqr.getByTestId('nqr-expiry')).toHaveText('QR code expires in: 9 min(s)');
@@ -623,7 +607,7 @@ test.describe('NQR code paid', () => {
       expect(checks.map((r) => r.path)).toEqual(
         Array(2).fill(`${API}app/${OUTLET}/pending/status/${reference}`),
       );
-      const paid = await ledger(request);
+      const paid = await sandbox.ledger(request);
       expect(paid.transactions).toMatchObject([
         { amountKobo: road.amountKobo, status: 'successful', clientReference: reference },
       ]);

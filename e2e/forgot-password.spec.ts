@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { callDevHook, onPage, screensInBothThemes, visiblePage } from './support/app';
+import {
+  callDevHook,
+  chooseOnDateWheel,
+  onPage,
+  screensInBothThemes,
+  visiblePage,
+} from './support/app';
 import {
   decrypt,
   encrypt,
@@ -48,23 +54,7 @@ async function typeCode(page: Page, code: string) {
 
 async function pickDate(page: Page, year: number, month: number, day: number) {
   await shownStep(page).getByRole('textbox', { name: 'Date of Birth' }).click();
-  const wheel = page.getByTestId('date-wheel');
-  await expect(wheel).toBeVisible();
-  for (const [label, value] of [
-    ['Year', year],
-    ['Month', month],
-    ['Day', day],
-  ] as const) {
-    await wheel
-      .locator(`ion-picker-column[aria-label="${label}"]`)
-      .evaluate(
-        (column, chosen) =>
-          column.dispatchEvent(new CustomEvent('ionChange', { detail: { value: chosen } })),
-        value,
-      );
-  }
-  await wheel.getByRole('button', { name: 'Done' }).click();
-  await expect(wheel).toHaveCount(0);
+  await chooseOnDateWheel(page, year, month, day);
 }
 
 const heading = (page: Page, text: string) => recovery(page).getByText(text, { exact: true });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import {
   callDevHook,
+  chooseOnDateWheel,
   onPage,
   openRoute,
   openRouteAlone,
@@ -31,22 +32,8 @@ async function tryAgainDismissed(page: Page) {
   await expect(dialog(page)).toHaveCount(0);
 }
 
-interface Ledger {
-  outlets: { uuid: string; balanceKobo: number }[];
-  transactions: {
-    amountKobo: number;
-    status: string;
-    type: string;
-    clientReference: string | null;
-  }[];
-}
-
-async function ledger(request: APIRequestContext): Promise<Ledger> {
-  return (await (await request.get('/__sandbox/ledger')).json()) as Ledger;
-}
-
 const balance = async (request: APIRequestContext) =>
-  (await ledger(request)).outlets.find((o) => o.uuid === OUTLET)?.balanceKobo ?? NaN;
+  (await sandbox.ledger(request)).outlets.find((o) => o.uuid === OUTLET)?.balanceKobo ?? NaN;
 
 /** The POSTs the page sent to a path (the dropped ones too) with their Idempotency-Keys. */
 function watchKeys(page: Page, path: string): string[] {
@@ -139,7 +126,7 @@ test.describe('a bill payment', () => {
     expect(keys[1]).toBe(keys[0]);
     const posts = await postsTo(request, COMPLETE);
     expect(posts.map((p) => p.body)).toEqual([posts[0]?.body, posts[0]?.body]);
-    const after = await ledger(request);
+    const after = await sandbox.ledger(request);
     expect(after.transactions).toMatchObject([{ amountKobo: 150_000, status: 'successful' }]);
     expect(before - (await balance(request))).toBe(debited);
   });
@@ -185,7 +172,7 @@ test.describe('cash-out starts', () => {
 
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
-    const pending = (await ledger(request)).transactions;
+    const pending = (await sandbox.ledger(request)).transactions;
     expect(pending).toMatchObject([{ amountKobo: 500_000, status: 'initialized' }]);
   });
 
@@ -208,8 +195,8 @@ test.describe('cash-out starts', () => {
     await topIs(page, 'app/channel/nqr', 3);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
-    const [first] = (await ledger(request)).transactions;
-    expect((await ledger(request)).transactions).toHaveLength(1);
+    const [first] = (await sandbox.ledger(request)).transactions;
+    expect((await sandbox.ledger(request)).transactions).toHaveLength(1);
 
     // Ten minutes on: the code has expired, back closes the code screen without asking.
     const nqr = onPage(page, 'app/channel/nqr');
@@ -222,7 +209,7 @@ test.describe('cash-out starts', () => {
     await expect(onPage(page, 'app/channel/nqr').getByText(/expires in: 10 min/)).toBeVisible();
     expect(keys).toHaveLength(3);
     expect(keys[2]).not.toBe(keys[0]);
-    const starts = (await ledger(request)).transactions;
+    const starts = (await sandbox.ledger(request)).transactions;
     expect(starts).toHaveLength(2);
     expect(starts[0]?.clientReference).not.toBe(first?.clientReference);
   });
@@ -248,7 +235,7 @@ test.describe('cash-out starts', () => {
     await button(page, 'app/outlet/funding', 'Continue').click();
     await topIs(page, 'app/channel/nqr', 3);
     expect(keys).toEqual([keys[0], keys[0]]);
-    expect((await ledger(request)).transactions).toMatchObject([
+    expect((await sandbox.ledger(request)).transactions).toMatchObject([
       { amountKobo: 200_000, status: 'initialized' },
     ]);
     expect(await balance(request)).toBe(before);
@@ -284,21 +271,7 @@ test.describe('an account opening', () => {
     await step.getByText('Continue', { exact: true }).click();
     await stepIs('bioData');
     await step.getByRole('textbox', { name: 'Date of Birth' }).click();
-    const wheel = page.getByTestId('date-wheel');
-    for (const [label, value] of [
-      ['Year', 1992],
-      ['Month', 3],
-      ['Day', 8],
-    ] as const) {
-      await wheel
-        .locator(`ion-picker-column[aria-label="${label}"]`)
-        .evaluate(
-          (column, chosen) =>
-            column.dispatchEvent(new CustomEvent('ionChange', { detail: { value: chosen } })),
-          value,
-        );
-    }
-    await wheel.getByRole('button', { name: 'Done' }).click();
+    await chooseOnDateWheel(page, 1992, 3, 8);
     await step.getByText('Continue', { exact: true }).click();
     await stepIs('contact');
     await step.getByRole('textbox', { name: 'Mobile Number', exact: true }).fill('8031234567');

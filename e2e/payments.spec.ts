@@ -84,14 +84,6 @@ function watchKeys(page: Page, path: string): string[] {
   return keys;
 }
 
-async function ledger(request: Parameters<typeof received>[0]) {
-  const response = await request.get('/__sandbox/ledger');
-  return (await response.json()) as {
-    outlets: { uuid: string; balanceKobo: number }[];
-    transactions: { amountKobo: number; status: string; outletUuid: string }[];
-  };
-}
-
 test.describe('airtime', () => {
   test('"1,500" for 08031234567 on MTN: confirm, pay cash with the PIN, success over the main tabs', async ({
     page,
@@ -260,7 +252,7 @@ test.describe('failures, retries and unknown outcomes', () => {
     request,
   }) => {
     await signedIn(page);
-    const before = (await ledger(request)).outlets.find((o) => o.uuid === OUTLET)!;
+    const before = (await sandbox.ledger(request)).outlets.find((o) => o.uuid === OUTLET)!;
     await airtimeToConfirm(page);
     const keys = watchKeys(page, AIRTIME_PATH);
     await sandbox.script(request, {
@@ -291,7 +283,7 @@ test.describe('failures, retries and unknown outcomes', () => {
     expect(keys[1]).toBe(keys[0]);
     const posts = await postsTo(request, AIRTIME_PATH);
     expect(posts.map((p) => p.body)).toEqual([posts[0]?.body, posts[0]?.body]);
-    const after = await ledger(request);
+    const after = await sandbox.ledger(request);
     expect(after.transactions).toMatchObject([{ amountKobo: 150000, status: 'successful' }]);
     expect(before.balanceKobo - after.outlets.find((o) => o.uuid === OUTLET)!.balanceKobo).toBe(
       150000,

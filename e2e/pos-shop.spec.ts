@@ -220,9 +220,7 @@ test.describe('the checkout', () => {
     const sent = await purchases(request);
     expect(sent).toHaveLength(2);
     expect(sent[1]!.headers['idempotency-key']).toBe(sent[0]!.headers['idempotency-key']);
-    const ledger = (await (await request.get(ledgerUrl(request))).json()) as {
-      outlets: { uuid: string; balanceKobo: number }[];
-    };
+    const ledger = await sandbox.ledger(request);
     expect(ledger.outlets.find((o) => o.uuid === TIER_TWO_OUTLET)?.balanceKobo).toBe(
       8_250_000 - 4_500_000,
     );
@@ -249,10 +247,6 @@ test.describe('the checkout', () => {
     await screensInBothThemes(page, 'pos-checkout-locked');
   });
 });
-
-function ledgerUrl(_request: APIRequestContext) {
-  return `http://127.0.0.1:${process.env.E2E_SANDBOX_PORT ?? 4011}/__sandbox/ledger`;
-}
 
 test.describe('My POS', () => {
   test('the demo outlet: the tiles; offline, the stored tiles and no message', async ({

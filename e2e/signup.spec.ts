@@ -1,5 +1,11 @@
 import type { Page } from '@playwright/test';
-import { callDevHook, onPage, screensInBothThemes, visiblePage } from './support/app';
+import {
+  callDevHook,
+  chooseOnDateWheel,
+  onPage,
+  screensInBothThemes,
+  visiblePage,
+} from './support/app';
 import { selfiePng } from './support/selfie';
 import { decrypt, expect, lastCode, paths, received, SANDBOX_URL, test } from './support/sandbox';
 
@@ -173,22 +179,7 @@ test.describe('a new user signs up', () => {
     await expect(bvnSheet.getByText('Valid mobile number is required')).toBeVisible();
 
     await bvnSheet.getByRole('textbox', { name: 'Date of Birth' }).click();
-    const wheel = page.getByTestId('date-wheel');
-    await expect(wheel).toBeVisible();
-    for (const [label, value] of [
-      ['Year', 1992],
-      ['Month', 3],
-      ['Day', 8],
-    ] as const) {
-      await wheel
-        .locator(`ion-picker-column[aria-label="${label}"]`)
-        .evaluate(
-          (column, chosen) =>
-            column.dispatchEvent(new CustomEvent('ionChange', { detail: { value: chosen } })),
-          value,
-        );
-    }
-    await wheel.getByRole('button', { name: 'Done' }).click();
+    await chooseOnDateWheel(page, 1992, 3, 8);
     await expect(bvnSheet.getByRole('textbox', { name: 'Date of Birth' })).toHaveValue(
       '1992-03-08',
     );

@@ -69,14 +69,6 @@ async function payCash(page: Page, pin: string) {
   await expect(sheet(page, 'TransactionPinSheet')).toHaveCount(0);
 }
 
-async function ledger(request: APIRequestContext) {
-  const response = await request.get('/__sandbox/ledger');
-  return (await response.json()) as {
-    outlets: { uuid: string; wallet_id?: string; balanceKobo: number }[];
-    transactions: { amountKobo: number; status: string; outletUuid: string; kind?: string }[];
-  };
-}
-
 test.describe('bank transfer', () => {
   const form = (page: Page) => page.locator('[data-screen="BankTransferScreen"]');
   const field = (page: Page, name: string) =>
@@ -268,7 +260,7 @@ test.describe('bank transfer', () => {
     ]);
     expect(payments[0]?.headers.latitude).toBe(String(POSITION.latitude));
     expect(payments[0]?.headers.longitude).toBe(String(POSITION.longitude));
-    const { transactions } = await ledger(request);
+    const { transactions } = await sandbox.ledger(request);
     expect(transactions.filter((t) => t.amountKobo === 500000)).toHaveLength(1);
   });
 });
@@ -306,7 +298,7 @@ test.describe('outlet transfer', () => {
     request,
   }) => {
     await signedIn(page);
-    const before = (await ledger(request)).outlets.find((o) => o.uuid === RECEIVER);
+    const before = (await sandbox.ledger(request)).outlets.find((o) => o.uuid === RECEIVER);
     await openOnTop(page, 'app/transfer/outlet/init', 2);
     await field(page, 'Amount').fill('2500');
     await openSaved(page);
@@ -325,7 +317,7 @@ test.describe('outlet transfer', () => {
     expect(payments).toHaveLength(1);
     expect(payments[0]?.body).toMatchObject({ amount: '2500', account: '30214569' });
     expect(payments[0]?.body).not.toHaveProperty('is_beneficiary');
-    const after = (await ledger(request)).outlets.find((o) => o.uuid === RECEIVER);
+    const after = (await sandbox.ledger(request)).outlets.find((o) => o.uuid === RECEIVER);
     expect((after?.balanceKobo ?? 0) - (before?.balanceKobo ?? 0)).toBe(250000);
   });
 
@@ -522,7 +514,8 @@ test.describe('commission redeem', () => {
     request,
   }) => {
     const code = await codeRequested(page, request);
-    const before = (await ledger(request)).outlets.find((o) => o.uuid === OUTLET)?.balanceKobo ?? 0;
+    const before =
+      (await sandbox.ledger(request)).outlets.find((o) => o.uuid === OUTLET)?.balanceKobo ?? 0;
     await sandbox.script(request, {
       method: 'POST',
       path: `app/${OUTLET}/transfer/commission`,
@@ -549,7 +542,9 @@ test.describe('commission redeem', () => {
     expect(redeems).toHaveLength(2);
     expect(redeems[1]?.body).toEqual(redeems[0]?.body);
     expect(redeems[1]?.headers['idempotency-key']).toBe(redeems[0]?.headers['idempotency-key']);
-    const after = (await ledger(request)).outlets.find((o) => o.uuid === OUTLET)?.balanceKobo;
+    const after = (await sandbox.ledger(request)).outlets.find(
+      (o) => o.uuid === OUTLET,
+    )?.balanceKobo;
     expect(after).toBe(before + 500_000);
   });
 

@@ -130,3 +130,27 @@ export function storeCount(page: Page, store: string) {
     store,
   );
 }
+
+/**
+ * Sets the open date-of-birth wheel to a day, as Ionic reports each turned column, then "Done";
+ * waits for the wheel to close.
+ */
+export async function chooseOnDateWheel(page: Page, year: number, month: number, day: number) {
+  const wheel = page.getByTestId('date-wheel');
+  await expect(wheel).toBeVisible();
+  for (const [label, value] of [
+    ['Year', year],
+    ['Month', month],
+    ['Day', day],
+  ] as const) {
+    await wheel
+      .locator(`ion-picker-column[aria-label="${label}"]`)
+      .evaluate(
+        (column, chosen) =>
+          column.dispatchEvent(new CustomEvent('ionChange', { detail: { value: chosen } })),
+        value,
+      );
+  }
+  await wheel.getByRole('button', { name: 'Done' }).click();
+  await expect(wheel).toHaveCount(0);
+}

@@ -74,6 +74,21 @@ export interface Logged {
 }
 
 /** The sandbox's control routes, on the state of the test whose `request` fixture is given. */
+/** What `GET /__sandbox/ledger` answers. */
+export interface Ledger {
+  outlets: { uuid: string; balanceKobo: number; ledgerBalanceKobo: number }[];
+  /** The transactions made since the seed, newest first. */
+  transactions: {
+    outletUuid: string;
+    amountKobo: number;
+    status: string;
+    credit: boolean;
+    type: string;
+    paymentMethod: string;
+    clientReference: string | null;
+  }[];
+}
+
 export const sandbox = {
   /** Back to the seeded state; a test starts on a fresh one without it. */
   async reset(request: APIRequestContext) {
@@ -101,6 +116,12 @@ export const sandbox = {
       data: { ...reply, path },
     });
     expect(response.ok()).toBe(true);
+  },
+  /** The money side of this test's state: each outlet's balances, the transactions since the seed. */
+  async ledger(request: APIRequestContext): Promise<Ledger> {
+    const response = await request.get(`${SANDBOX_URL}/__sandbox/ledger`);
+    expect(response.ok()).toBe(true);
+    return (await response.json()) as Ledger;
   },
   async requests(request: APIRequestContext) {
     const response = await request.get(`${SANDBOX_URL}/__sandbox/requests`);

@@ -61,62 +61,29 @@ function serverRoot(): string {
   return root;
 }
 
-/** A transaction's picture in its bordered square box. */
-export function TransactionLogoBox({ logo, size }: { logo: TransactionLogo; size: number }) {
-  let content = null;
-  if (logo.source === 'server') {
-    content = <img src={serverRoot() + logo.path} alt="" decoding="async" />;
-  } else if (logo.source === 'asset') {
-    const icon = ICON_LOGOS[logo.path];
-    content = icon ? (
-      <span
-        className={
-          logo.tinted ? 'history-logo__icon history-logo__icon--tinted' : 'history-logo__icon'
-        }
-        style={{ WebkitMaskImage: icon, maskImage: icon }}
-        aria-hidden
-      />
-    ) : (
-      <img src={BUNDLED_LOGOS[logo.path]} alt="" />
-    );
-  }
-  return (
-    <span
-      className="history-logo"
-      data-logo={logo.source === 'none' ? 'none' : logo.path}
-      data-source={logo.source}
-      style={{ width: size, height: size }}
-    >
-      {content}
-    </span>
-  );
-}
-
 /** A picture's address as a CSS image, whatever characters the server's path holds. */
 function cssImage(address: string): string {
   return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 }
 
 /**
- * The picture box of a row as one element: the picture as its background, an icon as the mask
- * of its ::before. The details page draws the richer `TransactionLogoBox`.
+ * A transaction's picture in its bordered square box, as one element (it comes and goes with the
+ * rows of a scrolled list): the picture as its background, an icon as the mask of its ::before.
  */
-function rowLogo(logo: TransactionLogo) {
+export function TransactionLogoBox({ logo, size }: { logo: TransactionLogo; size: number }) {
+  const box = { width: size, height: size };
   if (logo.source === 'none') {
-    return <span className="history-logo" data-logo="none" data-source="none" />;
+    return <span className="history-logo" data-logo="none" data-source="none" style={box} />;
   }
   const icon = logo.source === 'asset' ? ICON_LOGOS[logo.path] : undefined;
   if (icon) {
+    const tinted = logo.source === 'asset' && logo.tinted;
     return (
       <span
-        className={
-          logo.source === 'asset' && logo.tinted
-            ? 'history-logo history-logo--icon history-logo--tinted'
-            : 'history-logo history-logo--icon'
-        }
+        className={`history-logo history-logo--icon${tinted ? ' history-logo--tinted' : ''}`}
         data-logo={logo.path}
         data-source={logo.source}
-        style={{ '--history-logo-mask': icon } as React.CSSProperties}
+        style={{ ...box, '--history-logo-mask': icon } as React.CSSProperties}
       />
     );
   }
@@ -126,12 +93,10 @@ function rowLogo(logo: TransactionLogo) {
       className="history-logo"
       data-logo={logo.path}
       data-source={logo.source}
-      style={address ? { backgroundImage: cssImage(address) } : undefined}
+      style={address ? { ...box, backgroundImage: cssImage(address) } : box}
     />
   );
 }
-
-const ARROW_WORDS = { received: 'received', sent: 'sent' } as const;
 
 /**
  * One row of the History tab. Rows come and go on every frame of a fast scroll through a long
@@ -159,9 +124,7 @@ export const TransactionListItem = memo(function TransactionListItem({
       className="history-row"
       data-testid="history-row"
       data-status={transaction.status ?? ''}
-      aria-label={[title, date, amount, look.arrow && ARROW_WORDS[look.arrow]]
-        .filter(Boolean)
-        .join(', ')}
+      aria-label={[title, date, amount, look.arrow].filter(Boolean).join(', ')}
       style={{ background: look.tint }}
       onClick={open}
       onKeyDown={(event) => {
@@ -170,7 +133,7 @@ export const TransactionListItem = memo(function TransactionListItem({
         open();
       }}
     >
-      {rowLogo(transactionLogoPath(transaction))}
+      <TransactionLogoBox logo={transactionLogoPath(transaction)} size={40} />
       <span className="history-row__title">{title}</span>
       <span className="history-row__date">{date}</span>
       <span

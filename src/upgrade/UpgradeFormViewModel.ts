@@ -22,7 +22,7 @@ import { serverDocumentHeaders } from '../server/requestHeaders';
 import { ConfirmSheet } from '../ui/dialogs/Dialogs';
 import { TextEditingController } from '../ui/fields/textEditing';
 import { downloadImageFile } from '../ui/helpers/downloadImageFile';
-import { loadJsonAsset } from '../ui/helpers/jsonAssets';
+import { loadStateOptions } from '../ui/helpers/stateOptions';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 import { chooseUploadSource } from '../ui/widgets/UploadSourceSheet';
 
@@ -213,11 +213,9 @@ export abstract class UpgradeFormViewModel extends BaseViewModel {
 
   async loadUpgradeStates(): Promise<void> {
     try {
-      const states = await loadJsonAsset('assets/data/states.json');
-      if (this.isClosed || !Array.isArray(states)) return;
-      this.stateOptions = options(
-        ...states.map((s) => String((s as { state?: unknown }).state ?? '')),
-      );
+      const states = await loadStateOptions();
+      if (this.isClosed || states.length === 0) return;
+      this.stateOptions = states;
       this.notifyListeners();
     } catch {
       console.warn('The states could not be read');
