@@ -183,9 +183,15 @@ test('search: 11 characters send nothing, 12 an RRN, 15 a sequence; clearing rel
   const bodies = historyBodies(page);
   await signedIn(page);
   await openHistory(page);
-  await expect(rows(page))
-    .toHaveCount(40, { timeout: 10_000 })
-    .catch(() => undefined);
+  // The list draws only the rows in view: its box holds all 40 at 64 px each.
+  await expect(rows(page).first()).toBeVisible();
+  await expect
+    .poll(() =>
+      tab(page)
+        .getByTestId('history-list')
+        .evaluate((list) => list.firstElementChild?.getBoundingClientRect().height),
+    )
+    .toBe(40 * 64);
   expect(bodies).toHaveLength(1);
 
   // 40 rows on show: clearing changes nothing.
@@ -343,6 +349,20 @@ test.describe('details', () => {
     request,
   }) => {
     await page.addInitScript(() => {
+      // The receipts written and not yet let go, by their object address.
+      const livePdfs = new Set<string>();
+      const create = URL.createObjectURL.bind(URL);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.createObjectURL = (data: Blob | MediaSource) => {
+        const address = create(data);
+        if (data instanceof Blob && data.type === 'application/pdf') livePdfs.add(address);
+        return address;
+      };
+      URL.revokeObjectURL = (address: string) => {
+        livePdfs.delete(address);
+        revoke(address);
+      };
+      (window as unknown as { livePdfs: Set<string> }).livePdfs = livePdfs;
       const shared: {
         name: string;
         type: string;
@@ -388,6 +408,10 @@ test.describe('details', () => {
     await expect.poll(sharedFiles).toBe(1);
     await share.click();
     await expect.poll(sharedFiles).toBe(2);
+    // The second receipt took the first one's place: one file is left.
+    expect(
+      await page.evaluate(() => (window as unknown as { livePdfs: Set<string> }).livePdfs.size),
+    ).toBe(1);
     const files = await page.evaluate(
       () =>
         (

@@ -59,7 +59,7 @@ function HistoryList({
   const now = new Date();
   const openDetails = model.openDetailsOf;
   return (
-    <div ref={listStart} data-testid="history-list">
+    <div ref={listStart} className="history-list" data-testid="history-list">
       <Virtualizer
         scrollRef={scroller}
         startMargin={startMargin}
