@@ -52,17 +52,19 @@ export default defineConfig(({ mode }) => ({
         manualPureFunctions: ['createForwardRef'],
       },
       // React and Ionic in chunks of their own, each under Vite's chunk-size warning. Ionic React
-      // is one module, so every component that some view uses is in the Ionic chunk.
+      // is one module, so every component that some view takes from it is in the Ionic chunk; the
+      // components defined by the module that draws them (the calendar, the wheels, the switch,
+      // the segmented control, the pull to refresh, the loading shapes) go, with the code only
+      // they use, into chunks of the screens that load them.
       output: {
         codeSplitting: {
           groups: [
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-            // The home tab's pull-to-refresh and loading shapes, so the Ionic chunk stays under it.
             {
-              name: 'ionic-home',
-              test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-(refresher|skeleton)/,
+              name: 'ionic',
+              test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/,
+              entriesAware: true,
             },
-            { name: 'ionic', test: /[\\/]node_modules[\\/](@ionic|@stencil|ionicons)[\\/]/ },
           ],
         },
       },

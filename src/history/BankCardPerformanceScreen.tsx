@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { toggle } from 'ionicons/icons';
 import { parseIsoDateTime, toDate } from '../core/records/dateTime';
 import type { BankCardPerformance } from '../core/records/terminal';
@@ -13,6 +13,7 @@ import { SmallSpinner } from '../ui/dialogs/Dialogs';
 import { SearchField } from '../ui/fields/SearchField';
 import { formatRecentDate } from '../ui/formatters/formatters';
 import { AppTopBar } from '../ui/frames/AppTopBar';
+import { Refresher } from '../ui/frames/Refresher';
 import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { EmptyStateView } from '../ui/widgets/EmptyStateView';
@@ -84,12 +85,9 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
         ]}
       />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => void model.refresh().finally(() => event.detail.complete())}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <Refresher
+          onRefresh={(event) => void model.refresh().finally(() => event.detail.complete())}
+        />
         <div
           className="history-details"
           data-screen="BankCardPerformanceScreen"

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { navigationService } from '../core/navigation/NavigationService';
@@ -17,6 +17,7 @@ import { SmallSpinner } from '../ui/dialogs/Dialogs';
 import { SearchField } from '../ui/fields/SearchField';
 import { capitalizeWord, formatNaira } from '../ui/formatters/formatters';
 import { PageHeader } from '../ui/frames/PageHeader';
+import { Refresher } from '../ui/frames/Refresher';
 import { gradientCard } from '../ui/helpers/cards';
 import { Fonts, Palette } from '../ui/palette';
 import { useIsDarkMode } from '../core/theme/ThemeContext';
@@ -110,14 +111,11 @@ function DisputesPage({ model }: { model: DisputesViewModel }) {
   }, [model, shown]);
   return (
     <IonContent scrollY={false} className="history-content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
+      <Refresher
+        onRefresh={(event) => {
           void model.refreshDisputes().finally(() => event.detail.complete());
         }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      />
       <div
         ref={scroller}
         className="ion-content-scroll-host history-scroller"

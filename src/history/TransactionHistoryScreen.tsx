@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { optionsOutline } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Virtualizer } from 'virtua';
@@ -14,6 +14,7 @@ import { ResourceRepository } from '../server/ResourceRepository';
 import { SmallSpinner } from '../ui/dialogs/Dialogs';
 import { SearchField } from '../ui/fields/SearchField';
 import { PageHeader } from '../ui/frames/PageHeader';
+import { Refresher } from '../ui/frames/Refresher';
 import { Palette } from '../ui/palette';
 import { EmptyStateView } from '../ui/widgets/EmptyStateView';
 import { historySummaryTabs, TransactionListItem } from './historyViews';
@@ -103,14 +104,11 @@ function HistoryPage({ model }: { model: TransactionHistoryViewModel }) {
   }, [model, shown]);
   return (
     <IonContent scrollY={false} className="history-content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
+      <Refresher
+        onRefresh={(event) => {
           void model.refresh().finally(() => event.detail.complete());
         }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      />
       <div
         ref={scroller}
         className="ion-content-scroll-host history-scroller"

@@ -1,4 +1,4 @@
-import { IonIcon, IonSkeletonText } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { copyOutline, informationCircleOutline } from 'ionicons/icons';
 import { useRef, type ReactNode, type Ref, type UIEvent } from 'react';
 import type { WalletAccount } from '../core/records/agent';
@@ -13,6 +13,7 @@ import { PageIndicatorDots, type PageIndicatorStyle } from '../ui/widgets/PageIn
 import { HomePictures } from './homePictures';
 import { balanceText, walletCardState, type HomeViewModel } from './HomeViewModel';
 import { MaskIcon } from './MaskIcon';
+import { SkeletonText } from '../ui/widgets/SkeletonText';
 
 const DOTS: PageIndicatorStyle = {
   colour: Palette.pageDot,
@@ -198,9 +199,9 @@ function LoadingCard() {
   return (
     <div className="home-card home-card--loading" data-testid="carousel-loading">
       <div className="home-card__skeleton">
-        <IonSkeletonText animated style={{ width: '40%', height: 10 }} />
-        <IonSkeletonText animated style={{ width: '60%', height: 20 }} />
-        <IonSkeletonText animated style={{ width: '25%', height: 14 }} />
+        <SkeletonText style={{ width: '40%', height: 10 }} />
+        <SkeletonText style={{ width: '60%', height: 20 }} />
+        <SkeletonText style={{ width: '25%', height: 14 }} />
       </div>
       <span className="home-card__loading-spinner">
         <SmallSpinner size={20} colour={Palette.brand} />

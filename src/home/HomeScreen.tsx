@@ -1,5 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
-import type { RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { flash } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useChangeNotifier } from '../core/state/ChangeNotifier';
@@ -11,6 +10,7 @@ import { BillCatalogueModel } from '../frame/lists/BillCatalogueModel';
 import { useRegistry } from '../frame/registry/RegistryProvider';
 import { TintedButton } from '../ui/buttons/Buttons';
 import { PageHeader } from '../ui/frames/PageHeader';
+import { Refresher, type RefreshEvent } from '../ui/frames/Refresher';
 import { Palette } from '../ui/palette';
 import { AppText } from '../ui/text/AppText';
 import { PosTerminalBanner } from '../ui/widgets/PosTerminalBanner';
@@ -113,16 +113,14 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
   }, []);
 
   const slots = bannerSlots(dashboard.user.tier, dashboard.bannersEnabled, model.ready);
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
+  const refresh = (event: RefreshEvent) => {
     model.pullToRefresh(() => event.detail.complete());
   };
 
   return (
     <div className="home-page" data-screen="HomeScreen" ref={homeRoot}>
       <IonContent className="home-page__content" scrollEvents={false}>
-        <IonRefresher slot="fixed" onIonRefresh={refresh} data-testid="home-refresher">
-          <IonRefresherContent />
-        </IonRefresher>
+        <Refresher onRefresh={refresh} testId="home-refresher" />
         <PageHeader
           showBackButton={false}
           elevation={0}

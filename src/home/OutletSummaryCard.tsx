@@ -1,4 +1,4 @@
-import { IonIcon, IonSkeletonText } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { arrowDown, arrowUp, chevronForward, informationCircle } from 'ionicons/icons';
 import type { Ref } from 'react';
 import { navigationService } from '../core/navigation/NavigationService';
@@ -13,6 +13,7 @@ import { SmallSpinner } from '../ui/dialogs/Dialogs';
 import { formatNaira } from '../ui/formatters/formatters';
 import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
+import { SkeletonText } from '../ui/widgets/SkeletonText';
 import {
   amountOf,
   amountText,
@@ -41,8 +42,8 @@ function LoadingPanel() {
   return (
     <div className="home-summary__loading" data-testid="summary-loading">
       <div className="home-summary__skeleton">
-        <IonSkeletonText animated style={{ width: 50, height: 50, borderRadius: 25 }} />
-        <IonSkeletonText animated style={{ width: '60%', height: 12 }} />
+        <SkeletonText style={{ width: 50, height: 50, borderRadius: 25 }} />
+        <SkeletonText style={{ width: '60%', height: 12 }} />
       </div>
       <span className="home-summary__spinner">
         <SmallSpinner size={20} colour={Palette.brand} />

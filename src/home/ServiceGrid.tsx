@@ -1,4 +1,3 @@
-import { IonSkeletonText } from '@ionic/react';
 import type { Ref } from 'react';
 import { navigationService } from '../core/navigation/NavigationService';
 import { openRouteFromSheet } from '../frame/pageFromSheet';
@@ -11,6 +10,7 @@ import { capitalizeWord } from '../ui/formatters/formatters';
 import { BillerPickerSheet } from '../ui/pickers/BillerPickerSheet';
 import { Palette } from '../ui/palette';
 import { AppText } from '../ui/text/AppText';
+import { SkeletonText } from '../ui/widgets/SkeletonText';
 import { HomePictures, LINK_ICONS } from './homePictures';
 import { MaskIcon } from './MaskIcon';
 import { reportFailure } from '../frame/reportFailure';
@@ -79,7 +79,7 @@ function LoadingGrid() {
     <div className="home-grid__loading" data-testid="grid-loading">
       <div className="home-grid__skeleton">
         {homeServiceLinks.map((link) => (
-          <IonSkeletonText key={link.name} animated className="home-grid__skeleton-tile" />
+          <SkeletonText key={link.name} className="home-grid__skeleton-tile" />
         ))}
       </div>
       <span className="home-grid__spinner">

@@ -1,4 +1,6 @@
-import { IonContent, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { IonContent, IonLabel } from '@ionic/react';
 import { ServiceColors } from '../core/records/performance';
 import { useChangeNotifier } from '../core/state/ChangeNotifier';
 import { BaseView } from '../frame/BaseView';
@@ -24,6 +26,10 @@ import {
   type PerformanceChartPoint,
 } from './OutletPerformanceViewModel';
 import './outlets.css';
+
+// Ionic's segmented control, loaded with this screen.
+defineSegment();
+defineSegmentButton();
 
 const PERIODS = ['Last 7 Days', 'Last 15 Days', 'Last 30 Days'];
 const COLOURS = {
@@ -124,17 +130,17 @@ function OutletPerformancePage({ model }: { model: OutletPerformanceViewModel })
     <>
       <AppTopBar title="Outlet Performance" elevation={0} />
       <div className="outlet-performance__segment">
-        <IonSegment
+        <ion-segment
           mode="ios"
           value={String(model.period)}
-          onIonChange={(event) => model.selectPerformancePeriod(Number(event.detail.value ?? 0))}
+          onionChange={(event) => model.selectPerformancePeriod(Number(event.detail.value ?? 0))}
         >
           {PERIODS.map((label, index) => (
-            <IonSegmentButton key={label} value={String(index)}>
+            <ion-segment-button key={label} value={String(index)}>
               <IonLabel className="outlet-performance__segment-label">{label}</IonLabel>
-            </IonSegmentButton>
+            </ion-segment-button>
           ))}
-        </IonSegment>
+        </ion-segment>
       </div>
       <IonContent>
         <div data-screen="OutletPerformanceScreen">

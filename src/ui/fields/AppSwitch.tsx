@@ -1,5 +1,8 @@
-import { IonToggle } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-toggle.js';
 import './fields.css';
+
+// Ionic's switch, loaded with the first screen that has one.
+defineCustomElement();
 
 export interface AppSwitchProps {
   value: boolean;
@@ -15,14 +18,14 @@ export interface AppSwitchProps {
  */
 export function AppSwitch({ value, onChanged, label }: AppSwitchProps) {
   return (
-    <IonToggle
+    <ion-toggle
       className="kit-switch"
       checked={value}
       aria-label={label}
-      onIonChange={(event) => {
+      onionChange={(event) => {
         const wanted = event.detail.checked;
         // The toggle flips itself; it shows the owner's value until the owner passes a new one.
-        event.target.checked = value;
+        (event.currentTarget as HTMLIonToggleElement).checked = value;
         onChanged(wanted);
       }}
     />

@@ -1,4 +1,4 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { Refresher } from './Refresher';
 
 /** How long the pull's indicator turns before the page asks the server again. */
 export const PULL_WAIT_MS = 1000;
@@ -9,10 +9,9 @@ export const PULL_WAIT_MS = 1000;
  */
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   return (
-    <IonRefresher
-      slot="fixed"
-      data-testid="pull-to-refresh"
-      onIonRefresh={(event) => {
+    <Refresher
+      testId="pull-to-refresh"
+      onRefresh={(event) => {
         const refresher = event.detail;
         setTimeout(() => {
           onRefresh()
@@ -20,8 +19,6 @@ export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown>
             .finally(() => refresher.complete());
         }, PULL_WAIT_MS);
       }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
+    />
   );
 }

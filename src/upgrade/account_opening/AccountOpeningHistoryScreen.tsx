@@ -1,10 +1,4 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { funnelOutline } from 'ionicons/icons';
 import { navigationService } from '../../core/navigation/NavigationService';
 import { parseIsoDateTime, toDate } from '../../core/records/dateTime';
@@ -19,6 +13,7 @@ import { ResourceRepository } from '../../server/ResourceRepository';
 import { SmallSpinner } from '../../ui/dialogs/Dialogs';
 import { formatRecentDate } from '../../ui/formatters/formatters';
 import { PageHeader } from '../../ui/frames/PageHeader';
+import { Refresher, type RefreshEvent } from '../../ui/frames/Refresher';
 import { StatusBarStyleWrapper } from '../../ui/frames/StatusBarStyleWrapper';
 import { Palette } from '../../ui/palette';
 import { AppText } from '../../ui/text/AppText';
@@ -73,16 +68,14 @@ function openFilter(model: AccountOpeningHistoryViewModel) {
 
 function HistoryPage({ model }: { model: AccountOpeningHistoryViewModel }) {
   useChangeNotifier(model);
-  const pull = (event: CustomEvent<RefresherEventDetail>) => {
+  const pull = (event: RefreshEvent) => {
     setTimeout(() => {
       void model.refresh().finally(() => event.detail.complete());
     }, PULL_WAIT_MS);
   };
   return (
     <IonContent>
-      <IonRefresher slot="fixed" onIonRefresh={pull} data-testid="refresher">
-        <IonRefresherContent />
-      </IonRefresher>
+      <Refresher onRefresh={pull} testId="refresher" />
       <div data-screen="AccountOpeningHistoryScreen">
         <PageHeader
           title="Account Opening History"

@@ -1,4 +1,4 @@
-import { IonDatetime } from '@ionic/react';
+import { defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { useState } from 'react';
 import { navigationService } from '../../../core/navigation/NavigationService';
 import {
@@ -10,6 +10,9 @@ import {
 } from './calendarDay';
 import { insideRange, rangeCalendarLimits, tapRangeDay, type RangeSelection } from './dateRange';
 import './dates.css';
+
+// Ionic's calendar, loaded with the first range sheet.
+defineCustomElement();
 
 export type RangeSelectedHandler = (start: Date, end: Date, focusedDay: Date) => void;
 
@@ -74,7 +77,7 @@ export function DateRangeCalendarSheet({
 
   return (
     <div className="kit-range-sheet" data-testid="range-calendar">
-      <IonDatetime
+      <ion-datetime
         className="kit-range-sheet__calendar"
         presentation="date"
         multiple
@@ -87,7 +90,7 @@ export function DateRangeCalendarSheet({
           const day = parseIsoDate(iso.slice(0, 10));
           return day && insideRange(day, selection) ? { backgroundColor: BAND } : undefined;
         }}
-        onIonChange={(event) => onTap(daysOf(event.detail.value))}
+        onionChange={(event) => onTap(daysOf(event.detail.value))}
       />
     </div>
   );

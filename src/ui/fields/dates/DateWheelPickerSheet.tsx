@@ -1,4 +1,6 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
+import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { useState } from 'react';
 import { navigationService } from '../../../core/navigation/NavigationService';
 import { TintedButton } from '../../buttons/Buttons';
@@ -6,6 +8,11 @@ import { Palette } from '../../palette';
 import { dateOfDay, type CalendarDay } from './calendarDay';
 import { settleWheel, wheelColumns } from './dateWheel';
 import './dates.css';
+
+// Ionic's wheels, loaded with the first wheel shown.
+definePicker();
+defineColumn();
+defineOption();
 
 const MONTH_NAMES = [
   'January',
@@ -56,29 +63,29 @@ export function DateWheelPickerSheet({ first, last, initial }: DateWheelPickerSh
           onTap={() => navigationService.popRoute(dateOfDay(shown))}
         />
       </div>
-      <IonPicker className="kit-date-wheel__picker">
-        <IonPickerColumn value={shown.year} onIonChange={turn('year')} aria-label="Year">
+      <ion-picker className="kit-date-wheel__picker">
+        <ion-picker-column value={shown.year} onionChange={turn('year')} aria-label="Year">
           {years.map((year) => (
-            <IonPickerColumnOption key={year} value={year}>
+            <ion-picker-column-option key={year} value={year}>
               {String(year).padStart(4, '0')}
-            </IonPickerColumnOption>
+            </ion-picker-column-option>
           ))}
-        </IonPickerColumn>
-        <IonPickerColumn value={shown.month} onIonChange={turn('month')} aria-label="Month">
+        </ion-picker-column>
+        <ion-picker-column value={shown.month} onionChange={turn('month')} aria-label="Month">
           {months.map((month) => (
-            <IonPickerColumnOption key={month} value={month}>
+            <ion-picker-column-option key={month} value={month}>
               {MONTH_NAMES[month - 1]}
-            </IonPickerColumnOption>
+            </ion-picker-column-option>
           ))}
-        </IonPickerColumn>
-        <IonPickerColumn value={shown.day} onIonChange={turn('day')} aria-label="Day">
+        </ion-picker-column>
+        <ion-picker-column value={shown.day} onionChange={turn('day')} aria-label="Day">
           {days.map((day) => (
-            <IonPickerColumnOption key={day} value={day}>
+            <ion-picker-column-option key={day} value={day}>
               {String(day).padStart(2, '0')}
-            </IonPickerColumnOption>
+            </ion-picker-column-option>
           ))}
-        </IonPickerColumn>
-      </IonPicker>
+        </ion-picker-column>
+      </ion-picker>
     </div>
   );
 }
