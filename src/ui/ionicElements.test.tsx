@@ -3,6 +3,7 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppSwitch } from './fields/AppSwitch';
 import { Refresher } from './frames/Refresher';
+import { SkeletonText } from './widgets/SkeletonText';
 
 afterEach(cleanup);
 
@@ -41,5 +42,15 @@ describe('Ionic components as custom elements', () => {
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
     expect(onRefresh).toHaveBeenCalledOnce();
     expect(complete).toHaveBeenCalledOnce();
+  });
+
+  it('the loading shape shimmers, at the size it is given', () => {
+    const { container } = render(
+      <SkeletonText className="bar" style={{ width: 50, height: 12 }} />,
+    );
+    const shape = container.querySelector('ion-skeleton-text')!;
+    expect(shape.animated).toBe(true);
+    expect(shape).toHaveClass('bar');
+    expect(shape.style.width).toBe('50px');
   });
 });
