@@ -1,11 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier, useChangeNotifier } from '../state/ChangeNotifier';
 import type { NavigatorState } from './NavigatorState';
 import type { BackGuard, RouteEntry } from './routes';
@@ -42,7 +35,8 @@ export function useBackGuard(guard: BackGuard): void {
     latest.current = guard;
   });
   const entry = scope?.entry;
-  useEffect(() => entry?.addBackGuard(() => latest.current()), [entry]);
+  // Held from the moment the view is drawn: a back pressed as it appears is already asked.
+  useLayoutEffect(() => entry?.addBackGuard(() => latest.current()), [entry]);
 }
 
 /** Whether the calling view's page is the top page (a view outside a navigator counts as top). */
