@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import {
   callDevHook,
+  fillAirtimeForMtn,
   onPage,
   openRoute,
   openRouteAlone,
@@ -511,11 +512,7 @@ test.describe('NQR code paid', () => {
   async function airtimeByNqr(page: Page) {
     await expect.poll(() => storeCount(page, 'network_store')).toBeGreaterThan(0);
     await openOnTop(page, 'app/topup/airtime', 2);
-    const form = page.locator('[data-screen="AirtimePurchaseScreen"]');
-    await form.getByRole('textbox', { name: 'Amount' }).fill('1500');
-    await expect(form.locator('[data-network="MTN"]')).toBeVisible();
-    await form.getByRole('textbox', { name: 'Phone Number' }).fill('8031234567');
-    await expect(form.locator('[data-network="MTN"]')).toHaveAttribute('aria-pressed', 'true');
+    const form = await fillAirtimeForMtn(page, '1500');
     await form.getByText('Continue', { exact: true }).click();
     await expect(pagesOnStack(page)).toHaveCount(3);
     await page.locator('[data-screen="ConfirmTransactionScreen"] [data-channel="nqr"]').click();

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import {
   callDevHook,
+  fillAirtimeForMtn,
   openRoute,
   openRouteAlone,
   pagesOnStack,
@@ -449,12 +450,7 @@ test.describe('details', () => {
     test.slow();
     await signedIn(page);
     await openRoute(page, 'app/topup/airtime');
-    const form = page.locator('[data-screen="AirtimePurchaseScreen"]');
-    await form.getByRole('textbox', { name: 'Amount' }).fill('1500');
-    // The network is told from the number once the networks are in.
-    await expect(form.locator('[data-network="MTN"]')).toBeVisible();
-    await form.getByRole('textbox', { name: 'Phone Number' }).fill('8031234567');
-    await expect(form.locator('[data-network="MTN"]')).toHaveAttribute('aria-pressed', 'true');
+    const form = await fillAirtimeForMtn(page, '1500');
     await form.getByText('Continue', { exact: true }).click();
     const confirm = page.locator('[data-screen="ConfirmTransactionScreen"]');
     await confirm.locator('[data-channel="cash"]').click();

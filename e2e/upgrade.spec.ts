@@ -75,6 +75,16 @@ async function chooseIn(
   await expect(anySheet(page)).toHaveCount(0);
 }
 
+/** The answer to an application: "Great Job" with the tier's text, over the main tabs alone. */
+async function receivedOnMainTabs(page: Page, tier: 2 | 3) {
+  await expect(dialog(page).getByText('👋 Great Job 👍')).toBeVisible();
+  await expect(
+    dialog(page).getByText(`Your Tier ${tier} documents were received and are being reviewed`),
+  ).toBeVisible();
+  await expect(pagesOnStack(page)).toHaveCount(1);
+  await expect(pagesOnStack(page).last()).toHaveAttribute('data-route', 'app/base');
+}
+
 const continueOn = (where: ReturnType<typeof tier2>) =>
   shown(where).getByText('Continue', { exact: true }).click();
 
@@ -149,12 +159,7 @@ test.describe('the demo agent on tier 1', () => {
     await expect(form).toBeVisible();
 
     await shown(form).getByText('Submit', { exact: true }).click();
-    await expect(dialog(page).getByText('👋 Great Job 👍')).toBeVisible();
-    await expect(
-      dialog(page).getByText('Your Tier 2 documents were received and are being reviewed'),
-    ).toBeVisible();
-    await expect(pagesOnStack(page)).toHaveCount(1);
-    await expect(pagesOnStack(page).last()).toHaveAttribute('data-route', 'app/base');
+    await receivedOnMainTabs(page, 2);
     const [upload] = await upgradePosts(request);
     expect(upload?.path).toBe('/api/ksq/v1/app/upgrade/tier2');
     expect(upload?.headers.exempt).toBe('true');
@@ -284,12 +289,7 @@ test.describe('the demo agent choosing tier 3', () => {
     await screensInBothThemes(page, 'upgrade-tier3-form-tier1');
 
     await shown(form).getByText('Submit', { exact: true }).click();
-    await expect(dialog(page).getByText('👋 Great Job 👍')).toBeVisible();
-    await expect(
-      dialog(page).getByText('Your Tier 3 documents were received and are being reviewed'),
-    ).toBeVisible();
-    await expect(pagesOnStack(page)).toHaveCount(1);
-    await expect(pagesOnStack(page).last()).toHaveAttribute('data-route', 'app/base');
+    await receivedOnMainTabs(page, 3);
     const posts = await upgradePosts(request);
     expect(posts).toHaveLength(1);
     const [upload] = posts;

@@ -154,3 +154,16 @@ export async function chooseOnDateWheel(page: Page, year: number, month: number,
   await wheel.getByRole('button', { name: 'Done' }).click();
   await expect(wheel).toHaveCount(0);
 }
+
+/**
+ * Fills the open airtime form for 08031234567 on MTN: the amount, then, once the networks are in,
+ * the number, which tells the network from it; waits until MTN is chosen. Gives the form.
+ */
+export async function fillAirtimeForMtn(page: Page, amount: string) {
+  const form = page.locator('[data-screen="AirtimePurchaseScreen"]');
+  await form.getByRole('textbox', { name: 'Amount' }).fill(amount);
+  await expect(form.locator('[data-network="MTN"]')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Phone Number' }).fill('8031234567');
+  await expect(form.locator('[data-network="MTN"]')).toHaveAttribute('aria-pressed', 'true');
+  return form;
+}
