@@ -13,7 +13,12 @@ afterEach(() => sandbox.app.close());
 
 const outlet = async (uuid = O) =>
   (await sandbox.client.get(`app/resource/outlet/${uuid}`)).body.data as {
-    outlet: { wallet_balance: number; commission: number; is_locked: boolean };
+    outlet: {
+      wallet_balance: number;
+      wallet_ledger_balance: number;
+      commission: number;
+      is_locked: boolean;
+    };
     summary: { summary: { service: string; amount: number; count: number }[] };
   };
 
@@ -41,6 +46,7 @@ const airtime = (pin = '1234', amount = '1500') => ({
 describe('a cash payment', () => {
   it('debits the balance, earns commission and shows in the history, its totals and the summary', async () => {
     const before = await outlet();
+    expect(before.outlet.wallet_ledger_balance).toBe(before.outlet.wallet_balance);
     const historyBefore = await todaysHistory();
 
     const paid = await sandbox.client.post(`app/${O}/topup/airtime`, airtime());
@@ -56,6 +62,8 @@ describe('a cash payment', () => {
 
     const after = await outlet();
     expect(after.outlet.wallet_balance).toBe(253000.75);
+    // The ledger balance the dashboard shows after a payment moves with the available one.
+    expect(after.outlet.wallet_ledger_balance).toBe(253000.75);
     expect(after.outlet.commission).toBe(12385.5);
     const bills = (s: typeof before) => s.summary.summary.find((x) => x.service === 'bills')!;
     expect(bills(after).amount - bills(before).amount).toBe(1500);
