@@ -105,6 +105,13 @@ describe('a cash payment', () => {
     expect((await outlet()).outlet.wallet_balance).toBe(1);
   });
 
+  it("of airtime below the amount field's ₦10 is refused, and nothing moves", async () => {
+    const before = await outlet();
+    const reply = await sandbox.client.post(`app/${O}/topup/airtime`, airtime('1234', '9'));
+    expect(reply.body.response_code).not.toBe('00');
+    expect(await outlet()).toEqual(before);
+  });
+
   it('to another outlet credits that outlet and saves the beneficiary when asked', async () => {
     const saved = async () =>
       ((await sandbox.client.get('app/resource/beneficiaries')).body.data as unknown[]).length;
@@ -422,6 +429,13 @@ describe('outlet scope', () => {
 describe('every service completes like the app sends it', () => {
   const cash = () => ({ pin: sandbox.encrypt('1234'), payment_method: 'cash' });
   it.each([
+    [
+      "airtime of the amount field's minimum",
+      undefined,
+      'topup/airtime',
+      { amount: '10', phone_number: '08031234567', network: 'mtn' },
+      10,
+    ],
     [
       'data',
       undefined,
