@@ -158,6 +158,22 @@ describe('a cash payment', () => {
   });
 });
 
+describe('the history filtered by product', () => {
+  it.each([
+    ['SMILE', 'Internet'],
+    ['LCC', 'Toll'],
+    ['MTNVTU', 'Airtime'],
+  ])('%s finds the %s payments', async (product, category) => {
+    const found = await todaysHistory({
+      startDate: '2025-09-17 00:00:00.000',
+      product,
+      limit: 100,
+    });
+    expect(found.transactions.length).toBeGreaterThan(0);
+    expect(new Set(found.transactions.map((t) => t.category))).toEqual(new Set([category]));
+  });
+});
+
 describe('a payment that is not a signed JSON body', () => {
   const path = `app/${O}/topup/airtime`;
   it.each<[string, () => Promise<{ status: number; body: { response_code: string } }>]>([
