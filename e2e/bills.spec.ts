@@ -524,7 +524,9 @@ test.describe('education', () => {
     const form = await openBiller(page, 'waec', 'EducationBillScreen');
     await field(form, 'Service').click();
     await pick(page, 'WAEC Result Checker');
-    const long = Array.from({ length: 30 }, (_, i) => `Name${String(i).padStart(6, '0')}`).join(' ');
+    const long = Array.from({ length: 30 }, (_, i) => `Name${String(i).padStart(6, '0')}`).join(
+      ' ',
+    );
     expect(long.length).toBeGreaterThanOrEqual(300);
     await field(form, 'Candidate Full Name').fill(long);
     await expect(field(form, 'Candidate Full Name')).toHaveValue(long.slice(0, 100));
@@ -533,10 +535,18 @@ test.describe('education', () => {
     await continueTo(page, form);
     const name = row(page, 'Candidate Name');
     await expect(name).toContainText(long.slice(0, 100).trim());
-    const caption = await name.locator('.kit-text').first().evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return { width: box.width, height: box.height, natural: el.scrollWidth, text: el.textContent };
-    });
+    const caption = await name
+      .locator('.kit-text')
+      .first()
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return {
+          width: box.width,
+          height: box.height,
+          natural: el.scrollWidth,
+          text: el.textContent,
+        };
+      });
     expect(caption.text).toBe('Candidate Name');
     // One line, as wide as its words: never squeezed into a column of letters.
     expect(caption.height).toBeLessThan(24);
@@ -552,7 +562,9 @@ test.describe('education', () => {
     expect(valueBox!.x + valueBox!.width).toBeLessThanOrEqual(rowBox!.x + rowBox!.width + 1);
     await screensInBothThemes(page, 'bills-long-name-confirm');
     await payCash(page);
-    await expect(sheet(page, 'TransactionResultSheet').getByText('WAEC Purchase Successful')).toBeVisible();
+    await expect(
+      sheet(page, 'TransactionResultSheet').getByText('WAEC Purchase Successful'),
+    ).toBeVisible();
     await screensInBothThemes(page, 'bills-long-name-result');
     const [payment] = await completions(request, 'education');
     expect(payment?.body).toMatchObject({ full_name: long.slice(0, 100).trim() });
