@@ -516,6 +516,60 @@ test.describe('education', () => {
     expect(payment?.body).not.toHaveProperty('account');
   });
 
+  test('a 300-character candidate name is kept to 100 and wraps under a caption that keeps its width', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page);
+    const form = await openBiller(page, 'waec', 'EducationBillScreen');
+    await field(form, 'Service').click();
+    await pick(page, 'WAEC Result Checker');
+    const long = Array.from({ length: 30 }, (_, i) => `Name${String(i).padStart(6, '0')}`).join(
+      ' ',
+    );
+    expect(long.length).toBeGreaterThanOrEqual(300);
+    await field(form, 'Candidate Full Name').fill(long);
+    await expect(field(form, 'Candidate Full Name')).toHaveValue(long.slice(0, 100));
+    await field(form, 'Candidate Phone Number').fill('8031234567');
+    await field(form, 'Candidate Email').fill('ada@example.com');
+    await continueTo(page, form);
+    const name = row(page, 'Candidate Name');
+    await expect(name).toContainText(long.slice(0, 100).trim());
+    const caption = await name
+      .locator('.kit-text')
+      .first()
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return {
+          width: box.width,
+          height: box.height,
+          natural: el.scrollWidth,
+          text: el.textContent,
+        };
+      });
+    expect(caption.text).toBe('Candidate Name');
+    // One line, as wide as its words: never squeezed into a column of letters.
+    expect(caption.height).toBeLessThan(24);
+    expect(caption.width).toBeGreaterThanOrEqual(caption.natural - 1);
+    const [captionBox, valueBox, rowBox] = await Promise.all([
+      name.locator('.kit-text').first().boundingBox(),
+      name.locator('.confirm-row__value').boundingBox(),
+      name.boundingBox(),
+    ]);
+    // The value wraps on lines of its own under the caption, inside the row.
+    expect(valueBox!.y).toBeGreaterThanOrEqual(captionBox!.y + captionBox!.height - 1);
+    expect(valueBox!.height).toBeGreaterThan(2 * captionBox!.height);
+    expect(valueBox!.x + valueBox!.width).toBeLessThanOrEqual(rowBox!.x + rowBox!.width + 1);
+    await screensInBothThemes(page, 'bills-long-name-confirm');
+    await payCash(page);
+    await expect(
+      sheet(page, 'TransactionResultSheet').getByText('WAEC Purchase Successful'),
+    ).toBeVisible();
+    await screensInBothThemes(page, 'bills-long-name-result');
+    const [payment] = await completions(request, 'education');
+    expect(payment?.body).toMatchObject({ full_name: long.slice(0, 100).trim() });
+  });
+
   test('JAMB with a saved candidate unchanged opens the confirm screen without a validation', async ({
     page,
     request,

@@ -430,11 +430,17 @@ test.describe('data', () => {
     await screen.getByPlaceholder('Search Data Plan').fill('1500');
     await screen.locator('[data-plan="mtn-3gb-30days"]').click();
     await expect(screen).toHaveAttribute('data-page', '1');
+    // The plan's form takes the list's place, at the top of the page.
+    await expect(screen.getByTestId('data-plans')).toBeHidden();
+    await expect(screen.getByPlaceholder('Search Data Plan')).toBeHidden();
+    await expect(screen.locator('[data-screen="DataPlanForm"]')).toBeInViewport();
     await expect(screen.getByRole('textbox', { name: 'Amount' })).toHaveValue('1,500');
     await saveScreen(page, 'payments-data-form');
 
     await callDevHook(page, 'systemBack');
     await expect(screen).toHaveAttribute('data-page', '0');
+    await expect(screen.getByTestId('data-plans')).toBeVisible();
+    await expect(screen.locator('[data-screen="DataPlanForm"]')).toBeHidden();
     await expect(pagesOnStack(page)).toHaveCount(2);
     await screen.locator('[data-plan="mtn-3gb-30days"]').click();
     await screen.getByRole('textbox', { name: 'Phone Number' }).fill('8031234567');

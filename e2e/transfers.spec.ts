@@ -139,6 +139,37 @@ test.describe('bank transfer', () => {
     await saveScreen(page, 'transfers-bank-sheet-asset');
   });
 
+  test('a bank without a picture shows the bank asset on the confirm screen too', async ({
+    page,
+    request,
+  }) => {
+    await sandbox.script(request, {
+      method: 'GET',
+      path: 'app/resource/banks',
+      body: {
+        response_code: '00',
+        data: [{ id: 7, bankCode: '058', bankName: 'Guaranty Trust Bank' }],
+      },
+    });
+    await signedIn(page);
+    await openOnTop(page, 'app/transfer/init', 2);
+    await field(page, 'Amount').fill('5000');
+    await field(page, 'Account Number').fill('0123456789');
+    await field(page, 'Bank').click();
+    await sheet(page, 'BankSearchSheet').locator('[data-bank="058"]').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await field(page, 'Customer Phone Number').fill('8031234567');
+    await form(page).getByText('Continue', { exact: true }).click();
+    await showsRoute(page, 'app/common/preview');
+    const logo = confirmScreen(page).locator('.confirm-header__logo [data-logo]');
+    await expect(logo).toHaveAttribute('data-logo', 'assets/images/bank.png');
+    await expect(logo.locator('img')).toBeVisible();
+    expect(
+      await logo.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await inBothThemes(page, 'transfers-confirm-bank-asset');
+  });
+
   test('the beneficiary sheet: by account, by name, and a beneficiary of no known bank', async ({
     page,
     request,

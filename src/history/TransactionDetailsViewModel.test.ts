@@ -93,10 +93,11 @@ describe('TransactionDetailsViewModel', () => {
     );
   });
 
-  it('the receipt is A5 with the rows that have a value, the raw amount and the method in capitals', async () => {
+  it('the receipt is A5 with its date and time, the rows that have a value, the raw amount and the method in capitals', async () => {
     const t = details(
       record({
         ...CASH,
+        date: '2024-05-01 15:05:00.000',
         product: 'MTNVTU',
         name: 'MTN Airtime',
         nairaAmount: '1500.00',
@@ -115,6 +116,8 @@ describe('TransactionDetailsViewModel', () => {
       'Ada Stores Yaba',
       'MTNVTU',
       'MTN Airtime',
+      'Date',
+      'May 1, 2024 3:05 PM',
       'Account',
       '08031234567',
       'Client Ref',
@@ -149,6 +152,28 @@ describe('TransactionDetailsViewModel', () => {
       expect(page?.texts[page.texts.indexOf(label!) + 1]).toBe(value);
     }
     expect(all.at(-1)).toBe('Approved');
+  });
+
+  it('keeps the amount and the status with the row before them, wherever the page ends', async () => {
+    // Titles of 6 to 20 lines move the first page's end across the last row, the amount and the status.
+    for (let words = 80; words <= 260; words += 6) {
+      const t = details(
+        record({
+          ...CASH,
+          name: 'word '.repeat(words).trim(),
+          nairaAmount: '1500.00',
+          status: 'successful',
+          message: 'Approved',
+        }),
+      );
+      const pages = await readPdfPages(await t.model.buildReceiptDocument());
+      const last = pages.at(-1)!.texts;
+      const amount = last.indexOf('N1500.00');
+      expect({ words, around: last.slice(Math.max(amount - 2, 0)) }).toEqual({
+        words,
+        around: ['Payment Method', 'CASH', 'N1500.00', 'SUCCESSFUL', 'Approved'],
+      });
+    }
   });
 
   it('sharing twice writes one file and shares it with the subject alone; a failure goes to the crash reporter only', async () => {

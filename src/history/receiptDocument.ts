@@ -6,7 +6,9 @@ import {
   type PDFImage,
   type PDFPage,
 } from 'pdf-lib';
+import { toDate } from '../core/records/dateTime';
 import type { TransactionRecord } from '../core/records/transaction';
+import { formatDateAndTime } from '../ui/formatters/formatters';
 import { transactionTitleLine } from './historyRecords';
 
 /** A5 portrait, in points. */
@@ -24,6 +26,8 @@ const ROW_LINE = rgb(0xb9 / 255, 0xb9 / 255, 0xb9 / 255);
 /** The rows of a receipt, in order: label and value; a row without a value is left out. */
 export function receiptRows(t: TransactionRecord): [label: string, value: string][] {
   const rows: [string, string | undefined][] = [
+    // A customer's proof says when the money moved.
+    ['Date', formatDateAndTime(toDate(t.date))],
     ['Account', t.VASCustomerAccount],
     ['Account Name', t.VASCustomerName],
     ['Bank', t.bankName],
@@ -172,33 +176,52 @@ export async function buildReceiptDocument({
     };
   };
 
-  const flow: FlowItem[] = [
-    space(20),
-    image(logo, 50),
-    space(20),
-    ...centred(walletName, bold, 20),
-    space(10),
-    ...centred(t.product ?? '', bold, 15),
-    ...centred(transactionTitleLine(t), regular, TITLE_SIZE),
-    space(20),
-    ...receiptRows(t).map(([label, value]) => row(label, value)),
+  const rows = receiptRows(t).map(([label, value]) => row(label, value));
+  // The amount and the status go with the last row (the date's at least), so no page starts
+  // with them alone.
+  const tail: FlowItem[] = [
+    ...rows.splice(-1),
     space(30),
     ...centred(`N${t.nairaAmount ?? ''}`, bold, 35),
     space(20),
     ...centred((t.status ?? '').toUpperCase(), bold, 15),
     ...centred(t.message ?? '', regular, 13),
   ];
+  const groups: FlowItem[][] = [
+    [space(20)],
+    [image(logo, 50)],
+    [space(20)],
+    ...centred(walletName, bold, 20).map((item) => [item]),
+    [space(10)],
+    ...centred(t.product ?? '', bold, 15).map((item) => [item]),
+    ...centred(transactionTitleLine(t), regular, TITLE_SIZE).map((item) => [item]),
+    [space(20)],
+    ...rows.map((item) => [item]),
+    tail,
+  ];
 
+  const pageTop = pageHeight - MARGIN_Y;
   let page = doc.addPage([pageWidth, pageHeight]);
-  let top = pageHeight - MARGIN_Y;
-  for (const item of flow) {
-    if (top - item.height < MARGIN_Y && top < pageHeight - MARGIN_Y) {
-      page = doc.addPage([pageWidth, pageHeight]);
-      top = pageHeight - MARGIN_Y;
-      if (!item.draw) continue; // a space does not open the new page
+  let top = pageTop;
+  const newPage = () => {
+    page = doc.addPage([pageWidth, pageHeight]);
+    top = pageTop;
+  };
+  for (const group of groups) {
+    const height = group.reduce((sum, item) => sum + item.height, 0);
+    // A group taller than a page is laid item by item.
+    if (top - height < MARGIN_Y && top < pageTop && height <= pageTop - MARGIN_Y) {
+      if (!group.some((item) => item.draw)) continue; // a space does not open the new page
+      newPage();
     }
-    item.draw?.(page, top);
-    top -= item.height;
+    for (const item of group) {
+      if (top - item.height < MARGIN_Y && top < pageTop) {
+        if (!item.draw) continue;
+        newPage();
+      }
+      item.draw?.(page, top);
+      top -= item.height;
+    }
   }
   return doc.save();
 }

@@ -65,7 +65,8 @@ function filteredHistory(call: Call): TransactionState[] {
         (method === undefined || method === 'all' || matchesText(r.paymentMethod, method)) &&
         matchesText(r.type, type) &&
         matchesText(r.status, status) &&
-        matchesText(r.product, product) &&
+        // A biller's key ("SMILE", "LCC") finds its payments whatever product they name.
+        (matchesText(r.product, product) || matchesText(r.VASBillerName, product)) &&
         (sequence === undefined || r.sequence === sequence) &&
         (rrn === undefined || r.transactionRRN === rrn) &&
         (!range || (t.at >= range.from && t.at < range.to))

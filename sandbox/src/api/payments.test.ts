@@ -13,7 +13,12 @@ afterEach(() => sandbox.app.close());
 
 const outlet = async (uuid = O) =>
   (await sandbox.client.get(`app/resource/outlet/${uuid}`)).body.data as {
-    outlet: { wallet_balance: number; commission: number; is_locked: boolean };
+    outlet: {
+      wallet_balance: number;
+      wallet_ledger_balance: number;
+      commission: number;
+      is_locked: boolean;
+    };
     summary: { summary: { service: string; amount: number; count: number }[] };
   };
 
@@ -41,6 +46,7 @@ const airtime = (pin = '1234', amount = '1500') => ({
 describe('a cash payment', () => {
   it('debits the balance, earns commission and shows in the history, its totals and the summary', async () => {
     const before = await outlet();
+    expect(before.outlet.wallet_ledger_balance).toBe(before.outlet.wallet_balance);
     const historyBefore = await todaysHistory();
 
     const paid = await sandbox.client.post(`app/${O}/topup/airtime`, airtime());
@@ -56,6 +62,8 @@ describe('a cash payment', () => {
 
     const after = await outlet();
     expect(after.outlet.wallet_balance).toBe(253000.75);
+    // The ledger balance the dashboard shows after a payment moves with the available one.
+    expect(after.outlet.wallet_ledger_balance).toBe(253000.75);
     expect(after.outlet.commission).toBe(12385.5);
     const bills = (s: typeof before) => s.summary.summary.find((x) => x.service === 'bills')!;
     expect(bills(after).amount - bills(before).amount).toBe(1500);
@@ -95,6 +103,13 @@ describe('a cash payment', () => {
       response_message: expect.stringContaining('Insufficient'),
     });
     expect((await outlet()).outlet.wallet_balance).toBe(1);
+  });
+
+  it("of airtime below the amount field's ₦10 is refused, and nothing moves", async () => {
+    const before = await outlet();
+    const reply = await sandbox.client.post(`app/${O}/topup/airtime`, airtime('1234', '9'));
+    expect(reply.body.response_code).not.toBe('00');
+    expect(await outlet()).toEqual(before);
   });
 
   it('to another outlet credits that outlet and saves the beneficiary when asked', async () => {
@@ -140,6 +155,22 @@ describe('a cash payment', () => {
       token: expect.stringMatching(/^\d{4}(-\d{4}){4}$/),
     });
     expect((await outlet()).outlet.wallet_balance).toBe(249500.75);
+  });
+});
+
+describe('the history filtered by product', () => {
+  it.each([
+    ['SMILE', 'Internet'],
+    ['LCC', 'Toll'],
+    ['MTNVTU', 'Airtime'],
+  ])('%s finds the %s payments', async (product, category) => {
+    const found = await todaysHistory({
+      startDate: '2025-09-17 00:00:00.000',
+      product,
+      limit: 100,
+    });
+    expect(found.transactions.length).toBeGreaterThan(0);
+    expect(new Set(found.transactions.map((t) => t.category))).toEqual(new Set([category]));
   });
 });
 
@@ -414,6 +445,13 @@ describe('outlet scope', () => {
 describe('every service completes like the app sends it', () => {
   const cash = () => ({ pin: sandbox.encrypt('1234'), payment_method: 'cash' });
   it.each([
+    [
+      "airtime of the amount field's minimum",
+      undefined,
+      'topup/airtime',
+      { amount: '10', phone_number: '08031234567', network: 'mtn' },
+      10,
+    ],
     [
       'data',
       undefined,

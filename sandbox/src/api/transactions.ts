@@ -261,6 +261,9 @@ function networkOf(call: Call, networkId: string) {
   return network as { name: string; network_id: string; dataplans: Record<string, unknown>[] };
 }
 
+/** The smallest amount the app's amount field accepts, ₦10. */
+const MINIMUM_AMOUNT_KOBO = 1_000;
+
 const VTU_PRODUCT: Record<string, string> = { '9MOBILE': 'ETISALAT' };
 
 function buildAirtime(call: Call): Purchase {
@@ -268,7 +271,8 @@ function buildAirtime(call: Call): Purchase {
   const amountKobo = f.amountKobo('amount');
   const phone = f.phone('phone_number');
   const network = networkOf(call, f.text('network'));
-  if (amountKobo < 5_000) throw new BadInput('amount must be at least 50 naira');
+  // The app's amount field lets ₦10 through: a higher floor here would refuse after the PIN.
+  if (amountKobo < MINIMUM_AMOUNT_KOBO) throw new BadInput('amount must be at least 10 naira');
   return {
     kind: 'airtime',
     amountKobo,

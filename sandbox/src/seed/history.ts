@@ -112,21 +112,21 @@ export function detailsFor(
     }
     case 'internet':
       return {
-        name: 'Smile 6GB',
+        name: 'Smile 10GB',
         VASBillerName: 'SMILE',
-        VASProviderName: 'SMILE',
+        VASProviderName: 'INTERNET',
         VASCustomerName: customer,
         VASCustomerAccount: `${random.digits(10)}`,
-        product: 'SMILE',
+        product: '10GB',
       };
     case 'education':
       return {
         name: 'WAEC Result Checker',
         VASBillerName: 'WAEC',
-        VASProviderName: 'WAEC',
+        VASProviderName: 'EDUCATION',
         VASCustomerName: customer,
         VASCustomerPhone: phone,
-        product: 'WAEC',
+        product: 'RESULT CHECKER',
         token: null,
         response: { pin: random.digits(12), serial: `WRN${random.digits(9)}` },
       };
@@ -134,10 +134,10 @@ export function detailsFor(
       return {
         name: 'LCC Toll',
         VASBillerName: 'LCC',
-        VASProviderName: 'LCC',
+        VASProviderName: 'TOLL',
         VASCustomerName: customer,
         VASCustomerAccount: `${random.digits(8)}`,
-        product: 'LCC',
+        product: 'LEKKI-IKOYI BRIDGE',
       };
     case 'transfer': {
       const bank = random.pick(BANK_NAMES);

@@ -93,10 +93,10 @@ export function seedAgents(now: Date): AgentState[] {
           user_uuid: DEMO_UUID,
           wallet_name: 'Ada Stores Yaba',
           wallet_id: '30214567',
+          // No hold: the ledger balance equals the available one, so neither reads higher.
           balanceKobo: 25_450_075,
-          ledgerBalanceKobo: 25_650_075,
+          ledgerBalanceKobo: 25_450_075,
           commissionKobo: 1_234_050,
-          onHoldKobo: 200_000,
           tid: '2KST0001',
           address: '12 Herbert Macaulay Way, Yaba',
           virtual_accounts: [

@@ -76,11 +76,16 @@ function ArrowOrSoon({ channel }: { channel: PaymentChannel }) {
   );
 }
 
+/** The badge's words: kobo shown, so the balance never reads higher than it is. */
+export function availableBalanceText(balance: number | null | undefined): string {
+  return `Available Balance: ${formatNaira(String(balance ?? 0), { decimals: 2 })}`;
+}
+
 /** The cash tile's balance: the current outlet's, redrawn when the dashboard refreshes. */
 function BalanceBadge() {
   const dashboard = useShared(DashboardViewModel);
   const dark = useIsDarkMode();
-  const text = `Available Balance: ${formatNaira(String(dashboard.currentOutlet.wallet_balance ?? 0))}`;
+  const text = availableBalanceText(dashboard.currentOutlet.wallet_balance);
   return dark ? (
     <SolidBadge colour={Palette.brand} text={text} fontFamily="OpenSans" />
   ) : (

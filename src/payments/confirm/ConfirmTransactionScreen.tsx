@@ -1,6 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { informationCircleOutline, warningOutline } from 'ionicons/icons';
-import { AppConfig } from '../../config/AppConfig';
 import type { RouteArgs } from '../../core/navigation/routes';
 import { useBackGuard } from '../../core/navigation/routeScope';
 import { BaseView } from '../../frame/BaseView';
@@ -15,6 +14,7 @@ import { AppSwitch } from '../../ui/fields/AppSwitch';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { Fonts, Palette } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
+import { BANK_PICTURE, BANK_PICTURE_NAME, serverImage } from '../../ui/pickers/serverImages';
 import { AppImageView } from '../../ui/widgets/AppImageView';
 import { AppLogo } from '../../ui/widgets/AppLogo';
 import { ExpandableSection } from '../../ui/widgets/ExpandableSection';
@@ -25,19 +25,20 @@ import { PaymentOptionList } from '../../frame/payment/PaymentOptions';
 import { askTransactionPin } from './TransactionPinSheet';
 import './confirm.css';
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** The logo beside the header: the bank's, Kestrum's, the network's or the biller's. */
 function RequestLogo({ request }: { request: PaymentRequest }) {
-  const serverImage = (path: unknown) =>
-    text(path) === '' ? undefined : AppConfig.serverRoot + text(path);
   switch (request.service) {
     case 'outlet_transfer':
       return <AppLogo size={50} radius={10} />;
-    case 'transfer':
-      return <AppImageView path={serverImage(request.bank.img)} height={50} width={50} />;
+    case 'transfer': {
+      // A bank the server gives no picture has the bundled one.
+      const address = serverImage(request.bank.img);
+      return (
+        <span data-logo={address ?? BANK_PICTURE_NAME}>
+          <AppImageView path={address ?? BANK_PICTURE} height={50} width={50} />
+        </span>
+      );
+    }
     case 'airtime':
     case 'data':
       return <AppImageView path={serverImage(request.network.img)} height={50} width={50} />;

@@ -17,6 +17,17 @@ export interface LabeledTextFieldProps {
   validator?: FormValidator;
   /** "username" where the text signs the agent in; "off" unless set. */
   autoComplete?: AutoFill;
+  /** The most characters taken; unless set, by the kind of entry (`entryMaxLength`). */
+  maxLength?: number;
+}
+
+/**
+ * What the server stores is bounded: a line of text (a name, a code) takes 100 characters, an
+ * email address 254 (the longest one mail allows), an entry of several lines (an address) 250.
+ */
+export function entryMaxLength(keyboardType: LabeledTextFieldProps['keyboardType'], lines: number) {
+  if (keyboardType === 'emailAddress') return 254;
+  return lines > 1 ? 250 : 100;
 }
 
 /** A labelled text entry of a form. */
@@ -31,6 +42,7 @@ export function LabeledTextField({
   keyboardType = 'text',
   validator,
   autoComplete = 'off',
+  maxLength = entryMaxLength(keyboardType, maxLines),
 }: LabeledTextFieldProps) {
   const error = useFormField(controller, validator);
   const textStyle = useFieldTextStyle();
@@ -44,6 +56,7 @@ export function LabeledTextField({
         capitalization={capitalization}
         readOnly={readOnly}
         lines={maxLines}
+        maxLength={maxLength}
         placeholder={`Enter ${label}`}
         style={textStyle}
         ariaLabel={label}

@@ -97,6 +97,25 @@ describe('LabeledTextField', () => {
   });
 });
 
+describe('LabeledTextField length', () => {
+  it.each([
+    ['a line of text', 'text', 1, '100'],
+    ['an address of three lines', 'text', 3, '250'],
+    ['an email address', 'emailAddress', 1, '254'],
+  ] as const)('%s takes at most %s characters', (_kind, keyboardType, maxLines, limit) => {
+    render(
+      <LabeledTextField
+        controller={new TextEditingController()}
+        focusNode={new FocusNode()}
+        label="Entry"
+        keyboardType={keyboardType}
+        maxLines={maxLines}
+      />,
+    );
+    expect(screen.getByRole('textbox', { name: 'Entry' })).toHaveAttribute('maxlength', limit);
+  });
+});
+
 describe('DropdownSelectField', () => {
   it('the entry and the arrow open the list; the arrow closes the keyboard first', async () => {
     const user = userEvent.setup();

@@ -84,7 +84,7 @@ const SHORT_MONTHS = [
 ];
 
 /** The local date and time on a 12-hour clock: "Mar 5, 2024 3:07 PM", "Dec 25, 2023 12:00 AM". */
-function shortDateTime(date: Date): string {
+export function formatDateAndTime(date: Date): string {
   const { year, month, day, hour, minute } = localDateTime(date);
   const clockHour = hour % 12 === 0 ? 12 : hour % 12;
   const time = `${clockHour}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
@@ -103,7 +103,7 @@ export function formatRecentDateShort(date: Date, now: Date = new Date()): strin
 
 function recentDate(date: Date, now: Date, threshold: number): string {
   const elapsed = now.getTime() - date.getTime();
-  if (Math.trunc(elapsed / threshold) >= 1) return shortDateTime(date);
+  if (Math.trunc(elapsed / threshold) >= 1) return formatDateAndTime(date);
   const seconds = Math.max(elapsed, 0) / SECOND;
   const minutes = seconds / 60;
   let relative: string;
