@@ -105,6 +105,28 @@ describe('a cash payment', () => {
     expect((await outlet()).outlet.wallet_balance).toBe(1);
   });
 
+  it("of a bank transfer is held to the amount field's ceiling, the day's cash-out room", async () => {
+    const transfer = (amount: string) =>
+      sandbox.client.post(`app/${O}/transfer/complete`, {
+        amount,
+        account: '0123456789',
+        bankCode: '058',
+        is_beneficiary: 1,
+        pin: sandbox.encrypt('1234'),
+        payment_method: 'cash',
+        save_beneficiary: false,
+      });
+    // Above the tier's per-transaction figure, within what the form lets through.
+    expect((await transfer('60000')).body.response_code).toBe('00');
+    const before = await outlet();
+    const over = await transfer('300001');
+    expect(over.body).toMatchObject({
+      response_code: '01',
+      response_message: expect.stringContaining('daily cash-out limit'),
+    });
+    expect(await outlet()).toEqual(before);
+  });
+
   it("of airtime below the amount field's ₦10 is refused, and nothing moves", async () => {
     const before = await outlet();
     const reply = await sandbox.client.post(`app/${O}/topup/airtime`, airtime('1234', '9'));

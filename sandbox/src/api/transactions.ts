@@ -323,10 +323,8 @@ function buildTransfer(call: Call): Purchase {
   const phone = f.optionalPhone('phone_number');
   const name = holderName(account);
   if (!name) throw new Refusal(refuse('01', 'We could not find this account at the bank'));
-  const perLimitKobo = tierOf(call.state, call.agent).per_limit * 100;
-  if (amountKobo > perLimitKobo) {
-    throw new Refusal(refuse('01', `A single transfer cannot be more than ₦${perLimitKobo / 100}`));
-  }
+  // The same ceiling as the app's amount field: what may still leave the outlet today.
+  requireCashOutRoom(call, amountKobo, 'This transfer');
   return {
     kind: 'transfer',
     amountKobo,
@@ -683,7 +681,8 @@ function startPending(
   return { transaction, reference };
 }
 
-function requireCashOutRoom(call: Call, amountKobo: number) {
+/** Refuses `amountKobo` beyond what the tier's daily cash-out limit leaves after today's withdrawals. */
+function requireCashOutRoom(call: Call, amountKobo: number, what = 'This withdrawal') {
   const from = startOfDay(call.now).getTime();
   const withdrawn = call.state.transactions
     .filter(
@@ -697,10 +696,7 @@ function requireCashOutRoom(call: Call, amountKobo: number) {
   const limitKobo = tierOf(call.state, call.agent).cash_out_limit * 100;
   if (withdrawn + amountKobo > limitKobo) {
     throw new Refusal(
-      refuse(
-        '01',
-        `This withdrawal is above the outlet's daily cash-out limit of ₦${limitKobo / 100}`,
-      ),
+      refuse('01', `${what} is above the outlet's daily cash-out limit of ₦${limitKobo / 100}`),
     );
   }
 }
