@@ -35,6 +35,8 @@ for (const prefix of ['/assets/images/logos/', '/assets/images/banks/']) {
 // Ionic's component modules define their custom element when evaluated, so the bundler keeps
 // every one that is reachable; their React wrappers are pure. Marked free of side effects, a
 // component is bundled only where a view imports it.
+export const BUILD_TARGET = ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'];
+
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export default defineConfig(({ mode }) => ({
@@ -43,6 +45,10 @@ export default defineConfig(({ mode }) => ({
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   build: {
     outDir: 'dist',
+    // The oldest engines the phone shells admit: Android System WebView 111
+    // (`minWebViewVersion` in capacitor.config.ts) and iOS 16.4 (the App target's deployment
+    // target), the same as Vite's widely available baseline for the browsers.
+    target: BUILD_TARGET,
     // The phone projects ship the production build: no source maps there.
     sourcemap: mode !== 'production',
     rolldownOptions: {
