@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appBuildChecks } from './scripts/appBuildChecks.ts';
+import { firebaseWebPartsLeftOut } from './scripts/firebaseWebParts.ts';
 
 // The app and the sandbox server share one origin in development and in the browser tests:
 // the API prefix, the server's own pages and its images are proxied to the sandbox.
@@ -40,7 +41,15 @@ export const BUILD_TARGET = ['chrome111', 'edge111', 'firefox114', 'safari16.4',
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), appBuildChecks()],
+  plugins: [react(), appBuildChecks(), firebaseWebPartsLeftOut()],
+  // Served from source in development, so that their web parts are left out there too.
+  optimizeDeps: {
+    exclude: [
+      '@capacitor-firebase/app',
+      '@capacitor-firebase/analytics',
+      '@capacitor-firebase/messaging',
+    ],
+  },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   build: {

@@ -169,6 +169,19 @@ describe("the app's production build", () => {
     }
   });
 
+  it("bundles none of Firebase's web code, which never runs on the web", () => {
+    const bundle = chunks()
+      .map((chunk) => chunk.code)
+      .join('\n');
+    expect(bundle).not.toMatch(
+      /FirebaseError|fcmregistrations\.googleapis\.com|firebase-messaging-sw/,
+    );
+    const { dependencies } = JSON.parse(
+      readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+    ) as { dependencies: Record<string, string> };
+    expect(dependencies).not.toHaveProperty('firebase');
+  });
+
   it('is written in the syntax of the oldest engines the shells admit (ES2022)', () => {
     // Chrome 111 and Safari 16.4 read every ES2022 form; later ones (a regular expression's v
     // flag, import attributes, …) fail to parse here.
