@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appBuildChecks } from './scripts/appBuildChecks.ts';
+import { firebaseWebPartsLeftOut } from './scripts/firebaseWebParts.ts';
 
 // The app and the sandbox server share one origin in development and in the browser tests:
 // the API prefix, the server's own pages and its images are proxied to the sandbox.
@@ -35,14 +36,28 @@ for (const prefix of ['/assets/images/logos/', '/assets/images/banks/']) {
 // Ionic's component modules define their custom element when evaluated, so the bundler keeps
 // every one that is reachable; their React wrappers are pure. Marked free of side effects, a
 // component is bundled only where a view imports it.
+export const BUILD_TARGET = ['chrome111', 'edge111', 'firefox114', 'safari16.4', 'ios16.4'];
+
 const ionicComponent = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), appBuildChecks()],
+  plugins: [react(), appBuildChecks(), firebaseWebPartsLeftOut()],
+  // Served from source in development, so that their web parts are left out there too.
+  optimizeDeps: {
+    exclude: [
+      '@capacitor-firebase/app',
+      '@capacitor-firebase/analytics',
+      '@capacitor-firebase/messaging',
+    ],
+  },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   build: {
     outDir: 'dist',
+    // The oldest engines the phone shells admit: Android System WebView 111
+    // (`minWebViewVersion` in capacitor.config.ts) and iOS 16.4 (the App target's deployment
+    // target), the same as Vite's widely available baseline for the browsers.
+    target: BUILD_TARGET,
     // The phone projects ship the production build: no source maps there.
     sourcemap: mode !== 'production',
     rolldownOptions: {

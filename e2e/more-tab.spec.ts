@@ -7,6 +7,7 @@ import {
   pagesOnStack,
   saveScreen,
   screensInBothThemes,
+  secureValue,
   storeCount,
   visiblePage,
 } from './support/app';
@@ -64,8 +65,7 @@ async function pull(page: Page, scope: ReturnType<Page['locator']>) {
   await page.clock.runFor(1000);
 }
 
-const secure = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`kestrum.secure.${name}`), key);
+const secure = secureValue;
 const plain = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`kestrum.${name}`), key);
 

@@ -5,6 +5,7 @@ import {
   onPage,
   saveScreen,
   screensInBothThemes,
+  secureValue,
   storeCount,
   visiblePage,
 } from './support/app';
@@ -158,9 +159,7 @@ test.describe('the quick sign-in', () => {
     );
     expect(await sentSince(request, before)).toEqual([]);
 
-    const kept = await page.evaluate(() =>
-      localStorage.getItem('kestrum.secure.ENCRYPTED_PASSWORD'),
-    );
+    const kept = await secureValue(page, 'ENCRYPTED_PASSWORD');
     expect(kept).toBe(encrypt(PASSWORD));
     await drawPattern(page, [0, 1, 2, 5]);
     await expect(onPage(page, 'app/base')).toBeVisible();
@@ -302,18 +301,14 @@ test.describe('the quick sign-in', () => {
 
     await dialog.getByText('Cancel', { exact: true }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.getItem('kestrum.secure.PATTERN_CODE'))).toBe(
-      '0125',
-    );
+    expect(await secureValue(page, 'PATTERN_CODE')).toBe('0125');
 
     await resetCheck(PASSWORD);
     await drawPattern(page, [3, 4, 5, 6]);
     await dialog.getByText('Save', { exact: true }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByText('Lock pattern changed successfully')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('kestrum.secure.PATTERN_CODE'))).toBe(
-      '3456',
-    );
+    expect(await secureValue(page, 'PATTERN_CODE')).toBe('3456');
 
     const beforeSignIn = (await received(request)).length;
     await drawPattern(page, [0, 1, 2, 5]);
@@ -412,14 +407,17 @@ test.describe('the quick sign-in', () => {
 });
 
 /** What the device keeps of the account: the first-run flag, the pattern, biometrics, password. */
-function stored(page: Page) {
-  return page.evaluate(() => ({
+async function stored(page: Page) {
+  const plain = await page.evaluate(() => ({
     firstRunDone: localStorage.getItem('kestrum.IS_NOT_FIRST_TIME'),
-    pattern: localStorage.getItem('kestrum.secure.PATTERN_CODE'),
     allowed: localStorage.getItem('kestrum.PATTERN_ALLOWED'),
     biometrics: localStorage.getItem('kestrum.BIOMETRIC_ALLOWED'),
-    password: localStorage.getItem('kestrum.secure.ENCRYPTED_PASSWORD'),
   }));
+  return {
+    ...plain,
+    pattern: await secureValue(page, 'PATTERN_CODE'),
+    password: await secureValue(page, 'ENCRYPTED_PASSWORD'),
+  };
 }
 
 /** The records of the user and beneficiary stores of the app's database. */

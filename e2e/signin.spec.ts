@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SECOND_UUID } from '../sandbox/src/seed/people';
 import { signatureMatches } from '../sandbox/src/transport/signature';
-import { onPage, saveScreen, screensInBothThemes, visiblePage } from './support/app';
+import { onPage, saveScreen, screensInBothThemes, secureValue, visiblePage } from './support/app';
 import {
   encrypt,
   expect,
@@ -148,15 +148,20 @@ test.describe('the sign-in road', () => {
     expect(Object.keys(init?.body ?? {})).not.toContain('email');
     expect(signatureMatches(init!.body!, init!.headers.signature!, SIGNING_KEY)).toBe(true);
 
-    const stored = await page.evaluate(() => ({
-      loggedIn: localStorage.getItem('kestrum.IS_LOGGED_IN'),
-      token: localStorage.getItem('kestrum.secure.api_token'),
-      password: localStorage.getItem('kestrum.secure.ENCRYPTED_PASSWORD'),
-      plainPassword: localStorage.getItem('kestrum.ENCRYPTED_PASSWORD'),
-    }));
+    const stored = {
+      ...(await page.evaluate(() => ({
+        loggedIn: localStorage.getItem('kestrum.IS_LOGGED_IN'),
+        plainPassword: localStorage.getItem('kestrum.ENCRYPTED_PASSWORD'),
+        sealedPassword: localStorage.getItem('kestrum.secure.ENCRYPTED_PASSWORD'),
+      }))),
+      token: await secureValue(page, 'api_token'),
+      password: await secureValue(page, 'ENCRYPTED_PASSWORD'),
+    };
     expect(stored).toMatchObject({ loggedIn: 'true', plainPassword: null });
     expect(stored.token).toBeTruthy();
     expect(stored.password).toContain(encrypt(PASSWORD));
+    // Local storage holds it sealed with this browser's key, not as the bundle's key made it.
+    expect(stored.sealedPassword).not.toContain(encrypt(PASSWORD));
 
     await expect
       .poll(() => paths(request))
@@ -429,11 +434,13 @@ test.describe('the sign-in road', () => {
     await dialog.getByText('Save', { exact: true }).click();
     await expect(dialog).toHaveCount(0);
     await expect(row('Lock Pattern')).toHaveAttribute('data-on', 'true');
-    const stored = await page.evaluate(() => ({
-      allowed: localStorage.getItem('kestrum.PATTERN_ALLOWED'),
-      secure: localStorage.getItem('kestrum.secure.PATTERN_CODE'),
-      plain: localStorage.getItem('kestrum.PATTERN_CODE'),
-    }));
+    const stored = {
+      ...(await page.evaluate(() => ({
+        allowed: localStorage.getItem('kestrum.PATTERN_ALLOWED'),
+        plain: localStorage.getItem('kestrum.PATTERN_CODE'),
+      }))),
+      secure: await secureValue(page, 'PATTERN_CODE'),
+    };
     expect(stored).toEqual({
       allowed: 'true',
       secure: expect.stringContaining('0125'),

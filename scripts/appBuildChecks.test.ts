@@ -1,8 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parse } from 'acorn';
 import { build } from 'vite';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEVELOPMENT_SETTINGS } from '../src/config/developmentSettings';
 import { appBuildChecks, contentSecurityPolicy, productionSettingProblems } from './appBuildChecks';
 import { sourceMapsIn } from './phoneWebAssets';
@@ -133,5 +135,58 @@ describe('a build with the checks', () => {
     const outDir = await run('test');
     expect(readFileSync(join(outDir, 'index.html'), 'utf8')).toContain('Content-Security-Policy');
     expect(sourceMapsIn(outDir)).toEqual([expect.stringMatching(/^assets\/.*\.js\.map$/)]);
+  });
+});
+
+describe("the app's production build", () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'kestrum-app-build-'));
+  const chunks = () =>
+    readdirSync(join(outDir, 'assets'))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => ({ name, code: readFileSync(join(outDir, 'assets', name), 'utf8') }));
+
+  beforeAll(async () => {
+    for (const [name, value] of Object.entries(GOOD)) vi.stubEnv(name, value);
+    await build({
+      configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+    vi.unstubAllEnvs();
+  }, 120_000);
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it('holds its own keys and none of the development ones', () => {
+    const bundle = chunks()
+      .map((chunk) => chunk.code)
+      .join('\n');
+    expect(bundle).toContain(GOOD.VITE_AES_KEY);
+    for (const value of Object.values(DEVELOPMENT_SETTINGS)) {
+      expect(bundle).not.toContain(value);
+      // Nor a piece of one, split into parts by the minifier.
+      expect(bundle).not.toContain(value.slice(0, 24));
+    }
+  });
+
+  it("bundles none of Firebase's web code, which never runs on the web", () => {
+    const bundle = chunks()
+      .map((chunk) => chunk.code)
+      .join('\n');
+    expect(bundle).not.toMatch(
+      /FirebaseError|fcmregistrations\.googleapis\.com|firebase-messaging-sw/,
+    );
+    const { dependencies } = JSON.parse(
+      readFileSync(new URL('../package.json', import.meta.url), 'utf8'),
+    ) as { dependencies: Record<string, string> };
+    expect(dependencies).not.toHaveProperty('firebase');
+  });
+
+  it('is written in the syntax of the oldest engines the shells admit (ES2022)', () => {
+    // Chrome 111 and Safari 16.4 read every ES2022 form; later ones (a regular expression's v
+    // flag, import attributes, …) fail to parse here.
+    for (const { name, code } of chunks()) {
+      expect(() => parse(code, { ecmaVersion: 2022, sourceType: 'module' }), name).not.toThrow();
+    }
   });
 });

@@ -25,6 +25,14 @@ export async function callDevHook(page: Page, name: string, ...args: unknown[]):
   );
 }
 
+/**
+ * A value of the secure storage as the app reads it (local storage holds it sealed with the
+ * browser's own key); null when there is none.
+ */
+export function secureValue(page: Page, key: string): Promise<string | null> {
+  return callDevHook(page, 'secureValue', key) as Promise<string | null>;
+}
+
 /** Opens a route by name, with its argument, on top of the current page (the test build's hook). */
 export async function openRoute(page: Page, route: string, args?: unknown) {
   await callDevHook(page, 'open', route, args);

@@ -12,6 +12,13 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+// A production build is given its own keys (it refuses to build without them), so the public
+// development values stay out of its bundle.
+const developmentDefaults =
+  import.meta.env.MODE === 'production'
+    ? { signingKey: '', aesKey: '', aesIv: '' }
+    : DEVELOPMENT_SETTINGS;
+
 /** The API prefix under the server root. */
 export const API_PREFIX = 'api/ksq/v1/';
 
@@ -34,9 +41,9 @@ export const AppConfig = {
     return AppConfig.serverRoot + API_PREFIX;
   },
   receiveTimeoutMs: 200000,
-  signingKey: setting('VITE_SIGNING_KEY', DEVELOPMENT_SETTINGS.signingKey),
-  aesKey: setting('VITE_AES_KEY', DEVELOPMENT_SETTINGS.aesKey),
-  aesIv: setting('VITE_AES_IV', DEVELOPMENT_SETTINGS.aesIv),
+  signingKey: setting('VITE_SIGNING_KEY', developmentDefaults.signingKey),
+  aesKey: setting('VITE_AES_KEY', developmentDefaults.aesKey),
+  aesIv: setting('VITE_AES_IV', developmentDefaults.aesIv),
   /** The operating system named to the server where the web build cannot tell. */
   osName: setting('VITE_OS_NAME', 'android'),
   /** The build number the web build tells (the phones tell their own). */

@@ -6,6 +6,7 @@ import type { RouteArgs } from '../core/navigation/routes';
 import { useChangeNotifier } from '../core/state/ChangeNotifier';
 import { BaseView } from '../frame/BaseView';
 import { BusyOverlay } from '../frame/BusyOverlay';
+import { usePrivacyScreen } from '../ui/helpers/privacyScreen';
 import { DashboardViewModel } from '../frame/dashboard/DashboardViewModel';
 import { useRegistry, useShared } from '../frame/registry/RegistryProvider';
 import { ResourceRepository } from '../server/ResourceRepository';
@@ -169,6 +170,8 @@ function recordOf(history: unknown): TransactionRecord | undefined {
 
 /** One transaction in full (route "app/history/view", with {history, title}). */
 export function TransactionDetailsScreen({ args }: { args: RouteArgs }) {
+  // A transaction's receipt.
+  usePrivacyScreen();
   const registry = useRegistry();
   const map = (args ?? {}) as Record<string, unknown>;
   const transaction = recordOf(map.history);

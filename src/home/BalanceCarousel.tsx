@@ -14,6 +14,7 @@ import { HomePictures } from './homePictures';
 import { balanceText, walletCardState, type HomeViewModel } from './HomeViewModel';
 import { MaskIcon } from './MaskIcon';
 import { SkeletonText } from '../ui/widgets/SkeletonText';
+import { usePrivacyScreen } from '../ui/helpers/privacyScreen';
 
 const DOTS: PageIndicatorStyle = {
   colour: Palette.pageDot,
@@ -225,6 +226,7 @@ export function BalanceCarousel({
   pinned: boolean;
   balanceCardRef: Ref<HTMLDivElement>;
 }) {
+  usePrivacyScreen();
   const dashboard = useChangeNotifier(model.dashboard);
   const track = useRef<HTMLDivElement>(null);
   const accounts = dashboard.walletAccounts;

@@ -29,13 +29,15 @@ import {
   todayTrend,
   walletCardState,
 } from './HomeViewModel';
+import { BalanceCarousel } from './BalanceCarousel';
 import { LOANS_REVEAL_MS, LoansScreen } from './LoansScreen';
 import { OutletSummaryCard } from './OutletSummaryCard';
 import { tapPreferredBill, isPreferred } from './PreferredBillsSheet';
 import { QuickActionLinks, ServiceGrid } from './ServiceGrid';
 
+let platformFake: ReturnType<typeof installFakePlatform>;
 beforeEach(() => {
-  installFakePlatform();
+  platformFake = installFakePlatform();
 });
 afterEach(() => {
   cleanup();
@@ -81,6 +83,20 @@ class FakeDashboard extends ChangeNotifier {
 const asDashboard = (fake: FakeDashboard) => fake as unknown as DashboardViewModel;
 
 describe('the balance figures', () => {
+  it('keep the screen out of screenshots and the app switcher while the cards are shown', () => {
+    const dashboard = Object.assign(new FakeDashboard(), {
+      accountsLoading: true,
+      walletAccounts: [],
+    });
+    const model = { dashboard } as unknown as HomeViewModel;
+    const { unmount } = render(
+      <BalanceCarousel model={model} dark={false} pinned={false} balanceCardRef={() => {}} />,
+    );
+    expect(platformFake.privacyScreen.protected).toBe(true);
+    unmount();
+    expect(platformFake.privacyScreen.protected).toBe(false);
+  });
+
   it.each([
     [1234.5, true, '₦****.**'],
     [0, true, '₦*.**'],

@@ -19,6 +19,7 @@ import type { LocalNotificationsFacility } from './localNotifications/LocalNotif
 import type { NetworkFacility } from './network/NetworkFacility';
 import type { OrientationFacility } from './orientation/OrientationFacility';
 import type { PreferencesFacility } from './preferences/PreferencesFacility';
+import type { PrivacyScreenFacility } from './privacyScreen/PrivacyScreenFacility';
 import type { PushFacility } from './push/PushFacility';
 import type { SecureStorageFacility } from './secureStorage/SecureStorageFacility';
 import type { ShareFacility } from './share/ShareFacility';
@@ -33,6 +34,7 @@ export interface Platform {
   readonly secureStorage: SecureStorageFacility;
   readonly statusBar: StatusBarFacility;
   readonly orientation: OrientationFacility;
+  readonly privacyScreen: PrivacyScreenFacility;
   readonly crashReporter: CrashReporterFacility;
   readonly analytics: AnalyticsFacility;
   readonly firebase: FirebaseFacility;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppConfig } from '../config/AppConfig';
+import { registerDevHook } from '../config/devHooks';
 import { createWebAppInfo } from './appInfo/web';
 import { createWebLiveChat } from './liveChat/web';
 import { disabledAnalytics } from './analytics/AnalyticsFacility';
@@ -23,6 +24,7 @@ import { createWebNetwork } from './network/web';
 import { createWebOrientation } from './orientation/web';
 import type { Platform } from './Platform';
 import { createWebPreferences } from './preferences/web';
+import { createWebPrivacyScreen } from './privacyScreen/web';
 import { createWebPush } from './push/web';
 import { createWebSecureStorage } from './secureStorage/web';
 import { createWebStatusBar } from './statusBar/web';
@@ -30,12 +32,16 @@ import { createWebVibration } from './vibration/web';
 
 export function createWebPlatform(): Platform {
   const launcher = createWebLauncher();
+  const secureStorage = createWebSecureStorage();
+  // What local storage holds is sealed: browser tests read the secrets as the app does.
+  registerDevHook('secureValue', (key: string) => secureStorage.get(key));
   return {
     kind: 'web',
     preferences: createWebPreferences(),
-    secureStorage: createWebSecureStorage(),
+    secureStorage,
     statusBar: createWebStatusBar(),
     orientation: createWebOrientation(),
+    privacyScreen: createWebPrivacyScreen(),
     crashReporter: createWebCrashReporter(),
     analytics: disabledAnalytics,
     firebase: createWebFirebase(),

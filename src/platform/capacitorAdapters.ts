@@ -22,6 +22,7 @@ import { createCapacitorNetwork } from './network/capacitor';
 import { createCapacitorOrientation } from './orientation/capacitor';
 import type { Platform } from './Platform';
 import { createCapacitorPreferences } from './preferences/capacitor';
+import { createCapacitorPrivacyScreen } from './privacyScreen/capacitor';
 import { createCapacitorPush } from './push/capacitor';
 import { createCapacitorSecureStorage } from './secureStorage/capacitor';
 import { createCapacitorStatusBar } from './statusBar/capacitor';
@@ -36,6 +37,7 @@ export function createCapacitorPlatform(): Platform {
     secureStorage: createCapacitorSecureStorage(),
     statusBar: createCapacitorStatusBar(),
     orientation: createCapacitorOrientation(),
+    privacyScreen: createCapacitorPrivacyScreen(),
     crashReporter: createCapacitorCrashReporter(),
     analytics: createCapacitorAnalytics(),
     firebase: createCapacitorFirebase(),

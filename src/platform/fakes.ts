@@ -36,6 +36,7 @@ import {
   type LauncherFacility,
 } from './launcher/LauncherFacility';
 import type { AppLifecycleFacility } from './lifecycle/AppLifecycleFacility';
+import type { PrivacyScreenFacility } from './privacyScreen/PrivacyScreenFacility';
 import type {
   LocalNotification,
   LocalNotificationsFacility,
@@ -501,6 +502,24 @@ export class FakeLiveChat implements LiveChatFacility {
   }
 }
 
+/** The screen's protection, held by a count of holders, as the phones' adapter holds it. */
+export class FakePrivacyScreen implements PrivacyScreenFacility {
+  holders = 0;
+  /** Whether the screen is protected now. */
+  get protected(): boolean {
+    return this.holders > 0;
+  }
+  protect() {
+    this.holders += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holders -= 1;
+    };
+  }
+}
+
 export interface FakePlatform extends Platform {
   readonly calls: RecordedCall[];
   readonly preferences: FakeKeyValue;
@@ -523,6 +542,7 @@ export interface FakePlatform extends Platform {
   readonly vibration: FakeVibration;
   readonly appInfo: FakeAppInfo;
   readonly liveChat: FakeLiveChat;
+  readonly privacyScreen: FakePrivacyScreen;
   readonly screens: string[];
   readonly events: { name: string; params?: AnalyticsParams }[];
   readonly nonFatalErrors: { error: unknown; context?: string }[];
@@ -572,6 +592,7 @@ export function createFakePlatform(): FakePlatform {
       setTransparent: async () => record('statusBar', 'setTransparent'),
       setStyle: async (style) => record('statusBar', 'setStyle', style),
     },
+    privacyScreen: new FakePrivacyScreen(),
     orientation: { lockPortrait: async () => record('orientation', 'lockPortrait') },
     crashReporter: {
       recordNonFatal: async (error, context) => {

@@ -23,6 +23,7 @@ import {
 } from './TransactionResultViewModel';
 import './confirm.css';
 import { reportFailure } from '../../frame/reportFailure';
+import { usePrivacyScreen } from '../../ui/helpers/privacyScreen';
 
 const ICONS: Record<ResultIcon, { icon: string; colour: string }> = {
   success: { icon: checkmarkCircle, colour: Palette.success },
@@ -125,6 +126,8 @@ function ResultContent({
  * outcome is unknown, "Check Status" and "See History". An outlet that was locked gets no button.
  */
 export function TransactionResultSheet(props: TransactionResultSheetProps) {
+  // The receipt of a payment.
+  usePrivacyScreen();
   const registry = useRegistry();
   return (
     <BaseView

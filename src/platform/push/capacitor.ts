@@ -21,11 +21,25 @@ function removeLater(handle: Promise<PluginListenerHandle>): () => void {
   return () => void handle.then((h) => h.remove());
 }
 
+/**
+ * How long the token may take. On iOS it waits for the APNs registration, which may never come
+ * (no network, no push capability); the sign-in then fails as without a token.
+ */
+export const PUSH_TOKEN_TIMEOUT_MS = 10_000;
+
 export function createCapacitorPush(): PushFacility {
   return {
     async getToken() {
-      const { token } = await FirebaseMessaging.getToken();
-      return token || undefined;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<undefined>((resolve) => {
+        timer = setTimeout(() => resolve(undefined), PUSH_TOKEN_TIMEOUT_MS);
+      });
+      try {
+        const reply = await Promise.race([FirebaseMessaging.getToken(), late]);
+        return reply?.token || undefined;
+      } finally {
+        clearTimeout(timer);
+      }
     },
     async requestPermission() {
       await FirebaseMessaging.requestPermissions();

@@ -1,9 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../../../platform/fakes';
+import { installFakePlatform } from '../../../test/platform';
 import { FocusNode, TextEditingController } from '../textEditing';
 import { OtpCodeField } from './OtpCodeField';
 import { codeBoxState } from './PinCodeInput';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
 
 afterEach(() => {
   cleanup();
@@ -30,6 +37,16 @@ function renderCode(props: { obscure?: boolean; hasError?: boolean; length?: num
 }
 
 describe('OtpCodeField', () => {
+  it('keeps the screen out of screenshots and the app switcher while it is shown', () => {
+    const first = renderCode();
+    const second = renderCode({ obscure: true });
+    expect(fake.privacyScreen.holders).toBe(2);
+    first.unmount();
+    expect(fake.privacyScreen.protected).toBe(true);
+    second.unmount();
+    expect(fake.privacyScreen.protected).toBe(false);
+  });
+
   it('reports the code once at the sixth digit, and again after a digit is deleted and retyped', async () => {
     const user = userEvent.setup();
     const { entry, onCompleted, boxes } = renderCode();

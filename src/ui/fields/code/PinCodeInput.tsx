@@ -8,6 +8,7 @@ import {
   type TextInputFormatter,
 } from '../textEditing';
 import { keepMatching } from '../textFilters';
+import { usePrivacyScreen } from '../../helpers/privacyScreen';
 import '../fields.css';
 
 export type CodeBoxState = 'filled' | 'current' | 'other';
@@ -62,6 +63,8 @@ export function PinCodeInput({
   label,
   autoComplete = 'off',
 }: PinCodeInputProps) {
+  // A PIN or a one-time code is being typed: no screenshot, no app-switcher picture of it.
+  usePrivacyScreen();
   useChangeNotifier(focusNode);
   const text = useChangeNotifier(controller).text;
   const completed = useRef(onCompleted);
