@@ -1,5 +1,5 @@
 import type { Outlet } from '../core/records/agent';
-import type { JsonMap } from '../core/records/json';
+import { isMap } from '../core/records/json';
 import type { BankCardPerformance, CardPerformanceItem } from '../core/records/terminal';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
@@ -14,9 +14,6 @@ export interface BankCardPerformanceDependencies {
   >;
   dashboard: { readonly currentOutlet: Outlet };
 }
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function number(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;

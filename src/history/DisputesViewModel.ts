@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
 import { PreferencesStore } from '../core/preferences/PreferencesStore';
 import type { Outlet } from '../core/records/agent';
@@ -35,9 +36,6 @@ const preferenceStatusLists = {
   get: () => PreferencesStore.getDisputeStatusList(),
   set: (list: DisputeStatusList) => PreferencesStore.setDisputeStatusList(list),
 };
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One request of the list: its body and the page it asks for. */
 interface DisputeQuery {

@@ -1,7 +1,7 @@
 import { navigationService } from '../core/navigation/NavigationService';
 import type { Outlet } from '../core/records/agent';
 import type { Bank } from '../core/records/catalogue';
-import type { JsonMap } from '../core/records/json';
+import { isMap, type JsonMap } from '../core/records/json';
 import { TransactionRecord } from '../core/records/transaction';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { LOCK_PENDING_MESSAGE } from '../frame/dashboard/DashboardViewModel';
@@ -42,9 +42,6 @@ export interface LogDisputeDependencies {
   transaction: TransactionRecord;
   encrypt?: (pin: string) => Promise<string>;
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The log-dispute sheet: the reason and, for a card, USSD or NQR payment, the customer's phone,

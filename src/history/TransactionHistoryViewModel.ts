@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { Outlet } from '../core/records/agent';
 import { formatDateTimeText, localDateTime } from '../core/records/dateTime';
@@ -41,9 +42,6 @@ export interface TransactionHistoryDependencies {
   dashboard: { readonly currentOutlet: Outlet };
   now?: () => Date;
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const count = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;

@@ -1,5 +1,6 @@
 import { navigationService } from '../core/navigation/NavigationService';
 import { outletFromJson, type Outlet } from '../core/records/agent';
+import { isMap } from '../core/records/json';
 import { CodeStep } from '../frame/codeStep/CodeStep';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
@@ -10,7 +11,6 @@ import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 import {
   CODE_SENT_MESSAGE,
   EXCEPTION_MESSAGE,
-  isMap,
   OUTLET_TYPE_OPTIONS,
   replyData,
 } from './outletFlows';

@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 import { formatDateTimeText, localDateTime } from '../core/records/dateTime';
 import type { Outlet } from '../core/records/agent';
 import { transactionRecordFromJson, type TransactionRecord } from '../core/records/transaction';
@@ -21,10 +22,6 @@ export interface StatementDependencies {
   dashboard: { readonly currentOutlet: Outlet };
   /** The full logo as PNG bytes, or nothing where it cannot be drawn. */
   logo?: () => Promise<Uint8Array | undefined>;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function reportFailure(what: string) {

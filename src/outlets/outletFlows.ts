@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 import type { ReplyMap } from '../server/replies';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 
@@ -14,10 +15,6 @@ export const OUTLET_TYPE_OPTIONS: readonly PickerOption[] = [
   { key: 'umbrella', value: 'Umbrella' },
   { key: 'others', value: 'Others' },
 ];
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The reply's "data" when it is an object. */
 export function replyData(reply: ReplyMap): Record<string, unknown> | undefined {

@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 import { AppConfig } from '../config/AppConfig';
 import { platform } from '../platform/Platform';
 import { locationReply, offlineReply, unreadableReply, type ReplyMap } from './replies';
@@ -66,10 +67,6 @@ export function createRequestClient(options: ApiClientOptions = {}): RequestClie
       return { kind: outcome.status >= 200 && outcome.status < 300 ? 'reply' : 'error', reply };
     },
   };
-}
-
-function isMap(value: unknown): value is ReplyMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The server's own reply map: a map whose "response_code" is a text. */

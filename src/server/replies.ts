@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 /**
  * A reply map: the decoded JSON object of a server reply (`response_code`, "00" for success,
  * `response_message`, `data`), or one of the replies the client makes for failures.
@@ -58,10 +59,5 @@ export function isUnknownOutcome(reply: ReplyMap): boolean {
  */
 export function isPaidStatusReply(reply: ReplyMap): boolean {
   const data = reply.data;
-  return (
-    reply.response_code === '00' &&
-    typeof data === 'object' &&
-    data !== null &&
-    !Array.isArray(data)
-  );
+  return reply.response_code === '00' && isMap(data);
 }

@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
@@ -42,9 +43,7 @@ function messageOf(reply: ReplyMap): string | undefined {
 }
 
 function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isMap(value) ? value : undefined;
 }
 
 function isBlank(value: unknown): boolean {

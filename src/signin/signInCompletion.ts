@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
 import { userProfileFromJson, type UserProfile } from '../core/records/agent';
 import { createElement } from 'react';
@@ -56,10 +57,6 @@ export interface SignInCompletion {
   event?: { name: string; params?: AnalyticsParams } | null;
   /** Shows the app-update sheet over the next page when the reply's "update"."update" is true. */
   offerAppUpdate?: boolean;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The reply's "update" map when it announces a newer version. */

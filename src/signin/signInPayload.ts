@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 import { validateEmail } from '../ui/fields/validators';
 
 /**
@@ -34,7 +35,7 @@ export function normalizeSignInPayload(map: SignInMap): SignInMap {
 
 /** Copies every entry of a reply's "data" object into the map; any other "data" adds nothing. */
 export function mergeReplyData(map: SignInMap, data: unknown): SignInMap {
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+  if (isMap(data)) {
     Object.assign(map, data);
   }
   return map;

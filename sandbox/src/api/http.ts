@@ -1,3 +1,4 @@
+import { isMap } from '../envelope';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AgentState, OutletState, SandboxState } from '../seed/index';
@@ -47,10 +48,6 @@ export class Refusal extends Error {
   constructor(readonly reply: Reply) {
     super(String(reply.body.response_message));
   }
-}
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -156,7 +153,7 @@ export class Fields {
 
   object(key: string): Record<string, unknown> {
     const value = this.body[key];
-    if (!isObject(value)) throw new BadInput(`${key} is required and must be an object`);
+    if (!isMap(value)) throw new BadInput(`${key} is required and must be an object`);
     return value;
   }
 
@@ -243,7 +240,7 @@ export function sessionAgent(state: SandboxState, request: FastifyRequest, now: 
 /** A JSON value's text with the keys of every object sorted, so equal bodies give equal texts. */
 export function canonicalText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalText).join(',')}]`;
-  if (isObject(value)) {
+  if (isMap(value)) {
     const keys = Object.keys(value).sort();
     return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalText(value[k])}`).join(',')}}`;
   }
@@ -282,7 +279,7 @@ export function route(
       const now = store.now();
       const params = (request.params ?? {}) as Record<string, string>;
       const body = request.body ?? {};
-      if (method === 'POST' && !isObject(body)) {
+      if (method === 'POST' && !isMap(body)) {
         return answer(reply, refuse('400', 'The request body must be a JSON object'));
       }
       const agent = access === 'public' ? undefined : sessionAgent(state, request, now);
@@ -318,7 +315,7 @@ export function route(
         state,
         now,
         cipher,
-        fields: new Fields(isObject(body) ? body : {}, cipher),
+        fields: new Fields(isMap(body) ? body : {}, cipher),
         params,
         deviceId: headerText(request, 'deviceimei'),
         deviceName: headerText(request, 'devicename'),

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxConfig } from '../config';
-import { fail, type Envelope } from '../envelope';
+import { fail, isMap, type Envelope } from '../envelope';
 import {
   API_BODY_LIMIT,
   CONTROL_BODY_LIMIT,
@@ -59,10 +59,6 @@ function header(request: Pick<ReceivedRequest, 'headers'>, name: string): string
   return Array.isArray(value) ? value[0] : value;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isUpload(request: Pick<ReceivedRequest, 'headers'>): boolean {
   return (header(request, 'content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
 }
@@ -107,7 +103,7 @@ export function checkTransport(
   }
 
   const body = request.body ?? {};
-  if (!isObject(body)) {
+  if (!isMap(body)) {
     return { status: 400, envelope: fail('400', 'The request body must be a JSON object') };
   }
   const signature = header(request, 'signature');

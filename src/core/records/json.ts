@@ -55,7 +55,8 @@ function kindOf(value: unknown): string {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+/** Whether a value is a JSON object: neither null nor a list. */
+export function isMap<T extends object = Record<string, unknown>>(value: unknown): value is T {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -73,7 +74,7 @@ export class JsonFields {
   ) {}
 
   static of(value: unknown, path: string): JsonFields {
-    if (!isObject(value)) {
+    if (!isMap(value)) {
       throw new RecordReadError(path, `expected an object, got ${kindOf(value)}`);
     }
     return new JsonFields(value, path);
@@ -161,7 +162,7 @@ export class JsonFields {
 
   object(key: string): JsonMap | undefined {
     const value = this.raw(key);
-    if (value === undefined || isObject(value)) return value as JsonMap | undefined;
+    if (value === undefined || isMap(value)) return value as JsonMap | undefined;
     return this.fail(key, 'an object', value);
   }
 

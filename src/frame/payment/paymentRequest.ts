@@ -1,3 +1,4 @@
+import { isMap } from '../../core/records/json';
 import type { Outlet } from '../../core/records/agent';
 import type {
   Bank,
@@ -134,9 +135,7 @@ export function isPaymentRequest(value: unknown): value is PaymentRequest {
     typeof map.service === 'string' &&
     Object.hasOwn(COMPLETION_PATHS, map.service) &&
     typeof map.complete_url === 'string' &&
-    typeof map.payment_data === 'object' &&
-    map.payment_data !== null &&
-    !Array.isArray(map.payment_data)
+    isMap(map.payment_data)
   );
 }
 

@@ -1,3 +1,4 @@
+import { isMap } from '../../core/records/json';
 import type { Outlet, PaymentChannel } from '../../core/records/agent';
 import type { TransactionResult } from '../../frame/namedSheets';
 import { cleanFileNamePart } from '../../platform/files/FilesFacility';
@@ -44,9 +45,7 @@ export function channelsFor(
 
 /** The reply's "data" when it is an object. */
 export function dataObject(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isMap(value) ? value : undefined;
 }
 
 /**

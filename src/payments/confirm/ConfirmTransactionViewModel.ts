@@ -1,3 +1,4 @@
+import { isMap } from '../../core/records/json';
 import { navigationService } from '../../core/navigation/NavigationService';
 import type { Outlet, PaymentChannel } from '../../core/records/agent';
 import { beneficiaryFromJson, type Beneficiary } from '../../core/records/catalogue';
@@ -68,10 +69,6 @@ export interface ConfirmDependencies {
 interface PendingAttempt {
   body: PaymentData;
   channel: PaymentChannel;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const nothing = () => {};

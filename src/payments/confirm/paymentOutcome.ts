@@ -1,3 +1,4 @@
+import { isMap } from '../../core/records/json';
 import type { PaymentChannel } from '../../core/records/agent';
 import type { TransactionResult } from '../../frame/namedSheets';
 import type { ReplyMap } from '../../server/replies';
@@ -12,10 +13,6 @@ export const PENDING_TEXT =
   'We could not confirm this payment yet. Check its status before you pay again.';
 
 export const LOCATION_REQUIRED_TITLE = 'Location Required';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';

@@ -7,7 +7,7 @@ import {
 } from '../../core/records/activity';
 import type { Outlet } from '../../core/records/agent';
 import { formatDateTimeText, localDateTime } from '../../core/records/dateTime';
-import { ok, readRecordList, type JsonMap } from '../../core/records/json';
+import { isMap, ok, readRecordList, type JsonMap } from '../../core/records/json';
 import {
   BankCardPerformance,
   bankCardPerformanceFromJson,
@@ -31,10 +31,6 @@ export function performanceDateText(date: Date): string {
 export interface CachedCardPerformance {
   readonly data: BankCardPerformance[];
   readonly synced: string;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const outletKey = (outlet: Outlet) => outlet.uuid ?? null;
@@ -129,7 +125,7 @@ export class OutletStores extends ReferenceStores {
     });
     if (!found.ok) return found;
     const data = found.value[0]?.data;
-    return ok(Array.isArray(data) ? data.filter(isMap) : []);
+    return ok(Array.isArray(data) ? data.filter(isMap<JsonMap>) : []);
   }
 
   /** Replaces the outlet's referrals; each keeps the outlet the server gave it. */
