@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import type { Outlet } from '../core/records/agent';
 import { isMap } from '../core/records/json';
 import type { BankCardPerformance, CardPerformanceItem } from '../core/records/terminal';
@@ -5,7 +6,7 @@ import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { ReplyMap } from '../server/replies';
 import type { ResourceRepository } from '../server/ResourceRepository';
-import { EXCEPTION_MESSAGE, REFRESH_WAIT_MS } from './TransactionHistoryViewModel';
+import { REFRESH_WAIT_MS } from './TransactionHistoryViewModel';
 
 export interface BankCardPerformanceDependencies {
   repository: Pick<

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
 import { PreferencesStore } from '../core/preferences/PreferencesStore';
@@ -12,7 +13,7 @@ import type { ResourceRepository } from '../server/ResourceRepository';
 import { dismissKeyboard } from '../ui/fields/textEditing';
 import { DISPUTE_PAGE_SIZE, disputePageCount, disputeSearchKey } from './disputeRecords';
 import { requestDateText } from './historyRecords';
-import { EXCEPTION_MESSAGE, REFRESH_WAIT_MS } from './TransactionHistoryViewModel';
+import { REFRESH_WAIT_MS } from './TransactionHistoryViewModel';
 
 export const DISPUTE_VIEW_ROUTE = 'app/dispute/view';
 export const NO_DISPUTES_TEXT = 'No Dispute Found or Logged Yet';

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { Outlet } from '../core/records/agent';
 import type { Bank } from '../core/records/catalogue';
@@ -13,7 +14,6 @@ import type { ResourceRepository } from '../server/ResourceRepository';
 import { encryptText } from '../server/textEncryption';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 import { dismissKeyboard, TextEditingController } from '../ui/fields/textEditing';
-import { EXCEPTION_MESSAGE } from './TransactionHistoryViewModel';
 
 export const DISPUTE_REASONS: readonly PickerOption[] = [
   'No value dispensed',

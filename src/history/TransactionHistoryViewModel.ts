@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { Outlet } from '../core/records/agent';
@@ -18,7 +19,6 @@ import { dismissKeyboard } from '../ui/fields/textEditing';
 import { isOnLocalDay, localDayText, requestDateText, withMaskedCard } from './historyRecords';
 
 export const HISTORY_PAGE_SIZE = 40;
-export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const DETAILS_ROUTE = 'app/history/view';
 /** How long a pull to refresh spins before the list is asked for again. */
 export const REFRESH_WAIT_MS = 1000;

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { isMap } from '../core/records/json';
 import { formatDateTimeText, localDateTime } from '../core/records/dateTime';
 import type { Outlet } from '../core/records/agent';
@@ -13,7 +14,6 @@ import { buildStatementPdf } from './statementPdf';
 import { statementFileName, statementRow } from './statementRows';
 
 export const CHOOSE_DATE_MESSAGE = 'Choose transaction date to generate statement';
-export const STATEMENT_EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const STATEMENT_SHARE_SUBJECT = 'Kestrum Receipt';
 const PDF_TYPE = 'application/pdf';
 
@@ -85,7 +85,7 @@ export class OutletStatementViewModel extends BaseViewModel {
         this.deps.dashboard.currentOutlet.uuid ?? '',
       );
     } catch {
-      if (!this.isDisposed) this.showErrorMessage(STATEMENT_EXCEPTION_MESSAGE);
+      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
       return 'failed';
     }
     if (this.isDisposed) return 'failed';
@@ -99,7 +99,7 @@ export class OutletStatementViewModel extends BaseViewModel {
     const records: TransactionRecord[] = [];
     for (const result of read) {
       if (!result.ok) {
-        this.showErrorMessage(STATEMENT_EXCEPTION_MESSAGE);
+        this.showErrorMessage(EXCEPTION_MESSAGE);
         return 'failed';
       }
       records.push(result.value);

@@ -2,8 +2,6 @@ import { isMap } from '../core/records/json';
 import type { ReplyMap } from '../server/replies';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 
-/** Shown when a step's request or check fails before its reply. */
-export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const CODE_SENT_MESSAGE = 'Verification code sent successfully';
 export const PRIVACY_POLICY_TITLE = 'Our Privacy Policy';
 export const PRIVACY_POLICY_PATH = 'terms/general';

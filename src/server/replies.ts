@@ -1,14 +1,12 @@
 import { isMap } from '../core/records/json';
+import { LOCATION_MESSAGE, OFFLINE_MESSAGE, UNREADABLE_MESSAGE } from './failureTexts';
 /**
  * A reply map: the decoded JSON object of a server reply (`response_code`, "00" for success,
  * `response_message`, `data`), or one of the replies the client makes for failures.
  */
 export type ReplyMap = Record<string, unknown>;
 
-export const OFFLINE_MESSAGE = 'No internet connection. Connect and try again';
-export const LOCATION_MESSAGE =
-  'In order to provide improved security, fraud detection and protect your Kestrum business and account, we would kindly need your permission to your device location to continue';
-export const UNREADABLE_MESSAGE = 'Unable to handle your request at the moment. Kindly try again';
+export { LOCATION_MESSAGE, OFFLINE_MESSAGE, UNREADABLE_MESSAGE } from './failureTexts';
 
 /**
  * `sent: true` marks a failure after which the request may have reached the server (a time-out,

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { isMap } from '../core/records/json';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
@@ -9,7 +10,6 @@ import { calendarDayOf, formatIsoDate, parseIsoDate } from '../ui/fields/dates/c
 import { TextEditingController } from '../ui/fields/textEditing';
 import { updatePasswordRuleFlags } from '../ui/fields/validators';
 import { CodeStep } from '../frame/codeStep/CodeStep';
-import { EXCEPTION_MESSAGE } from './signinTexts';
 
 export const RECOVERY_CODE_SENT_MESSAGE = 'Verification code sent successfully';
 export const BIRTH_DATE_MISMATCH_MESSAGE = 'Date of birth does not match records';

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { createElement } from 'react';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
@@ -19,7 +20,6 @@ import { mergeReplyData, normalizeSignInPayload, type SignInMap } from './signIn
 import {
   ADD_FIRST_OUTLET_TITLE,
   CODE_SENT_MESSAGE,
-  EXCEPTION_MESSAGE,
   SignInActions,
   SignInRoutes,
 } from './signinTexts';

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { isMap } from '../core/records/json';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
@@ -13,7 +14,7 @@ import { CodeStep } from '../frame/codeStep/CodeStep';
 import { NO_FACE_BACK_CAMERA_TEXT } from './selfie/faceVerdict';
 import { SelfieCapture } from './selfie/SelfieCapture';
 import { mergeReplyData } from './signInPayload';
-import { EXCEPTION_MESSAGE, SignInRoutes } from './signinTexts';
+import { SignInRoutes } from './signinTexts';
 import { showSingleActionSheet } from './SingleActionSheet';
 
 export const BVN_CODE_SENT_MESSAGE = 'Verification code sent successfully';

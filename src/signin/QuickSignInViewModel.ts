@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { createElement } from 'react';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
@@ -19,7 +20,7 @@ import { PasswordPromptSheet } from '../ui/sheets/PasswordPromptSheet';
 import type { PatternDialogOwner } from '../ui/patternLock/SetPatternDialog';
 import { completeSignInReply, type SignInDashboard, type SignInLists } from './signInCompletion';
 import { normalizeSignInPayload } from './signInPayload';
-import { EXCEPTION_MESSAGE, SignInRoutes } from './signinTexts';
+import { SignInRoutes } from './signinTexts';
 
 export const BIOMETRIC_REASON =
   'Scan your Fingerprint/Face/Iris to login to your Kestrum Agent account';

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { isMap } from '../core/records/json';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
@@ -18,7 +19,7 @@ import {
 } from './onboardingSignIn';
 import { SelfieCapture } from './selfie/SelfieCapture';
 import { normalizeSignInPayload, type SignInMap } from './signInPayload';
-import { EXCEPTION_MESSAGE, SignInRoutes } from './signinTexts';
+import { SignInRoutes } from './signinTexts';
 import { showSingleActionSheet } from './SingleActionSheet';
 
 export const WALLET_CODE_SENT_MESSAGE = 'Verification code sent successfully';

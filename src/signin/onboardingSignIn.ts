@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import type { BaseViewModel } from '../frame/BaseViewModel';
 import type { UserActionOutcome } from '../frame/UserAction';
 import type { NotificationService } from '../core/push/NotificationService';
@@ -5,7 +6,6 @@ import type { AgentAccountRepository } from '../server/AgentAccountRepository';
 import type { RequestBody } from '../server/ApiClient';
 import { completeSignInReply, type SignInDashboard, type SignInLists } from './signInCompletion';
 import { normalizeSignInPayload, type SignInMap } from './signInPayload';
-import { EXCEPTION_MESSAGE } from './signinTexts';
 
 export type PushSetUp = Pick<NotificationService, 'initNotifications' | 'fetchPushToken'>;
 

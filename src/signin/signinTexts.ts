@@ -1,6 +1,5 @@
 /** Texts of the sign-in road that more than one of its screens shows. */
 
-export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const CODE_SENT_MESSAGE = 'Login authentication code sent successfully';
 export const CODE_RESENT_MESSAGE = 'Login authentication code resent successfully';
 export const ADD_FIRST_OUTLET_TITLE = 'Add Your First Outlet';

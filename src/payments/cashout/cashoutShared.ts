@@ -15,7 +15,6 @@ export const PENDING_NOTICE =
 export const LEAVE_TITLE = 'Are you sure?';
 export const MONITORING_TEXT =
   'We are monitoring the transaction, you will be notified if payment is confirmed successful. We gat you';
-export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 /** What a start that answered "00" without its "data" shows. */
 export const GENERAL_FAILURE = UNREADABLE_MESSAGE;
 /** Status checks a code screen sends at most. */

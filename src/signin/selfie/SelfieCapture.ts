@@ -1,9 +1,9 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
 import type { CapturedPicture } from '../../platform/camera/CameraFacility';
 import { platform } from '../../platform/Platform';
 import type { ReplyMap } from '../../server/replies';
 import type { CodeStepHost } from '../../frame/codeStep/CodeStep';
-import { EXCEPTION_MESSAGE } from '../signinTexts';
 import {
   judgeFaces,
   noFaceText,
