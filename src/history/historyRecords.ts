@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '../core/records/dateText';
 import {
   formatDateTimeText,
   localDateTime,
@@ -275,20 +276,6 @@ export function receiptFileName(t: TransactionRecord, now: Date = new Date()): s
 }
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /**
  * When a dispute was logged, in local time: weekday, month and year, then the hour and minute
@@ -300,7 +287,7 @@ export function disputeLoggedDate(createdAt: string | undefined): string {
   const date = toDate(value);
   const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
   return (
-    `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${date.getFullYear()} ` +
+    `${WEEKDAYS[date.getDay()]}, ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()} ` +
     `${hour}:${date.getMinutes()}${date.getHours() < 12 ? 'AM' : 'PM'}`
   );
 }

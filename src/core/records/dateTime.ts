@@ -1,3 +1,4 @@
+import { daysInMonth, zeroPad } from './dateText';
 /**
  * A calendar date and time as the server wrote it: local fields, or UTC ones when the text had a
  * zone. Parsed and written by hand so that no platform date parser reinterprets it.
@@ -19,12 +20,6 @@ export interface DateTimeValue {
 // and a zone of "Z" or an offset (the value is then held in UTC).
 const ISO_DATE_TIME =
   /^(\d{4})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
-}
 
 function utcFromEpoch(ms: number, microsecond: number): DateTimeValue {
   const date = new Date(ms);
@@ -72,14 +67,12 @@ export function parseIsoDateTime(text: string): DateTimeValue | undefined {
   );
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 function write(value: DateTimeValue, separator: string): string {
-  const micro = value.microsecond === 0 ? '' : pad(value.microsecond, 3);
+  const micro = value.microsecond === 0 ? '' : zeroPad(value.microsecond, 3);
   return (
-    `${pad(value.year, 4)}-${pad(value.month)}-${pad(value.day)}${separator}` +
-    `${pad(value.hour)}:${pad(value.minute)}:${pad(value.second)}.` +
-    `${pad(value.millisecond, 3)}${micro}${value.isUtc ? 'Z' : ''}`
+    `${zeroPad(value.year, 4)}-${zeroPad(value.month)}-${zeroPad(value.day)}${separator}` +
+    `${zeroPad(value.hour)}:${zeroPad(value.minute)}:${zeroPad(value.second)}.` +
+    `${zeroPad(value.millisecond, 3)}${micro}${value.isUtc ? 'Z' : ''}`
   );
 }
 

@@ -1,3 +1,4 @@
+import { SHORT_MONTH_NAMES } from '../../core/records/dateText';
 import { StoreNames } from '../../core/database/storeNames';
 import {
   AccountOpeningRecord,
@@ -20,11 +21,9 @@ import { TransactionRecord, transactionRecordFromJson } from '../../core/records
 import { ReferenceStores } from './ReferenceStores';
 import type { StoreResult } from './RecordStore';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** The local calendar day as the performance cache dates its record: "Dec 7, 2026". */
 export function performanceDateText(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  return `${SHORT_MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** The card-performance cache: the banks' figures and when the server last synchronised them. */

@@ -1,3 +1,4 @@
+import { SHORT_MONTH_NAMES, zeroPad } from '../../core/records/dateText';
 import { localDateTime } from '../../core/records/dateTime';
 
 const NAIRA = '₦';
@@ -68,27 +69,12 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-
 /** The local date and time on a 12-hour clock: "Mar 5, 2024 3:07 PM", "Dec 25, 2023 12:00 AM". */
 function shortDateTime(date: Date): string {
   const { year, month, day, hour, minute } = localDateTime(date);
   const clockHour = hour % 12 === 0 ? 12 : hour % 12;
-  const time = `${clockHour}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
-  return `${SHORT_MONTHS[month - 1]} ${day}, ${year} ${time}`;
+  const time = `${clockHour}:${zeroPad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${SHORT_MONTH_NAMES[month - 1]} ${day}, ${year} ${time}`;
 }
 
 /** "a moment ago" up to "about an hour ago" within the last hour, else "Mar 5, 2024 3:07 PM". */
