@@ -26,7 +26,7 @@ function text(value: unknown): string | undefined {
 
 /**
  * One bank of the reply, read for this page: an item without a percentage counts 0, so that one
- * incomplete item does not cost the whole list; anything but a map is left out.
+ * incomplete item does not cost the whole list; anything but an object is left out.
  */
 export function readCardBank(map: unknown): BankCardPerformance | undefined {
   if (!isMap(map)) return undefined;

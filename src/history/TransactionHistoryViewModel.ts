@@ -46,7 +46,7 @@ export interface TransactionHistoryDependencies {
 const count = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 
-/** The records of a reply's list; a map that cannot be read is left out. */
+/** The records of a reply's list; an object that cannot be read is left out. */
 export function readTransactions(list: unknown): TransactionRecord[] {
   if (!Array.isArray(list)) return [];
   const records: TransactionRecord[] = [];
@@ -111,7 +111,7 @@ export class TransactionHistoryViewModel extends BaseViewModel {
 
   private async applyCachedTransactions(): Promise<void> {
     // Every stored row of the outlet, kept when its date is today here: a UTC date just after
-    // local midnight carries yesterday's date in its text.
+    // local midnight carries yesterday's date in its string.
     const stored = await this.deps.repository.readCachedTransactions(this.outlet, '');
     if (this.isDisposed || this.serverApplied || !stored.ok) return;
     const today = stored.value.filter((t) => isOnLocalDay(t, this.openedAt));

@@ -192,7 +192,7 @@ export function transactionLogoPath(
   return logo;
 }
 
-/** A map value as text: nothing for none, the text itself, anything else as JSON. */
+/** An object's value as a string: nothing for none, a string itself, anything else as JSON. */
 function responseText(response: JsonMap, key: string): string | undefined {
   const value = response[key];
   if (value === undefined || value === null) return undefined;
@@ -256,7 +256,7 @@ export function summaryAmountText(kobo: number): string {
   return `${formatNaira(String(millions))}M`;
 }
 
-/** A cleaned text that names something: no dots at its ends, at least one letter or digit. */
+/** A cleaned string that names something: no dots at its ends, at least one letter or digit. */
 function fileNamePart(text: string | undefined): string {
   const cleaned = cleanFileNamePart(text).replace(/^\.+|\.+$/g, '');
   return /[A-Za-z0-9]/.test(cleaned) ? cleaned : '';
@@ -279,7 +279,7 @@ const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Frida
 
 /**
  * When a dispute was logged, in local time: weekday, month and year, then the hour and minute
- * unpadded ("Wednesday, May 2024 3:5PM"). Empty for a text that is no date-time.
+ * unpadded ("Wednesday, May 2024 3:5PM"). Empty for a string that is no date-time.
  */
 export function disputeLoggedDate(createdAt: string | undefined): string {
   const value = createdAt === undefined ? undefined : parseIsoDateTime(createdAt.trim());

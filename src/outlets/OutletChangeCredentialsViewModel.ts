@@ -75,7 +75,7 @@ export class OutletChangeCredentialsViewModel extends PasswordFormViewModel {
 
   /**
    * "Continue" once the form's fields passed: the sameness checks, then the init request. For
-   * the PIN both texts must have four characters.
+   * the PIN both strings must have four characters.
    */
   submitCredentialsForm(current: string, next: string): Promise<void> {
     if (this.kind === 'PASSWORD') {

@@ -67,7 +67,7 @@ export class OutletStatementViewModel extends BaseViewModel {
     return this.generateAction.run();
   }
 
-  /** The request's dates as local date-time texts, "yyyy-MM-dd HH:mm:ss.SSS". */
+  /** The request's dates as local date-time strings, "yyyy-MM-dd HH:mm:ss.SSS". */
   statementBody(): RequestBody {
     return {
       startDate: formatDateTimeText(localDateTime(this.startDate)),

@@ -34,7 +34,7 @@ export function statementRow(t: TransactionRecord): StatementRow {
   };
 }
 
-/** The statement's file name; the server's texts keep only the letters a file name may hold. */
+/** The statement's file name; the server's strings keep only the letters a file name may hold. */
 export function statementFileName(walletId: string | undefined, periodText: string): string {
   const id = cleanFileNamePart(walletId);
   const period = cleanFileNamePart(periodText.replaceAll(' ', '_'));

@@ -45,7 +45,7 @@ export function unreadableReply(): FailureReply {
 
 /**
  * A reply after which nobody knows whether the server acted: the client marked it `sent`, or its
- * code is no text. A payment with such an outcome is pending: checked, never retried blindly.
+ * code is no string. A payment with such an outcome is pending: checked, never retried blindly.
  */
 export function isUnknownOutcome(reply: ReplyMap): boolean {
   return reply.sent === true || typeof reply.response_code !== 'string';
@@ -53,7 +53,7 @@ export function isUnknownOutcome(reply: ReplyMap): boolean {
 
 /**
  * A status check's verdict: paid only with "00" and a "data" object; a "00" without one (null,
- * absent, a list or a text) means still pending. A payment's own "00" needs no data to count.
+ * absent, a list or a string) means still pending. A payment's own "00" needs no data to count.
  */
 export function isPaidStatusReply(reply: ReplyMap): boolean {
   const data = reply.data;

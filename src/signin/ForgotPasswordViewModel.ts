@@ -38,7 +38,7 @@ function messageOf(reply: ReplyMap): string {
   return typeof reply.response_message === 'string' ? reply.response_message : '';
 }
 
-/** The calendar day a date or date-time text begins with, as it is written; none for other text. */
+/** The calendar day a date or date-time string begins with, as written; none for other strings. */
 function writtenDay(text: string): string | undefined {
   const match = /^(\d{4}-\d{2}-\d{2})(?:$|[T ])/.exec(text.trim());
   const day = match?.[1] && parseIsoDate(match[1]);
@@ -48,7 +48,7 @@ function writtenDay(text: string): string | undefined {
 /**
  * Whether two dates of birth name the same calendar day. They are compared as written, never as
  * instants: midnight in Lagos and midnight UTC are different instants of one birthday. Fails on a
- * text that is not a date.
+ * string that is not a date.
  */
 export function sameBirthDate(recorded: unknown, typed: string): boolean {
   const first = typeof recorded === 'string' ? writtenDay(recorded) : undefined;

@@ -82,7 +82,7 @@ export class LoginViewModel extends PasswordFormViewModel {
     refreshCataloguesAfterSignIn(this.deps.lists);
   }
 
-  /** Sends "auth/init" with the three texts; the reply is handled when it arrives. */
+  /** Sends "auth/init" with the three strings; the reply is handled when it arrives. */
   signIn(email: string, password: string, mobile: string): Promise<void> {
     return this.signInAction.run(email, password, mobile);
   }

@@ -92,7 +92,7 @@ export class WalletUserSignUpViewModel extends PasswordFormViewModel {
       resend: (reference) => deps.onboarding.resendCode(reference),
       restartCountdownAfterResend: true,
     });
-    // This road has one text for a picture without a face, on every platform.
+    // This flow has one message for a picture without a face, on every platform.
     this.selfieCapture = new SelfieCapture(this, {
       gender: () => this.bvn.gender,
       uuid: () => this.signUpRecord.uuid,

@@ -40,7 +40,7 @@ export function withoutEmptyValues(entries: [string, unknown][]): RequestBody {
 
 /**
  * The final "auth/login" of a sign-up (fresh location fix) with the map's credentials, ending on
- * the set-up page. The road reported "sign_up" when the server accepted it, so no "login" event.
+ * the set-up page. The flow reported "sign_up" when the server accepted it, so no "login" event.
  */
 export async function signInAfterOnboarding(
   model: BaseViewModel,

@@ -222,7 +222,7 @@ export abstract class UpgradeFormViewModel extends BaseViewModel {
     }
   }
 
-  /** The record's texts at once, then its documents one after the other; one announcement. */
+  /** The record's strings at once, then its documents one after the other; one announcement. */
   protected prefillTexts(record: KycUpgradeRecord): void {
     if (record.address !== undefined) this.addressController.text = record.address;
     if (record.state !== undefined) this.stateController.text = record.state;

@@ -52,7 +52,7 @@ export class Refusal extends Error {
 
 /**
  * Reads the keys of a request body with their types, throwing `BadInput` with a message that
- * names the key. Blank texts count as absent, as the app drops them before sending.
+ * names the key. Blank strings count as absent, as the app drops them before sending.
  */
 export class Fields {
   constructor(
@@ -135,7 +135,7 @@ export class Fields {
     return this.has(key) ? this.email(key) : undefined;
   }
 
-  /** A flag: true/false, 1/0 or their texts. */
+  /** A flag: true/false, 1/0 or those as strings. */
   flag(key: string, fallback = false): boolean {
     const value = this.body[key];
     if (value === undefined || value === null || value === '') return fallback;
@@ -237,7 +237,7 @@ export function sessionAgent(state: SandboxState, request: FastifyRequest, now: 
   return state.agents.find((a) => a.uuid === session.agentUuid);
 }
 
-/** A JSON value's text with the keys of every object sorted, so equal bodies give equal texts. */
+/** A JSON value as a string, every object's keys sorted, so equal bodies give equal strings. */
 export function canonicalText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalText).join(',')}]`;
   if (isMap(value)) {

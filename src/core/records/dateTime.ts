@@ -1,6 +1,6 @@
 import { daysInMonth, zeroPad } from './dateText';
 /**
- * A calendar date and time as the server wrote it: local fields, or UTC ones when the text had a
+ * A calendar date and time as the server wrote it: local fields, or UTC ones when the string had a
  * zone. Parsed and written by hand so that no platform date parser reinterprets it.
  */
 export interface DateTimeValue {
@@ -36,7 +36,7 @@ function utcFromEpoch(ms: number, microsecond: number): DateTimeValue {
   };
 }
 
-/** Reads an ISO 8601 date-time; undefined for a text that is not one or a date that does not exist. */
+/** Reads an ISO 8601 date-time; undefined for another string or a date that does not exist. */
 export function parseIsoDateTime(text: string): DateTimeValue | undefined {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return undefined;
@@ -77,14 +77,14 @@ function write(value: DateTimeValue, separator: string): string {
 }
 
 /**
- * The date-time text the stores keep: "yyyy-MM-dd HH:mm:ss.SSS", three more digits when there are
+ * The date-time string the stores keep: "yyyy-MM-dd HH:mm:ss.SSS", three more digits when there are
  * microseconds, "Z" for UTC. Its first ten characters are the calendar date.
  */
 export function formatDateTimeText(value: DateTimeValue): string {
   return write(value, ' ');
 }
 
-/** The ISO 8601 text: as `formatDateTimeText` with a "T" between date and time. */
+/** The ISO 8601 string: as `formatDateTimeText` with a "T" between date and time. */
 export function formatIsoDateTime(value: DateTimeValue): string {
   return write(value, 'T');
 }

@@ -190,7 +190,7 @@ export class BillCatalogueModel extends ChangeNotifier {
     );
   }
 
-  /** The billers whose name holds the text, letter case aside; an empty text gives them all. */
+  /** The billers whose name holds the string, letter case aside; an empty string gives them all. */
   searchBills(text: string): void {
     const wanted = text.toLowerCase();
     this.matching =

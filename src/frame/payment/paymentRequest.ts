@@ -43,7 +43,7 @@ export interface KeyedChoice {
   value: string;
 }
 
-/** The body of the completion request as the form built it; texts unless said otherwise. */
+/** The body of the completion request as the form built it; strings unless said otherwise. */
 export type PaymentData = Record<string, unknown>;
 
 interface RequestBase<S extends PaymentService> {

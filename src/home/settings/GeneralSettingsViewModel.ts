@@ -185,7 +185,7 @@ export class GeneralSettingsViewModel extends PasswordFormViewModel implements P
     return this.patternPasswordAction.run(encryptedPassword);
   }
 
-  /** "Continue" of a valid password form: equal texts are refused before anything is sent. */
+  /** "Continue" of a valid password form: equal strings are refused before anything is sent. */
   async submitPasswordChange(current: string, next: string): Promise<void> {
     if (current === next) {
       this.showErrorMessage(SAME_PASSWORDS);

@@ -49,7 +49,7 @@ export function replyData(reply: ReplyMap): Record<string, unknown> | undefined 
   return isMap(data) ? data : undefined;
 }
 
-/** A reply value as text: texts as they are, numbers written out; none for anything else. */
+/** A reply value as a string: strings as they are, numbers written out; none for anything else. */
 export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

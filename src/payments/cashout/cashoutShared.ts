@@ -64,7 +64,7 @@ export async function startData(
   return data;
 }
 
-/** A value shown as text: texts and numbers as they are, anything else as nothing. */
+/** A value shown as a string: strings and numbers as they are, anything else as nothing. */
 export function shownText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

@@ -261,7 +261,7 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
 
   /**
    * [title, text] of a cash outcome. A wrong PIN is counted (once per reply); the one past the
-   * allowed wrong PINs gives the locked texts; the caller locks the outlet.
+   * allowed wrong PINs gives the locked messages; the caller locks the outlet.
    */
   buildResultTexts(reply: ReplyMap, body: PaymentData): [string, string] {
     if (isWrongPinReply(reply)) {

@@ -12,7 +12,7 @@ export function replyData(reply: ReplyMap): Record<string, unknown> | undefined 
   return isMap(data) ? data : undefined;
 }
 
-/** A text of the reply, or none. */
+/** A string of the reply, or none. */
 export function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }

@@ -62,7 +62,7 @@ export class OutletStores extends ReferenceStores {
     );
   }
 
-  /** The outlet's stored records whose date text begins with the prefix ("2026-12-07"). */
+  /** The outlet's stored records whose date string begins with the prefix ("2026-12-07"). */
   readCachedTransactions(
     outlet: Outlet,
     datePrefix: string,
@@ -171,7 +171,7 @@ export class OutletStores extends ReferenceStores {
   }
 
   /**
-   * The stored figures with their "synced" text; without a record, or a record without one, the
+   * The stored figures with their "synced" string; without a record, or a record without one, the
    * current local date-time.
    */
   async readBankCardPerformance(): Promise<StoreResult<CachedCardPerformance>> {

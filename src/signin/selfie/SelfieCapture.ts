@@ -15,7 +15,7 @@ import {
 import { showSmilePrompt } from './SmilePrompt';
 
 export interface SelfieCaptureOptions {
-  /** The no-face text of the owner's page. */
+  /** The no-face message of the owner's page. */
   noFaceTexts?: NoFaceTexts;
   /** The BVN record's "gender", read when a smile is asked for. */
   gender(): unknown;

@@ -26,13 +26,13 @@ function money(value: number, decimals: number, symbol: string): string {
 
 const DECIMAL_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-/** Reads an amount text as a number; a text that is not a decimal number is refused. */
+/** Reads an amount string as a number; a string that is not a decimal number is refused. */
 function readAmount(text: string): number {
   if (!DECIMAL_NUMBER.test(text)) throw new SyntaxError('The amount is not a number');
   return Number(text);
 }
 
-/** Rounds as a decimal text of that many digits would show it. */
+/** Rounds as a decimal string of that many digits would show it. */
 function roundTo(value: number, digits: number): number {
   return Number(value.toFixed(digits));
 }
@@ -52,7 +52,7 @@ export function formatNaira(amount: string, { compact = false, decimals = 0 }: N
   const value = readAmount(text);
   if (compact) {
     const whole = Math.trunc(value);
-    // The length of the whole part's text decides, so a minus sign counts as a character.
+    // The length of the whole part's string decides, so a minus sign counts as a character.
     const length = String(whole).length;
     if (length > 6) return `${money(roundTo(whole / 1_000_000, 2), decimals, NAIRA)}M`;
     if (length === 6) return `${money(roundTo(whole / 1_000, 1), decimals, NAIRA)}K`;

@@ -157,7 +157,7 @@ export function dobText(dateText: string): string {
   return `${zeroPad(day.year, 4)}-${zeroPad(day.month)}-${zeroPad(day.day)} 00:00:00.000`;
 }
 
-/** The calendar day ("yyyy-MM-dd") a date text begins with, or nothing. */
+/** The calendar day ("yyyy-MM-dd") a date string begins with, or nothing. */
 function calendarDayText(text: string): string | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim());
   return match && parseIsoDate(match[0]) ? match[0] : undefined;
@@ -172,7 +172,7 @@ export function sameBirthDay(bvnDateOfBirth: string, chosenDate: string): boolea
   return recorded !== undefined && recorded === calendarDayText(chosenDate);
 }
 
-/** The request body the steps collect: texts by key, empty until the submission drops them. */
+/** The request body the steps collect: strings by key, empty until the submission drops them. */
 export type OpeningBody = Record<string, string>;
 
 export interface BioDataInput {
@@ -186,7 +186,7 @@ export interface BioDataInput {
   gender: string;
 }
 
-/** The bio-data step's keys; a field the partner has not shown gives an empty text. */
+/** The bio-data step's keys; a field the partner has not shown gives an empty string. */
 export function bioDataEntries(variant: PartnerVariant, input: BioDataInput): OpeningBody {
   const salutation = variant.salutation ? input.salutation : '';
   return {
@@ -214,7 +214,7 @@ export interface ContactInput {
   pcCode: string;
 }
 
-/** The contact step's keys; a field the partner has not shown gives an empty text. */
+/** The contact step's keys; a field the partner has not shown gives an empty string. */
 export function contactEntries(variant: PartnerVariant, input: ContactInput): OpeningBody {
   return {
     phone_number: input.phoneNumber,
@@ -229,7 +229,7 @@ export function contactEntries(variant: PartnerVariant, input: ContactInput): Op
   };
 }
 
-/** "1990-05-12 00:00:00.000" as "12 May 1990"; a text that is no date stays as it is. */
+/** "1990-05-12 00:00:00.000" as "12 May 1990"; a string that is no date stays as it is. */
 export function longDate(text: string): string {
   const day = calendarDayText(text);
   const parsed = day ? parseIsoDate(day) : undefined;

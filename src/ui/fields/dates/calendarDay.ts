@@ -35,7 +35,7 @@ export function formatIsoDate(date: Date | CalendarDay): string {
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** Reads "yyyy-MM-dd"; a text of another form or a day that does not exist gives none. */
+/** Reads "yyyy-MM-dd"; a string of another form or a day that does not exist gives none. */
 export function parseIsoDate(text: string): CalendarDay | undefined {
   const match = ISO_DATE.exec(text.trim());
   if (!match) return undefined;
