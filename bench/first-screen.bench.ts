@@ -5,6 +5,9 @@
 // or shows its logo later than the minimal app is ready. Also checks what the production build
 // ships: no source maps, no preview or test pages, fonts in the two subsets the texts need.
 // BENCH_ROUNDS sets the rounds per CPU rate; BENCH_DEBUG=1 prints each round's two times.
+// Last measured (15 rounds): JavaScript 214.3 KB against 291.2 KB (0.74), CSS 9.9 KB against
+// 3.3 KB (3.00), logo at CPU 1x 197 ms against 238 ms (0.83), at 4x 0.97 to 1.14 over three runs:
+// the app renders twice before the logo (root, then the page Ionic attaches), the minimal app once.
 import { randomBytes } from 'node:crypto';
 import { readdir, readFile, rm, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';

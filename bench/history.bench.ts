@@ -4,6 +4,9 @@
 // from top to bottom one step per frame. Prints the frame times; fails when the 95th percentile
 // is above 17 ms. BENCH_TRACE=1 also prints where the main thread spent the scroll;
 // BENCH_CPU_SLOWDOWN sets another slowdown.
+// Last measured, it does not pass: at 4x the median frame is 33.3 ms and the 95th percentile 50 ms;
+// at 2x 16.7 and 16.8 ms. About 2.5 rows come in each frame and their layout and paint alone take
+// about 1.5 ms at full speed; fixed row boxes filled in place stayed over budget, so virtua stays.
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

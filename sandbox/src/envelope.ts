@@ -14,3 +14,8 @@ export function ok<T>(data: T, message = 'Successful'): Envelope<T> {
 export function fail(code: string, message: string, data: unknown = null): Envelope {
   return { response_code: code, response_message: message, data };
 }
+
+/** Whether a value is a JSON object: neither null nor a list. */
+export function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,3 +1,8 @@
+// Every user action that sends a request is a `UserAction` field of its view model, and its
+// command only runs it. While a run is on, `run` starts nothing and gives the running promise: a
+// double tap, or a tap after a reconnect cleared `busy`, sends one request. Once the owner is
+// disposed it starts and announces nothing. `{ once: true }` refuses every start after a done run.
+// `src/signin/signinActions.test.ts` is the pattern of the tests: each action started twice at once.
 /** What an action needs of the view model that owns it. */
 export interface UserActionOwner {
   readonly isDisposed: boolean;

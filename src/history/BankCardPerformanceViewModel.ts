@@ -1,11 +1,12 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import type { Outlet } from '../core/records/agent';
-import type { JsonMap } from '../core/records/json';
+import { isMap } from '../core/records/json';
 import type { BankCardPerformance, CardPerformanceItem } from '../core/records/terminal';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { ReplyMap } from '../server/replies';
 import type { ResourceRepository } from '../server/ResourceRepository';
-import { EXCEPTION_MESSAGE, REFRESH_WAIT_MS } from './TransactionHistoryViewModel';
+import { REFRESH_WAIT_MS } from './TransactionHistoryViewModel';
 
 export interface BankCardPerformanceDependencies {
   repository: Pick<
@@ -14,9 +15,6 @@ export interface BankCardPerformanceDependencies {
   >;
   dashboard: { readonly currentOutlet: Outlet };
 }
-
-const isMap = (value: unknown): value is JsonMap =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function number(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
@@ -28,7 +26,7 @@ function text(value: unknown): string | undefined {
 
 /**
  * One bank of the reply, read for this page: an item without a percentage counts 0, so that one
- * incomplete item does not cost the whole list; anything but a map is left out.
+ * incomplete item does not cost the whole list; anything but an object is left out.
  */
 export function readCardBank(map: unknown): BankCardPerformance | undefined {
   if (!isMap(map)) return undefined;

@@ -1,3 +1,5 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
+import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
 import { PreferencesStore } from '../core/preferences/PreferencesStore';
 import type { Outlet } from '../core/records/agent';
@@ -11,7 +13,7 @@ import type { ResourceRepository } from '../server/ResourceRepository';
 import { dismissKeyboard } from '../ui/fields/textEditing';
 import { DISPUTE_PAGE_SIZE, disputePageCount, disputeSearchKey } from './disputeRecords';
 import { requestDateText } from './historyRecords';
-import { EXCEPTION_MESSAGE, REFRESH_WAIT_MS } from './TransactionHistoryViewModel';
+import { REFRESH_WAIT_MS } from './TransactionHistoryViewModel';
 
 export const DISPUTE_VIEW_ROUTE = 'app/dispute/view';
 export const NO_DISPUTES_TEXT = 'No Dispute Found or Logged Yet';
@@ -35,9 +37,6 @@ const preferenceStatusLists = {
   get: () => PreferencesStore.getDisputeStatusList(),
   set: (list: DisputeStatusList) => PreferencesStore.setDisputeStatusList(list),
 };
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One request of the list: its body and the page it asks for. */
 interface DisputeQuery {

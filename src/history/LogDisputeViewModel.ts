@@ -1,7 +1,8 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { Outlet } from '../core/records/agent';
 import type { Bank } from '../core/records/catalogue';
-import type { JsonMap } from '../core/records/json';
+import { isMap, type JsonMap } from '../core/records/json';
 import { TransactionRecord } from '../core/records/transaction';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { LOCK_PENDING_MESSAGE } from '../frame/dashboard/DashboardViewModel';
@@ -13,7 +14,6 @@ import type { ResourceRepository } from '../server/ResourceRepository';
 import { encryptText } from '../server/textEncryption';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 import { dismissKeyboard, TextEditingController } from '../ui/fields/textEditing';
-import { EXCEPTION_MESSAGE } from './TransactionHistoryViewModel';
 
 export const DISPUTE_REASONS: readonly PickerOption[] = [
   'No value dispensed',
@@ -42,9 +42,6 @@ export interface LogDisputeDependencies {
   transaction: TransactionRecord;
   encrypt?: (pin: string) => Promise<string>;
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The log-dispute sheet: the reason and, for a card, USSD or NQR payment, the customer's phone,

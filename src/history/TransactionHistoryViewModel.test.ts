@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Outlet } from '../core/records/agent';
 import { ok } from '../core/records/json';
@@ -193,7 +194,7 @@ describe('TransactionHistoryViewModel', () => {
     });
     const notice = vi.spyOn(t.model, 'showErrorMessage').mockImplementation(() => undefined);
     await t.model.onHistoryReady();
-    expect(notice).toHaveBeenCalledWith('An exception occured, please try again');
+    expect(notice).toHaveBeenCalledWith(EXCEPTION_MESSAGE);
     expect(t.model.listLoading).toBe(false);
   });
 });

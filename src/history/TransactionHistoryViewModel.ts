@@ -1,3 +1,5 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
+import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { Outlet } from '../core/records/agent';
 import { formatDateTimeText, localDateTime } from '../core/records/dateTime';
@@ -17,7 +19,6 @@ import { dismissKeyboard } from '../ui/fields/textEditing';
 import { isOnLocalDay, localDayText, requestDateText, withMaskedCard } from './historyRecords';
 
 export const HISTORY_PAGE_SIZE = 40;
-export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const DETAILS_ROUTE = 'app/history/view';
 /** How long a pull to refresh spins before the list is asked for again. */
 export const REFRESH_WAIT_MS = 1000;
@@ -42,13 +43,10 @@ export interface TransactionHistoryDependencies {
   now?: () => Date;
 }
 
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const count = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : 0;
 
-/** The records of a reply's list; a map that cannot be read is left out. */
+/** The records of a reply's list; an object that cannot be read is left out. */
 export function readTransactions(list: unknown): TransactionRecord[] {
   if (!Array.isArray(list)) return [];
   const records: TransactionRecord[] = [];
@@ -113,7 +111,7 @@ export class TransactionHistoryViewModel extends BaseViewModel {
 
   private async applyCachedTransactions(): Promise<void> {
     // Every stored row of the outlet, kept when its date is today here: a UTC date just after
-    // local midnight carries yesterday's date in its text.
+    // local midnight carries yesterday's date in its string.
     const stored = await this.deps.repository.readCachedTransactions(this.outlet, '');
     if (this.isDisposed || this.serverApplied || !stored.ok) return;
     const today = stored.value.filter((t) => isOnLocalDay(t, this.openedAt));

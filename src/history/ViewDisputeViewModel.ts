@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { Outlet } from '../core/records/agent';
 import type { DisputeRecord } from '../core/records/terminal';
@@ -19,9 +20,6 @@ export interface ViewDisputeDependencies {
   dashboard: { readonly currentOutlet: Outlet };
   dispute: DisputeRecord;
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One dispute, with the disputed transaction looked up in the outlet's history. */
 export class ViewDisputeViewModel extends BaseViewModel {

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { Outlet } from '../core/records/agent';
@@ -261,6 +262,6 @@ describe('logging a dispute', () => {
     vi.spyOn(t.model, 'showErrorMessage').mockImplementation(() => undefined);
     await t.model.onDisputePinEntered('1234');
     expect([t.model.submitting, t.model.submitAction.running]).toEqual([false, false]);
-    expect(t.model.showErrorMessage).toHaveBeenCalledWith('An exception occured, please try again');
+    expect(t.model.showErrorMessage).toHaveBeenCalledWith(EXCEPTION_MESSAGE);
   });
 });

@@ -1,3 +1,4 @@
+import { MONTH_NAMES } from '../core/records/dateText';
 import {
   formatDateTimeText,
   localDateTime,
@@ -191,7 +192,7 @@ export function transactionLogoPath(
   return logo;
 }
 
-/** A map value as text: nothing for none, the text itself, anything else as JSON. */
+/** An object's value as a string: nothing for none, a string itself, anything else as JSON. */
 function responseText(response: JsonMap, key: string): string | undefined {
   const value = response[key];
   if (value === undefined || value === null) return undefined;
@@ -255,7 +256,7 @@ export function summaryAmountText(kobo: number): string {
   return `${formatNaira(String(millions))}M`;
 }
 
-/** A cleaned text that names something: no dots at its ends, at least one letter or digit. */
+/** A cleaned string that names something: no dots at its ends, at least one letter or digit. */
 function fileNamePart(text: string | undefined): string {
   const cleaned = cleanFileNamePart(text).replace(/^\.+|\.+$/g, '');
   return /[A-Za-z0-9]/.test(cleaned) ? cleaned : '';
@@ -275,24 +276,10 @@ export function receiptFileName(t: TransactionRecord, now: Date = new Date()): s
 }
 
 const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /**
  * When a dispute was logged, in local time: weekday, month and year, then the hour and minute
- * unpadded ("Wednesday, May 2024 3:5PM"). Empty for a text that is no date-time.
+ * unpadded ("Wednesday, May 2024 3:5PM"). Empty for a string that is no date-time.
  */
 export function disputeLoggedDate(createdAt: string | undefined): string {
   const value = createdAt === undefined ? undefined : parseIsoDateTime(createdAt.trim());
@@ -300,7 +287,7 @@ export function disputeLoggedDate(createdAt: string | undefined): string {
   const date = toDate(value);
   const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
   return (
-    `${WEEKDAYS[date.getDay()]}, ${MONTHS[date.getMonth()]} ${date.getFullYear()} ` +
+    `${WEEKDAYS[date.getDay()]}, ${MONTH_NAMES[date.getMonth()]} ${date.getFullYear()} ` +
     `${hour}:${date.getMinutes()}${date.getHours() < 12 ? 'AM' : 'PM'}`
   );
 }

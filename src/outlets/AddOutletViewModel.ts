@@ -1,5 +1,7 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { navigationService } from '../core/navigation/NavigationService';
 import { outletFromJson, type Outlet } from '../core/records/agent';
+import { isMap } from '../core/records/json';
 import { CodeStep } from '../frame/codeStep/CodeStep';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
@@ -7,13 +9,7 @@ import type { RequestBody } from '../server/ApiClient';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
 import { encryptText } from '../server/textEncryption';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
-import {
-  CODE_SENT_MESSAGE,
-  EXCEPTION_MESSAGE,
-  isMap,
-  OUTLET_TYPE_OPTIONS,
-  replyData,
-} from './outletFlows';
+import { CODE_SENT_MESSAGE, OUTLET_TYPE_OPTIONS, replyData } from './outletFlows';
 import { loadStateOptions } from '../ui/helpers/stateOptions';
 import { reportFailure } from '../frame/reportFailure';
 

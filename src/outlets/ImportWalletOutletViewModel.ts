@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { navigationService } from '../core/navigation/NavigationService';
 import { outletFromJson, type Outlet } from '../core/records/agent';
 import { CodeStep } from '../frame/codeStep/CodeStep';
@@ -6,7 +7,7 @@ import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { RequestBody } from '../server/ApiClient';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
 import { encryptText } from '../server/textEncryption';
-import { CODE_SENT_MESSAGE, EXCEPTION_MESSAGE, replyData } from './outletFlows';
+import { CODE_SENT_MESSAGE, replyData } from './outletFlows';
 import { reportFailure } from '../frame/reportFailure';
 
 export const IMPORT_STEP_COUNT = 3;

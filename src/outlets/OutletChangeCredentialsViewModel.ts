@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { Outlet } from '../core/records/agent';
 import { CodeStep } from '../frame/codeStep/CodeStep';
@@ -7,7 +8,7 @@ import type { RequestBody } from '../server/ApiClient';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
 import { encryptText } from '../server/textEncryption';
 import { capitalizeWord } from '../ui/formatters/formatters';
-import { EXCEPTION_MESSAGE, messageOf, replyData } from './outletFlows';
+import { messageOf, replyData } from './outletFlows';
 
 export type CredentialKind = 'PASSWORD' | 'PIN';
 
@@ -74,7 +75,7 @@ export class OutletChangeCredentialsViewModel extends PasswordFormViewModel {
 
   /**
    * "Continue" once the form's fields passed: the sameness checks, then the init request. For
-   * the PIN both texts must have four characters.
+   * the PIN both strings must have four characters.
    */
   submitCredentialsForm(current: string, next: string): Promise<void> {
     if (this.kind === 'PASSWORD') {

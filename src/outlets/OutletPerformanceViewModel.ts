@@ -1,5 +1,5 @@
 import type { Outlet } from '../core/records/agent';
-import type { JsonMap } from '../core/records/json';
+import { isMap, type JsonMap } from '../core/records/json';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction } from '../frame/UserAction';
 import type { ReplyMap } from '../server/replies';
@@ -23,10 +23,6 @@ export interface PerformanceDependencies {
 export const PERIOD_DAYS = [7, 15, 30] as const;
 export const HIGH_DAY_AMOUNT = 150_000;
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A service's amount of a day; an absent object or amount counts as 0. */
 export function dayAmount(day: JsonMap, key: 'transfer' | 'withdrawal' | 'otherBills'): number {
@@ -96,7 +92,7 @@ export class OutletPerformanceViewModel extends BaseViewModel {
       void this.handleResponse(reply);
       return 'failed';
     }
-    const days = Array.isArray(reply.data) ? reply.data.filter(isMap) : [];
+    const days = Array.isArray(reply.data) ? reply.data.filter(isMap<JsonMap>) : [];
     if (days.length === 0) {
       this.records = [];
       this.noData = true;

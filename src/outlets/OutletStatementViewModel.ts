@@ -1,3 +1,5 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
+import { isMap } from '../core/records/json';
 import { formatDateTimeText, localDateTime } from '../core/records/dateTime';
 import type { Outlet } from '../core/records/agent';
 import { transactionRecordFromJson, type TransactionRecord } from '../core/records/transaction';
@@ -12,7 +14,6 @@ import { buildStatementPdf } from './statementPdf';
 import { statementFileName, statementRow } from './statementRows';
 
 export const CHOOSE_DATE_MESSAGE = 'Choose transaction date to generate statement';
-export const STATEMENT_EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const STATEMENT_SHARE_SUBJECT = 'Kestrum Receipt';
 const PDF_TYPE = 'application/pdf';
 
@@ -21,10 +22,6 @@ export interface StatementDependencies {
   dashboard: { readonly currentOutlet: Outlet };
   /** The full logo as PNG bytes, or nothing where it cannot be drawn. */
   logo?: () => Promise<Uint8Array | undefined>;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function reportFailure(what: string) {
@@ -70,7 +67,7 @@ export class OutletStatementViewModel extends BaseViewModel {
     return this.generateAction.run();
   }
 
-  /** The request's dates as local date-time texts, "yyyy-MM-dd HH:mm:ss.SSS". */
+  /** The request's dates as local date-time strings, "yyyy-MM-dd HH:mm:ss.SSS". */
   statementBody(): RequestBody {
     return {
       startDate: formatDateTimeText(localDateTime(this.startDate)),
@@ -88,7 +85,7 @@ export class OutletStatementViewModel extends BaseViewModel {
         this.deps.dashboard.currentOutlet.uuid ?? '',
       );
     } catch {
-      if (!this.isDisposed) this.showErrorMessage(STATEMENT_EXCEPTION_MESSAGE);
+      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
       return 'failed';
     }
     if (this.isDisposed) return 'failed';
@@ -102,7 +99,7 @@ export class OutletStatementViewModel extends BaseViewModel {
     const records: TransactionRecord[] = [];
     for (const result of read) {
       if (!result.ok) {
-        this.showErrorMessage(STATEMENT_EXCEPTION_MESSAGE);
+        this.showErrorMessage(EXCEPTION_MESSAGE);
         return 'failed';
       }
       records.push(result.value);

@@ -1,8 +1,7 @@
+import { isMap } from '../core/records/json';
 import type { ReplyMap } from '../server/replies';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 
-/** Shown when a step's request or check fails before its reply. */
-export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const CODE_SENT_MESSAGE = 'Verification code sent successfully';
 export const PRIVACY_POLICY_TITLE = 'Our Privacy Policy';
 export const PRIVACY_POLICY_PATH = 'terms/general';
@@ -14,10 +13,6 @@ export const OUTLET_TYPE_OPTIONS: readonly PickerOption[] = [
   { key: 'umbrella', value: 'Umbrella' },
   { key: 'others', value: 'Others' },
 ];
-
-export function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The reply's "data" when it is an object. */
 export function replyData(reply: ReplyMap): Record<string, unknown> | undefined {

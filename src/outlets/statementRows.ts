@@ -1,3 +1,4 @@
+import { zeroPad } from '../core/records/dateText';
 import type { DateTimeValue } from '../core/records/dateTime';
 import {
   describeTransaction,
@@ -7,13 +8,11 @@ import {
 import { cleanFileNamePart } from '../platform/files/FilesFacility';
 import { formatAmountPlain } from '../ui/formatters/formatters';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** "dd-MM-yy h:ma" as the statement writes it: 15:45 on 1 May 2024 is "01-05-24 3:45PM". */
 export function statementDateText(date: DateTimeValue): string {
   const hour = date.hour % 12 === 0 ? 12 : date.hour % 12;
   const marker = date.hour < 12 ? 'AM' : 'PM';
-  return `${pad(date.day)}-${pad(date.month)}-${pad(date.year % 100)} ${hour}:${date.minute}${marker}`;
+  return `${zeroPad(date.day)}-${zeroPad(date.month)}-${zeroPad(date.year % 100)} ${hour}:${date.minute}${marker}`;
 }
 
 export interface StatementRow {
@@ -35,7 +34,7 @@ export function statementRow(t: TransactionRecord): StatementRow {
   };
 }
 
-/** The statement's file name; the server's texts keep only the letters a file name may hold. */
+/** The statement's file name; the server's strings keep only the letters a file name may hold. */
 export function statementFileName(walletId: string | undefined, periodText: string): string {
   const id = cleanFileNamePart(walletId);
   const period = cleanFileNamePart(periodText.replaceAll(' ', '_'));

@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 import { AppConfig } from '../config/AppConfig';
 import { platform } from '../platform/Platform';
 import { locationReply, offlineReply, unreadableReply, type ReplyMap } from './replies';
@@ -68,18 +69,14 @@ export function createRequestClient(options: ApiClientOptions = {}): RequestClie
   };
 }
 
-function isMap(value: unknown): value is ReplyMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The server's own reply map: a map whose "response_code" is a text. */
+/** The server's own reply map: an object whose "response_code" is a string. */
 function isServerReply(value: unknown): value is ReplyMap {
   return isMap(value) && typeof value.response_code === 'string';
 }
 
 /**
- * The reply map of an outcome: the server's own map, or a failure reply. Only a reply of status
- * 200 to 499 whose body is a map with a text "response_code" is the server's answer; a success
+ * The reply map of an outcome: the server's own, or a failure reply. Only a reply of status 200
+ * to 499 whose body is an object with a string "response_code" is the server's answer; a success
  * ("00") counts only with status 200. Anything else after a request went out (a 5xx, whatever
  * its body says, a body that is no reply map, a reply of status 201 to 299, a lost connection)
  * is an unknown outcome and marked `sent`: the request may have been acted on.
@@ -101,7 +98,7 @@ export function replyToMap(
   return offlineReply({ sent: outcome.kind === 'error' && outcome.mayHaveBeenSent });
 }
 
-/** True for null (or undefined) and for a value whose text form is empty. */
+/** True for null (or undefined) and for a value whose string form is empty. */
 export function isBlankValue(value: unknown): boolean {
   return value === null || value === undefined || valueText(value) === '';
 }
@@ -122,8 +119,8 @@ export function cleanRequestBody<T extends RequestBody>(body: T): T {
 }
 
 /**
- * A multipart form from a map: a `Blob` (a picked image or document) becomes a file part, any
- * other value a text field; null and undefined entries are left out.
+ * A multipart form from an object: a `Blob` (a picked image or document) becomes a file part, any
+ * other value a string field; null and undefined entries are left out.
  */
 export function toMultipartForm(fields: RequestBody): FormData {
   const form = new FormData();
@@ -159,7 +156,7 @@ function describeFailure(outcome: RequestOutcome): string {
 }
 
 /**
- * The one road from the app to its server. Every call completes with a reply map, for a server
+ * The one way from the app to its server. Every call completes with a reply map, for a server
  * reply and a transport failure alike; it rejects only when the preferences, the device or the
  * session token cannot be read. Instances share no state.
  */

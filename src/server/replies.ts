@@ -1,13 +1,12 @@
+import { isMap } from '../core/records/json';
+import { LOCATION_MESSAGE, OFFLINE_MESSAGE, UNREADABLE_MESSAGE } from './failureTexts';
 /**
  * A reply map: the decoded JSON object of a server reply (`response_code`, "00" for success,
  * `response_message`, `data`), or one of the replies the client makes for failures.
  */
 export type ReplyMap = Record<string, unknown>;
 
-export const OFFLINE_MESSAGE = 'No internet connection. Connect and try again';
-export const LOCATION_MESSAGE =
-  'In order to provide improved security, fraud detection and protect your Kestrum business and account, we would kindly need your permission to your device location to continue';
-export const UNREADABLE_MESSAGE = 'Unable to handle your request at the moment. Kindly try again';
+export { LOCATION_MESSAGE, OFFLINE_MESSAGE, UNREADABLE_MESSAGE } from './failureTexts';
 
 /**
  * `sent: true` marks a failure after which the request may have reached the server (a time-out,
@@ -46,7 +45,7 @@ export function unreadableReply(): FailureReply {
 
 /**
  * A reply after which nobody knows whether the server acted: the client marked it `sent`, or its
- * code is no text. A payment with such an outcome is pending: checked, never retried blindly.
+ * code is no string. A payment with such an outcome is pending: checked, never retried blindly.
  */
 export function isUnknownOutcome(reply: ReplyMap): boolean {
   return reply.sent === true || typeof reply.response_code !== 'string';
@@ -54,14 +53,9 @@ export function isUnknownOutcome(reply: ReplyMap): boolean {
 
 /**
  * A status check's verdict: paid only with "00" and a "data" object; a "00" without one (null,
- * absent, a list or a text) means still pending. A payment's own "00" needs no data to count.
+ * absent, a list or a string) means still pending. A payment's own "00" needs no data to count.
  */
 export function isPaidStatusReply(reply: ReplyMap): boolean {
   const data = reply.data;
-  return (
-    reply.response_code === '00' &&
-    typeof data === 'object' &&
-    data !== null &&
-    !Array.isArray(data)
-  );
+  return reply.response_code === '00' && isMap(data);
 }

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
@@ -7,7 +8,6 @@ import { calendarDayOf, formatIsoDate } from '../ui/fields/dates/calendarDay';
 import { TextEditingController } from '../ui/fields/textEditing';
 import { CodeStep } from '../frame/codeStep/CodeStep';
 import { mergeReplyData } from './signInPayload';
-import { EXCEPTION_MESSAGE } from './signinTexts';
 
 /** The key of the sheet's result that holds the code the person typed. */
 export const TYPED_CODE_KEY = 'typed_otp';

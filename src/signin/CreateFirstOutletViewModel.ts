@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { AgentAccountRepository } from '../server/AgentAccountRepository';
@@ -12,7 +13,6 @@ import {
   type SignInLists,
 } from './signInCompletion';
 import { normalizeSignInPayload, trimmedText } from './signInPayload';
-import { EXCEPTION_MESSAGE } from './signinTexts';
 
 export const PHYSICAL_SHOP_OPTIONS: readonly PickerOption[] = [
   { key: 'yes', value: 'Yes, it is' },

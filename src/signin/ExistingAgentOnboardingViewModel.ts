@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { NotificationService } from '../core/push/NotificationService';
@@ -13,7 +14,7 @@ import {
   type PushSetUp,
 } from './onboardingSignIn';
 import type { SignInMap } from './signInPayload';
-import { EXCEPTION_MESSAGE, TYPED_LOGIN_CODE_KEY } from './signinTexts';
+import { TYPED_LOGIN_CODE_KEY } from './signinTexts';
 
 export interface ExistingAgentOnboardingDependencies extends OnboardingSignInDependencies {
   onboarding: Pick<OnboardingService, 'submitAgentProfile'>;

@@ -1,3 +1,5 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
+import { isMap } from '../core/records/json';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
@@ -8,7 +10,6 @@ import { calendarDayOf, formatIsoDate, parseIsoDate } from '../ui/fields/dates/c
 import { TextEditingController } from '../ui/fields/textEditing';
 import { updatePasswordRuleFlags } from '../ui/fields/validators';
 import { CodeStep } from '../frame/codeStep/CodeStep';
-import { EXCEPTION_MESSAGE } from './signinTexts';
 
 export const RECOVERY_CODE_SENT_MESSAGE = 'Verification code sent successfully';
 export const BIRTH_DATE_MISMATCH_MESSAGE = 'Date of birth does not match records';
@@ -30,16 +31,14 @@ export interface ForgotPasswordDependencies {
 }
 
 function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isMap(value) ? value : undefined;
 }
 
 function messageOf(reply: ReplyMap): string {
   return typeof reply.response_message === 'string' ? reply.response_message : '';
 }
 
-/** The calendar day a date or date-time text begins with, as it is written; none for other text. */
+/** The calendar day a date or date-time string begins with, as written; none for other strings. */
 function writtenDay(text: string): string | undefined {
   const match = /^(\d{4}-\d{2}-\d{2})(?:$|[T ])/.exec(text.trim());
   const day = match?.[1] && parseIsoDate(match[1]);
@@ -49,7 +48,7 @@ function writtenDay(text: string): string | undefined {
 /**
  * Whether two dates of birth name the same calendar day. They are compared as written, never as
  * instants: midnight in Lagos and midnight UTC are different instants of one birthday. Fails on a
- * text that is not a date.
+ * string that is not a date.
  */
 export function sameBirthDate(recorded: unknown, typed: string): boolean {
   const first = typeof recorded === 'string' ? writtenDay(recorded) : undefined;

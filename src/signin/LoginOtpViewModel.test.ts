@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../core/navigation/NavigatorState';
@@ -10,7 +11,7 @@ import { installFakePlatform } from '../test/platform';
 import { WRONG_CODE_MESSAGE } from '../frame/codeStep/CodeStep';
 import { LoginOtpViewModel } from './LoginOtpViewModel';
 import { navigationService } from '../core/navigation/NavigationService';
-import { EXCEPTION_MESSAGE, TYPED_LOGIN_CODE_KEY } from './signinTexts';
+import { TYPED_LOGIN_CODE_KEY } from './signinTexts';
 import { RecordingSignIn, SIGNED_IN_USER, routesOf, snackOn } from './testing';
 
 let fake: FakePlatform;

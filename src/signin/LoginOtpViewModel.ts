@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
@@ -14,7 +15,6 @@ import {
 import { normalizeSignInPayload, type SignInMap } from './signInPayload';
 import {
   CODE_RESENT_MESSAGE,
-  EXCEPTION_MESSAGE,
   SignInActions,
   SignInRoutes,
   TYPED_LOGIN_CODE_KEY,

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../core/navigation/NavigatorState';
@@ -8,7 +9,6 @@ import { offlineReply, type ReplyMap } from '../server/replies';
 import { decryptText, encryptText } from '../server/textEncryption';
 import { installFakePlatform } from '../test/platform';
 import { LoginViewModel } from './LoginViewModel';
-import { EXCEPTION_MESSAGE } from './signinTexts';
 import { RecordingSignIn, SIGNED_IN_USER, routesOf, snackOn } from './testing';
 
 let fake: FakePlatform;

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { createElement } from 'react';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
@@ -19,7 +20,6 @@ import { mergeReplyData, normalizeSignInPayload, type SignInMap } from './signIn
 import {
   ADD_FIRST_OUTLET_TITLE,
   CODE_SENT_MESSAGE,
-  EXCEPTION_MESSAGE,
   SignInActions,
   SignInRoutes,
 } from './signinTexts';
@@ -82,7 +82,7 @@ export class LoginViewModel extends PasswordFormViewModel {
     refreshCataloguesAfterSignIn(this.deps.lists);
   }
 
-  /** Sends "auth/init" with the three texts; the reply is handled when it arrives. */
+  /** Sends "auth/init" with the three strings; the reply is handled when it arrives. */
   signIn(email: string, password: string, mobile: string): Promise<void> {
     return this.signInAction.run(email, password, mobile);
   }

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationService } from '../core/navigation/NavigationService';
@@ -327,7 +328,7 @@ describe('the BVN check by date of birth', () => {
     await act(() => model.requestCode());
     await act(() => model.verifyOtp('135790'));
     expect(snackOn(navigator)).toEqual({
-      text: 'An exception occured, please try again',
+      text: EXCEPTION_MESSAGE,
       error: true,
     });
     expect(model.ready).toBe(true);

@@ -1,3 +1,5 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
+import { isMap } from '../core/records/json';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
@@ -12,7 +14,7 @@ import { CodeStep } from '../frame/codeStep/CodeStep';
 import { NO_FACE_BACK_CAMERA_TEXT } from './selfie/faceVerdict';
 import { SelfieCapture } from './selfie/SelfieCapture';
 import { mergeReplyData } from './signInPayload';
-import { EXCEPTION_MESSAGE, SignInRoutes } from './signinTexts';
+import { SignInRoutes } from './signinTexts';
 import { showSingleActionSheet } from './SingleActionSheet';
 
 export const BVN_CODE_SENT_MESSAGE = 'Verification code sent successfully';
@@ -42,9 +44,7 @@ function messageOf(reply: ReplyMap): string | undefined {
 }
 
 function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isMap(value) ? value : undefined;
 }
 
 /** A number as the phone field shows it: ten digits stay, anything else loses its first character. */

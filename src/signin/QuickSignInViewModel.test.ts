@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../core/navigation/NavigatorState';
@@ -16,7 +17,6 @@ import {
   QuickSignInViewModel,
 } from './QuickSignInViewModel';
 import { completeSignInReply } from './signInCompletion';
-import { EXCEPTION_MESSAGE } from './signinTexts';
 import { RecordingSignIn, SIGNED_IN_USER, routesOf, snackOn } from './testing';
 
 let fake: FakePlatform;

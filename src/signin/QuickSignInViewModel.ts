@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { createElement } from 'react';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
@@ -19,7 +20,7 @@ import { PasswordPromptSheet } from '../ui/sheets/PasswordPromptSheet';
 import type { PatternDialogOwner } from '../ui/patternLock/SetPatternDialog';
 import { completeSignInReply, type SignInDashboard, type SignInLists } from './signInCompletion';
 import { normalizeSignInPayload } from './signInPayload';
-import { EXCEPTION_MESSAGE, SignInRoutes } from './signinTexts';
+import { SignInRoutes } from './signinTexts';
 
 export const BIOMETRIC_REASON =
   'Scan your Fingerprint/Face/Iris to login to your Kestrum Agent account';
@@ -145,14 +146,14 @@ export class QuickSignInViewModel extends BaseViewModel implements PatternDialog
     );
   }
 
-  /** Opens the reset road's password sheet; its password goes to the check. */
+  /** Opens the reset flow's password sheet; its password goes to the check. */
   askPasswordForPatternReset(): void {
     this.openPasswordSheet(PATTERN_RESET_TITLE, 'Continue', (password) =>
       this.verifyPasswordForPatternReset(password),
     );
   }
 
-  /** Sends the password check of the reset road; the reply is handled when it arrives. */
+  /** Sends the password check of the reset flow; the reply is handled when it arrives. */
   verifyPasswordForPatternReset(encryptedPassword: string): void {
     void this.patternResetAction.run(encryptedPassword);
   }
@@ -220,7 +221,7 @@ export class QuickSignInViewModel extends BaseViewModel implements PatternDialog
   }
 
   /**
-   * The pattern and biometric roads send the password the last sign-in kept; without one they
+   * The pattern and biometric flows send the password the last sign-in kept; without one they
    * send nothing and ask for the password instead.
    */
   private async signInWithKeptPassword(): Promise<void> {

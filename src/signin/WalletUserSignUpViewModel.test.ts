@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { NavigatorState } from '../core/navigation/NavigatorState';
@@ -231,11 +232,7 @@ describe('the steps', () => {
 
   it.each([
     ['an action other than "login"', { response_code: '99', action: 'other' }, undefined],
-    [
-      '"00" without a data object',
-      { response_code: '00', data: 'none' },
-      'An exception occured, please try again',
-    ],
+    ['"00" without a data object', { response_code: '00', data: 'none' }, EXCEPTION_MESSAGE],
   ])('a BVN reply with %s clears busy and stays on the BVN', async (_case, reply, notice) => {
     replies.bvn = [reply as ReplyMap];
     const model = walletModel();

@@ -1,3 +1,5 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
+import { isMap } from '../core/records/json';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
@@ -17,7 +19,7 @@ import {
 } from './onboardingSignIn';
 import { SelfieCapture } from './selfie/SelfieCapture';
 import { normalizeSignInPayload, type SignInMap } from './signInPayload';
-import { EXCEPTION_MESSAGE, SignInRoutes } from './signinTexts';
+import { SignInRoutes } from './signinTexts';
 import { showSingleActionSheet } from './SingleActionSheet';
 
 export const WALLET_CODE_SENT_MESSAGE = 'Verification code sent successfully';
@@ -42,9 +44,7 @@ function messageOf(reply: ReplyMap): string | undefined {
 }
 
 function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isMap(value) ? value : undefined;
 }
 
 function isBlank(value: unknown): boolean {
@@ -92,7 +92,7 @@ export class WalletUserSignUpViewModel extends PasswordFormViewModel {
       resend: (reference) => deps.onboarding.resendCode(reference),
       restartCountdownAfterResend: true,
     });
-    // This road has one text for a picture without a face, on every platform.
+    // This flow has one message for a picture without a face, on every platform.
     this.selfieCapture = new SelfieCapture(this, {
       gender: () => this.bvn.gender,
       uuid: () => this.signUpRecord.uuid,

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import type { BaseViewModel } from '../frame/BaseViewModel';
 import type { UserActionOutcome } from '../frame/UserAction';
 import type { NotificationService } from '../core/push/NotificationService';
@@ -5,7 +6,6 @@ import type { AgentAccountRepository } from '../server/AgentAccountRepository';
 import type { RequestBody } from '../server/ApiClient';
 import { completeSignInReply, type SignInDashboard, type SignInLists } from './signInCompletion';
 import { normalizeSignInPayload, type SignInMap } from './signInPayload';
-import { EXCEPTION_MESSAGE } from './signinTexts';
 
 export type PushSetUp = Pick<NotificationService, 'initNotifications' | 'fetchPushToken'>;
 
@@ -40,7 +40,7 @@ export function withoutEmptyValues(entries: [string, unknown][]): RequestBody {
 
 /**
  * The final "auth/login" of a sign-up (fresh location fix) with the map's credentials, ending on
- * the set-up page. The road reported "sign_up" when the server accepted it, so no "login" event.
+ * the set-up page. The flow reported "sign_up" when the server accepted it, so no "login" event.
  */
 export async function signInAfterOnboarding(
   model: BaseViewModel,

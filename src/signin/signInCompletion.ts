@@ -1,3 +1,4 @@
+import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
 import { userProfileFromJson, type UserProfile } from '../core/records/agent';
 import { createElement } from 'react';
@@ -47,19 +48,15 @@ export interface SignInCompletion {
   lists: SignInLists;
   /** The password of the sign-in request, as `encryptText` gave it. */
   password: string;
-  /** The page that follows, alone on the stack: the set-up page unless the road says otherwise. */
+  /** The page that follows, alone on the stack: the set-up page unless the flow says otherwise. */
   nextRoute?: string;
   /**
-   * The analytics event the road reports: "login" with no parameters unless it says otherwise;
-   * null for a road that reported its own event before the sign-in.
+   * The analytics event the flow reports: "login" with no parameters unless it says otherwise;
+   * null for a flow that reported its own event before the sign-in.
    */
   event?: { name: string; params?: AnalyticsParams } | null;
   /** Shows the app-update sheet over the next page when the reply's "update"."update" is true. */
   offerAppUpdate?: boolean;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The reply's "update" map when it announces a newer version. */
@@ -71,7 +68,7 @@ export function announcedUpdate(reply: ReplyMap): AppUpdateMap | undefined {
 /**
  * The steps every completed sign-in ends with: the session and the user first (awaited), then
  * the payment channels (not awaited), the stack replaced by the next page, the list reloads, the
- * road's event and, where the road offers it, the app-update sheet over the next page. Fails,
+ * flow's event and, where the flow offers it, the app-update sheet over the next page. Fails,
  * before anything is stored, when the reply's user cannot be read.
  */
 export async function completeSignInReply(

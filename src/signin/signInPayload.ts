@@ -1,7 +1,8 @@
+import { isMap } from '../core/records/json';
 import { validateEmail } from '../ui/fields/validators';
 
 /**
- * The map of text keys from which a sign-in request is built: "email" or "phone_number",
+ * The object of string values from which a sign-in request is built: "email" or "phone_number",
  * "password" (encrypted), "auth_with". The same object travels on, with what the server adds to
  * it, as the argument of the code page and of the sign-up and first-outlet pages.
  */
@@ -34,13 +35,13 @@ export function normalizeSignInPayload(map: SignInMap): SignInMap {
 
 /** Copies every entry of a reply's "data" object into the map; any other "data" adds nothing. */
 export function mergeReplyData(map: SignInMap, data: unknown): SignInMap {
-  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+  if (isMap(data)) {
     Object.assign(map, data);
   }
   return map;
 }
 
-/** A map value as text with surrounding blanks removed; absent values give the empty text. */
+/** An object's value as a string with surrounding blanks removed; absent values give ''. */
 export function trimmedText(value: unknown): string {
   return isBlank(value) ? '' : String(value).trim();
 }

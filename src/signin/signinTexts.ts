@@ -1,6 +1,5 @@
-/** Texts of the sign-in road that more than one of its screens shows. */
+/** Strings of the sign-in flow that more than one of its screens shows. */
 
-export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const CODE_SENT_MESSAGE = 'Login authentication code sent successfully';
 export const CODE_RESENT_MESSAGE = 'Login authentication code resent successfully';
 export const ADD_FIRST_OUTLET_TITLE = 'Add Your First Outlet';
@@ -10,7 +9,7 @@ export const PRIVACY_POLICY_TITLE = 'Our Privacy Policy';
 /** The key under which the login code page hands the code it accepted to the onboarding. */
 export const TYPED_LOGIN_CODE_KEY = 'typed_login_otp';
 
-/** The route names the sign-in road opens. */
+/** The route names the sign-in flow opens. */
 export const SignInRoutes = {
   intro: '/',
   login: 'login',

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { createElement } from 'react';
 import { AppConfig } from '../config/AppConfig';
 import { navigationService } from '../core/navigation/NavigationService';
@@ -40,7 +41,6 @@ export const STATUS_KEY: Readonly<Record<DocumentKey, keyof KycUpgradeRecord>> =
 };
 
 export const UPLOAD_REQUIRED = 'Upload is required';
-export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const NO_FACE_ON_ID = 'No face detected on ID, take another picture';
 export const MULTIPLE_FACES = 'Multiple face detected, take another picture';
 export const LEAVE_TITLE = 'Are you sure?';
@@ -222,7 +222,7 @@ export abstract class UpgradeFormViewModel extends BaseViewModel {
     }
   }
 
-  /** The record's texts at once, then its documents one after the other; one announcement. */
+  /** The record's strings at once, then its documents one after the other; one announcement. */
   protected prefillTexts(record: KycUpgradeRecord): void {
     if (record.address !== undefined) this.addressController.text = record.address;
     if (record.state !== undefined) this.stateController.text = record.state;

@@ -1,14 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import {
-  BadInput,
-  isObject,
-  refuse,
-  route,
-  success,
-  uploadRoute,
-  type Call,
-  type Fields,
-} from './http';
+import { isMap } from '../envelope';
+import { BadInput, refuse, route, success, uploadRoute, type Call, type Fields } from './http';
 import type { ApiContext } from './context';
 import { keepKycFile } from './kycFiles';
 import {
@@ -33,7 +25,7 @@ export interface UploadedFile {
 export function uploadedFile(fields: Fields, key: string): UploadedFile | undefined {
   const value = fields.body[key];
   if (value === undefined || value === null || value === '') return undefined;
-  if (!isObject(value) || typeof value.fileName !== 'string') {
+  if (!isMap(value) || typeof value.fileName !== 'string') {
     throw new BadInput(`${key} must be a file`);
   }
   return {

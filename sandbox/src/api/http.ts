@@ -1,3 +1,4 @@
+import { isMap } from '../envelope';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AgentState, OutletState, SandboxState } from '../seed/index';
@@ -49,13 +50,9 @@ export class Refusal extends Error {
   }
 }
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Reads the keys of a request body with their types, throwing `BadInput` with a message that
- * names the key. Blank texts count as absent, as the app drops them before sending.
+ * names the key. Blank strings count as absent, as the app drops them before sending.
  */
 export class Fields {
   constructor(
@@ -138,7 +135,7 @@ export class Fields {
     return this.has(key) ? this.email(key) : undefined;
   }
 
-  /** A flag: true/false, 1/0 or their texts. */
+  /** A flag: true/false, 1/0 or those as strings. */
   flag(key: string, fallback = false): boolean {
     const value = this.body[key];
     if (value === undefined || value === null || value === '') return fallback;
@@ -156,7 +153,7 @@ export class Fields {
 
   object(key: string): Record<string, unknown> {
     const value = this.body[key];
-    if (!isObject(value)) throw new BadInput(`${key} is required and must be an object`);
+    if (!isMap(value)) throw new BadInput(`${key} is required and must be an object`);
     return value;
   }
 
@@ -240,10 +237,10 @@ export function sessionAgent(state: SandboxState, request: FastifyRequest, now: 
   return state.agents.find((a) => a.uuid === session.agentUuid);
 }
 
-/** A JSON value's text with the keys of every object sorted, so equal bodies give equal texts. */
+/** A JSON value as a string, every object's keys sorted, so equal bodies give equal strings. */
 export function canonicalText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalText).join(',')}]`;
-  if (isObject(value)) {
+  if (isMap(value)) {
     const keys = Object.keys(value).sort();
     return `{${keys.map((k) => `${JSON.stringify(k)}:${canonicalText(value[k])}`).join(',')}}`;
   }
@@ -282,7 +279,7 @@ export function route(
       const now = store.now();
       const params = (request.params ?? {}) as Record<string, string>;
       const body = request.body ?? {};
-      if (method === 'POST' && !isObject(body)) {
+      if (method === 'POST' && !isMap(body)) {
         return answer(reply, refuse('400', 'The request body must be a JSON object'));
       }
       const agent = access === 'public' ? undefined : sessionAgent(state, request, now);
@@ -318,7 +315,7 @@ export function route(
         state,
         now,
         cipher,
-        fields: new Fields(isObject(body) ? body : {}, cipher),
+        fields: new Fields(isMap(body) ? body : {}, cipher),
         params,
         deviceId: headerText(request, 'deviceimei'),
         deviceName: headerText(request, 'devicename'),

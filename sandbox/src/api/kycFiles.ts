@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { AgentState } from '../seed/index';
 import type { ApiContext } from './context';
-import { isObject, refuse, sessionAgent } from './http';
+import { isMap } from '../envelope';
+import { refuse, sessionAgent } from './http';
 
 /** Keeps an uploaded document's bytes (when the transport kept them) under its recorded path. */
 export function keepKycFile(agent: AgentState, path: string, uploaded: unknown): void {
-  if (!isObject(uploaded)) return;
+  if (!isMap(uploaded)) return;
   const bytes = (uploaded as { bytes?: unknown }).bytes;
   if (!Buffer.isBuffer(bytes)) return;
   agent.kycFiles ??= {};

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SandboxConfig } from '../config';
-import { fail, type Envelope } from '../envelope';
+import { fail, isMap, type Envelope } from '../envelope';
 import {
   API_BODY_LIMIT,
   CONTROL_BODY_LIMIT,
@@ -59,10 +59,6 @@ function header(request: Pick<ReceivedRequest, 'headers'>, name: string): string
   return Array.isArray(value) ? value[0] : value;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isUpload(request: Pick<ReceivedRequest, 'headers'>): boolean {
   return (header(request, 'content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
 }
@@ -76,7 +72,7 @@ const NOT_AN_UPLOAD_ROUTE: TransportRefusal = {
  * What the server asks of a request before any endpoint sees it: the device, location and version
  * headers; an upload only where the endpoint takes one, and then marked "exempt"; the header
  * "exempt" on a JSON body only where the endpoint takes it; and on a JSON POST a signature that
- * matches the text rebuilt from the body received (required when the body is not empty).
+ * matches the string rebuilt from the body received (required when the body is not empty).
  * Undefined when it passes.
  */
 export function checkTransport(
@@ -107,7 +103,7 @@ export function checkTransport(
   }
 
   const body = request.body ?? {};
-  if (!isObject(body)) {
+  if (!isMap(body)) {
     return { status: 400, envelope: fail('400', 'The request body must be a JSON object') };
   }
   const signature = header(request, 'signature');
@@ -136,7 +132,7 @@ class UnreadableUpload extends Error {
 export const KEPT_FILE_BYTES = 1024 * 1024;
 
 /**
- * Uploads as the endpoints see them: text fields as texts, each file as its name, type, size and
+ * Uploads as the endpoints see them: text fields as strings, each file as its name, type, size and
  * the picture format its first bytes show, and a small file's bytes as a hidden `bytes`.
  */
 async function readMultipart(request: FastifyRequest, body: Buffer) {

@@ -1,3 +1,8 @@
+// The page stack on screen is Ionic's `ion-nav`, not its router outlet: the app navigates by a stack
+// of pages with arguments, results and whole-stack changes, which `ion-nav` has (push, pop,
+// removeIndex, setRoot), while the outlet maps URLs to one view per path. Each page is an element
+// with `data-route`, filled through a React portal; the delegate's removal is where every push
+// completes, however the page left. Sheets and dialogs are Ionic modals above the pages.
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { IonModal, IonNav } from '@ionic/react';
 import {

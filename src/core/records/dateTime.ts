@@ -1,5 +1,6 @@
+import { daysInMonth, zeroPad } from './dateText';
 /**
- * A calendar date and time as the server wrote it: local fields, or UTC ones when the text had a
+ * A calendar date and time as the server wrote it: local fields, or UTC ones when the string had a
  * zone. Parsed and written by hand so that no platform date parser reinterprets it.
  */
 export interface DateTimeValue {
@@ -20,12 +21,6 @@ export interface DateTimeValue {
 const ISO_DATE_TIME =
   /^(\d{4})-?(\d\d)-?(\d\d)(?:[Tt ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
-function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
-}
-
 function utcFromEpoch(ms: number, microsecond: number): DateTimeValue {
   const date = new Date(ms);
   return {
@@ -41,7 +36,7 @@ function utcFromEpoch(ms: number, microsecond: number): DateTimeValue {
   };
 }
 
-/** Reads an ISO 8601 date-time; undefined for a text that is not one or a date that does not exist. */
+/** Reads an ISO 8601 date-time; undefined for another string or a date that does not exist. */
 export function parseIsoDateTime(text: string): DateTimeValue | undefined {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return undefined;
@@ -72,26 +67,24 @@ export function parseIsoDateTime(text: string): DateTimeValue | undefined {
   );
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 function write(value: DateTimeValue, separator: string): string {
-  const micro = value.microsecond === 0 ? '' : pad(value.microsecond, 3);
+  const micro = value.microsecond === 0 ? '' : zeroPad(value.microsecond, 3);
   return (
-    `${pad(value.year, 4)}-${pad(value.month)}-${pad(value.day)}${separator}` +
-    `${pad(value.hour)}:${pad(value.minute)}:${pad(value.second)}.` +
-    `${pad(value.millisecond, 3)}${micro}${value.isUtc ? 'Z' : ''}`
+    `${zeroPad(value.year, 4)}-${zeroPad(value.month)}-${zeroPad(value.day)}${separator}` +
+    `${zeroPad(value.hour)}:${zeroPad(value.minute)}:${zeroPad(value.second)}.` +
+    `${zeroPad(value.millisecond, 3)}${micro}${value.isUtc ? 'Z' : ''}`
   );
 }
 
 /**
- * The date-time text the stores keep: "yyyy-MM-dd HH:mm:ss.SSS", three more digits when there are
+ * The date-time string the stores keep: "yyyy-MM-dd HH:mm:ss.SSS", three more digits when there are
  * microseconds, "Z" for UTC. Its first ten characters are the calendar date.
  */
 export function formatDateTimeText(value: DateTimeValue): string {
   return write(value, ' ');
 }
 
-/** The ISO 8601 text: as `formatDateTimeText` with a "T" between date and time. */
+/** The ISO 8601 string: as `formatDateTimeText` with a "T" between date and time. */
 export function formatIsoDateTime(value: DateTimeValue): string {
   return write(value, 'T');
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonFields } from './json';
-import { readRecord, readRecordList, RecordReadError, type ReadResult } from './json';
+import { isMap, readRecord, readRecordList, RecordReadError, type ReadResult } from './json';
 
 const read = <T>(map: unknown, pick: (f: JsonFields) => T): ReadResult<T> =>
   readRecord(map, pick, 'Rec');
@@ -113,5 +113,22 @@ describe('the reading rules', () => {
       error: { field: '[1].Rec.n' },
     });
     expect(readRecordList({ n: 1 }, readEntry).ok).toBe(false);
+  });
+});
+
+describe('isMap', () => {
+  it.each([
+    [{}, true],
+    [{ response_code: '00' }, true],
+    [Object.create(null), true],
+    [null, false],
+    [undefined, false],
+    [[], false],
+    [[{ a: 1 }], false],
+    ['{}', false],
+    [0, false],
+    [true, false],
+  ])('%j is a JSON object: %s', (value, expected) => {
+    expect(isMap(value)).toBe(expected);
   });
 });

@@ -17,7 +17,7 @@ export function failed<E>(error: E): { readonly ok: false; readonly error: E } {
   return { ok: false, error };
 }
 
-/** Why a map could not be read into a record; names the field, never its value. */
+/** Why an object could not be read into a record; names the field, never its value. */
 export class RecordReadError extends Error {
   override readonly name = 'RecordReadError';
   constructor(
@@ -30,7 +30,7 @@ export class RecordReadError extends Error {
 
 export type ReadResult<T> = Result<T, RecordReadError>;
 
-/** Reads one record from the fields of a map; throws `RecordReadError`, only inside `readRecord`. */
+/** Reads one record from an object's fields; throws `RecordReadError`, only inside `readRecord`. */
 export type FieldsReader<T> = (fields: JsonFields) => T;
 
 /** The identifier given to a record whose map has none: 0 to 99, drawn afresh at each read. */
@@ -55,7 +55,8 @@ function kindOf(value: unknown): string {
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+/** Whether a value is a JSON object: neither null nor a list. */
+export function isMap<T extends object = Record<string, unknown>>(value: unknown): value is T {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -73,7 +74,7 @@ export class JsonFields {
   ) {}
 
   static of(value: unknown, path: string): JsonFields {
-    if (!isObject(value)) {
+    if (!isMap(value)) {
       throw new RecordReadError(path, `expected an object, got ${kindOf(value)}`);
     }
     return new JsonFields(value, path);
@@ -122,7 +123,7 @@ export class JsonFields {
     return value === undefined ? undefined : Math.trunc(value) || 0;
   }
 
-  /** A whole number, or a text that holds one ("12"); "12.5" or "" fails. */
+  /** A whole number, or a string that holds one ("12"); "12.5" or "" fails. */
   wholeOrText(key: string): number | undefined {
     const value = this.raw(key);
     if (typeof value === 'string') {
@@ -134,8 +135,8 @@ export class JsonFields {
   }
 
   /**
-   * A number read from the text of the value: a JSON number, or a text holding a decimal number
-   * ("1500.50"). Grouped or empty texts ("1,500.00", "") fail.
+   * A number read from the value: a JSON number, or a string holding a decimal number
+   * ("1500.50"). Grouped or empty strings ("1,500.00", "") fail.
    */
   decimalText(key: string): number | undefined {
     const value = this.raw(key);
@@ -161,7 +162,7 @@ export class JsonFields {
 
   object(key: string): JsonMap | undefined {
     const value = this.raw(key);
-    if (value === undefined || isObject(value)) return value as JsonMap | undefined;
+    if (value === undefined || isMap(value)) return value as JsonMap | undefined;
     return this.fail(key, 'an object', value);
   }
 
@@ -179,7 +180,7 @@ export class JsonFields {
     return list as string[] | undefined;
   }
 
-  /** Several text fields at once, each absent when its key is. */
+  /** Several string fields at once, each absent when its key is. */
   texts<K extends string>(keys: readonly K[]): Partial<Record<K, string>> {
     const texts: Partial<Record<K, string>> = {};
     for (const key of keys) texts[key] = this.text(key);
@@ -204,7 +205,7 @@ export class JsonFields {
     return this.whole(key) ?? randomDefaultId();
   }
 
-  /** A text holding an ISO 8601 date-time; a text that is not one fails the read. */
+  /** A string holding an ISO 8601 date-time; a string that is not one fails the read. */
   dateTime(key: string): DateTimeValue | undefined {
     const text = this.text(key);
     if (text === undefined) return undefined;
@@ -215,7 +216,7 @@ export class JsonFields {
     return value;
   }
 
-  /** A text holding an ISO 8601 date-time; a text that is not one reads as no date. */
+  /** A string holding an ISO 8601 date-time; a string that is not one reads as no date. */
   dateTimeOrNone(key: string): DateTimeValue | undefined {
     const text = this.text(key);
     return text === undefined ? undefined : parseIsoDateTime(text);
@@ -265,7 +266,7 @@ export function orNull<T extends Json>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
 
-/** Writes text fields in the order of `keys`, absent ones as null. */
+/** Writes string fields in the order of `keys`, absent ones as null. */
 export function writeTexts<K extends string>(
   map: JsonMap,
   record: Partial<Record<K, string>>,

@@ -1,14 +1,13 @@
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
+import { zeroPad } from '../records/dateText';
 /**
  * The sign-in stamp in local time, "yyyy-MM-dd HH:mm:ss.SSS" with no zone mark. Older builds
  * added three digits of microseconds when they were not zero; this clock has none.
  */
 export function formatLoginTimestamp(date: Date): string {
   return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
-    pad(date.getMilliseconds(), 3)
+    `${zeroPad(date.getFullYear(), 4)}-${zeroPad(date.getMonth() + 1)}-${zeroPad(date.getDate())} ` +
+    `${zeroPad(date.getHours())}:${zeroPad(date.getMinutes())}:${zeroPad(date.getSeconds())}.` +
+    zeroPad(date.getMilliseconds(), 3)
   );
 }
 

@@ -1,14 +1,10 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fakes';
 import type { ReplyMap } from '../../server/replies';
 import { encryptText } from '../../server/textEncryption';
 import { installFakePlatform } from '../../test/platform';
-import {
-  CODE_STEP_EXCEPTION_MESSAGE as EXCEPTION_MESSAGE,
-  CodeStep,
-  WRONG_CODE_MESSAGE,
-  type CodeStepOptions,
-} from './CodeStep';
+import { CodeStep, WRONG_CODE_MESSAGE, type CodeStepOptions } from './CodeStep';
 
 class RecordingHost {
   isDisposed = false;

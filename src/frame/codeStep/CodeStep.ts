@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import type { HandleResponseOptions } from '../handleResponse';
 import { UserAction, type UserActionOutcome } from '../UserAction';
 import { platform } from '../../platform/Platform';
@@ -6,9 +7,6 @@ import { decryptText } from '../../server/textEncryption';
 
 /** Seconds the resend link counts down from. */
 export const RESEND_COUNTDOWN_SECONDS = 59;
-/** Shown when a request of the step fails before its reply. */
-export const CODE_STEP_EXCEPTION_MESSAGE = 'An exception occured, please try again';
-const EXCEPTION_MESSAGE = CODE_STEP_EXCEPTION_MESSAGE;
 export const WRONG_CODE_MESSAGE = 'Incorrect verification code';
 export const RESEND_LINK_TEXT = 'Resend Code';
 export const RESEND_PROMPT = "Didn't received the code?";

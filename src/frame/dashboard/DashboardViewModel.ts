@@ -8,7 +8,7 @@ import {
   UserProfile,
   type WalletAccount,
 } from '../../core/records/agent';
-import { readRecordList } from '../../core/records/json';
+import { isMap, readRecordList } from '../../core/records/json';
 import type { AgentAccountRepository } from '../../server/AgentAccountRepository';
 import type { ReplyMap } from '../../server/replies';
 import { SheetNames, sheetService } from '../namedSheets';
@@ -27,10 +27,6 @@ export const LOCK_PENDING_MESSAGE =
   'Your outlet is being locked. Connect to the internet and try again.';
 
 export type TransferTarget = 'bank' | 'kestrum' | string;
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A success carries its "data" object; any other "00" reply is a failure like the rest. */
 function successData(reply: ReplyMap): Record<string, unknown> | undefined {

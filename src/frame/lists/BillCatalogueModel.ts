@@ -7,7 +7,7 @@ import {
   type DataPlan,
   type MobileNetwork,
 } from '../../core/records/catalogue';
-import { readRecordList } from '../../core/records/json';
+import { isMap, readRecordList } from '../../core/records/json';
 import { PrefKeys } from '../../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../../core/preferences/PreferencesStore';
 import { onSessionReset } from '../../core/session/SessionManager';
@@ -30,10 +30,6 @@ export function addBillEntry(): BillCategory {
   const read = billCategoryFromJson({ category: 'add', featured: true });
   if (!read.ok) throw read.error;
   return read.value;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 interface CatalogueNetwork {
@@ -194,7 +190,7 @@ export class BillCatalogueModel extends ChangeNotifier {
     );
   }
 
-  /** The billers whose name holds the text, letter case aside; an empty text gives them all. */
+  /** The billers whose name holds the string, letter case aside; an empty string gives them all. */
   searchBills(text: string): void {
     const wanted = text.toLowerCase();
     this.matching =

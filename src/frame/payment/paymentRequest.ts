@@ -1,3 +1,4 @@
+import { isMap } from '../../core/records/json';
 import type { Outlet } from '../../core/records/agent';
 import type {
   Bank,
@@ -42,7 +43,7 @@ export interface KeyedChoice {
   value: string;
 }
 
-/** The body of the completion request as the form built it; texts unless said otherwise. */
+/** The body of the completion request as the form built it; strings unless said otherwise. */
 export type PaymentData = Record<string, unknown>;
 
 interface RequestBase<S extends PaymentService> {
@@ -134,9 +135,7 @@ export function isPaymentRequest(value: unknown): value is PaymentRequest {
     typeof map.service === 'string' &&
     Object.hasOwn(COMPLETION_PATHS, map.service) &&
     typeof map.complete_url === 'string' &&
-    typeof map.payment_data === 'object' &&
-    map.payment_data !== null &&
-    !Array.isArray(map.payment_data)
+    isMap(map.payment_data)
   );
 }
 

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import { createElement } from 'react';
 import { navigationService } from '../../core/navigation/NavigationService';
 import { PrefKeys } from '../../core/preferences/PreferenceKeys';
@@ -18,7 +19,6 @@ import { PasswordPromptSheet } from '../../ui/sheets/PasswordPromptSheet';
 import { openWebPage } from '../../ui/webPages/openWebPages';
 import type { SettingsSection } from './SettingsViewModel';
 
-export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const SAME_PASSWORDS = 'Passwords can not be the same';
 export const PATTERN_CHANGED = 'Lock pattern changed successfully';
 export const PASSWORD_CHANGED = 'App password changed successfully';
@@ -185,7 +185,7 @@ export class GeneralSettingsViewModel extends PasswordFormViewModel implements P
     return this.patternPasswordAction.run(encryptedPassword);
   }
 
-  /** "Continue" of a valid password form: equal texts are refused before anything is sent. */
+  /** "Continue" of a valid password form: equal strings are refused before anything is sent. */
   async submitPasswordChange(current: string, next: string): Promise<void> {
     if (current === next) {
       this.showErrorMessage(SAME_PASSWORDS);

@@ -1,3 +1,4 @@
+import { isMap } from '../../core/records/json';
 import { IonContent } from '@ionic/react';
 import { AppConfig } from '../../config/AppConfig';
 import type { RouteArgs } from '../../core/navigation/routes';
@@ -96,10 +97,6 @@ function CheckoutPage({ model }: { model: PosCheckoutViewModel }) {
       </IonContent>
     </>
   );
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 function checkoutArgs(args: RouteArgs): CheckoutArgs | undefined {

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import { navigationService } from '../../core/navigation/NavigationService';
 import type { Outlet } from '../../core/records/agent';
 import type { PosProduct } from '../../core/records/terminal';
@@ -177,7 +178,7 @@ export class PosCheckoutViewModel extends BaseViewModel {
       );
     } catch (error) {
       reportFailure('The purchase')(error);
-      if (!this.isDisposed) this.showErrorMessage('An exception occured, please try again');
+      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
       return 'failed';
     }
     if (this.isDisposed) return 'failed';

@@ -1,3 +1,4 @@
+import { isMap } from '../../core/records/json';
 import type { Outlet } from '../../core/records/agent';
 import type { Beneficiary, BillCategory, BillItem } from '../../core/records/catalogue';
 import { navigationService } from '../../core/navigation/NavigationService';
@@ -45,12 +46,10 @@ const noBeneficiary = (): Beneficiary => ({ id: 0 });
 /** The reply's "data" when it is an object. */
 export function replyData(reply: ReplyMap): Record<string, unknown> | undefined {
   const data = reply.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
+  return isMap(data) ? data : undefined;
 }
 
-/** A reply value as text: texts as they are, numbers written out; none for anything else. */
+/** A reply value as a string: strings as they are, numbers written out; none for anything else. */
 export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

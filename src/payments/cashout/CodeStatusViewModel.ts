@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import { createElement } from 'react';
 import { navigationService } from '../../core/navigation/NavigationService';
 import { SessionRoutes } from '../../core/session/SessionManager';
@@ -11,7 +12,6 @@ import { UserAction } from '../../frame/UserAction';
 import { isPaidStatusReply, type ReplyMap } from '../../server/replies';
 import { ConfirmSheet, MessageSheet } from '../../ui/dialogs/Dialogs';
 import {
-  EXCEPTION_MESSAGE,
   LEAVE_TITLE,
   MONITORING_TEXT,
   paidResultMap,

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import { navigationService } from '../../core/navigation/NavigationService';
 import type { Bank } from '../../core/records/catalogue';
 import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
@@ -6,13 +7,7 @@ import type { RequestBody } from '../../server/ApiClient';
 import type { ReplyMap } from '../../server/replies';
 import { TextEditingController } from '../../ui/fields/textEditing';
 import { dialUssd } from '../../ui/helpers/ussd';
-import {
-  EXCEPTION_MESSAGE,
-  KeyPerBody,
-  shownText,
-  startData,
-  type CodeScreenArgs,
-} from './cashoutShared';
+import { KeyPerBody, shownText, startData, type CodeScreenArgs } from './cashoutShared';
 import { reportFailure } from '../../frame/reportFailure';
 import { CodeStatusViewModel, type CodeStatusDependencies } from './CodeStatusViewModel';
 

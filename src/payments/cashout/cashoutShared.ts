@@ -1,3 +1,4 @@
+import { isMap } from '../../core/records/json';
 import type { Outlet, PaymentChannel } from '../../core/records/agent';
 import type { TransactionResult } from '../../frame/namedSheets';
 import { cleanFileNamePart } from '../../platform/files/FilesFacility';
@@ -14,7 +15,6 @@ export const PENDING_NOTICE =
 export const LEAVE_TITLE = 'Are you sure?';
 export const MONITORING_TEXT =
   'We are monitoring the transaction, you will be notified if payment is confirmed successful. We gat you';
-export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 /** What a start that answered "00" without its "data" shows. */
 export const GENERAL_FAILURE = UNREADABLE_MESSAGE;
 /** Status checks a code screen sends at most. */
@@ -44,9 +44,7 @@ export function channelsFor(
 
 /** The reply's "data" when it is an object. */
 export function dataObject(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isMap(value) ? value : undefined;
 }
 
 /**
@@ -66,7 +64,7 @@ export async function startData(
   return data;
 }
 
-/** A value shown as text: texts and numbers as they are, anything else as nothing. */
+/** A value shown as a string: strings and numbers as they are, anything else as nothing. */
 export function shownText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }

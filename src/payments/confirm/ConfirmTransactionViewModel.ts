@@ -1,3 +1,4 @@
+import { isMap } from '../../core/records/json';
 import { navigationService } from '../../core/navigation/NavigationService';
 import type { Outlet, PaymentChannel } from '../../core/records/agent';
 import { beneficiaryFromJson, type Beneficiary } from '../../core/records/catalogue';
@@ -68,10 +69,6 @@ export interface ConfirmDependencies {
 interface PendingAttempt {
   body: PaymentData;
   channel: PaymentChannel;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const nothing = () => {};
@@ -264,7 +261,7 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
 
   /**
    * [title, text] of a cash outcome. A wrong PIN is counted (once per reply); the one past the
-   * allowed wrong PINs gives the locked texts; the caller locks the outlet.
+   * allowed wrong PINs gives the locked messages; the caller locks the outlet.
    */
   buildResultTexts(reply: ReplyMap, body: PaymentData): [string, string] {
     if (isWrongPinReply(reply)) {

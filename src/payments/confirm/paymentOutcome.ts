@@ -1,3 +1,4 @@
+import { isMap } from '../../core/records/json';
 import type { PaymentChannel } from '../../core/records/agent';
 import type { TransactionResult } from '../../frame/namedSheets';
 import type { ReplyMap } from '../../server/replies';
@@ -12,10 +13,6 @@ export const PENDING_TEXT =
   'We could not confirm this payment yet. Check its status before you pay again.';
 
 export const LOCATION_REQUIRED_TITLE = 'Location Required';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -40,7 +37,7 @@ export function phoneShown(value: unknown): string {
   return phone.length === 11 ? phone : `0${phone}`;
 }
 
-/** The text before the first "||" of an account name (AEDC names carry a category key after it). */
+/** The part before the first "||" of an account name (AEDC names carry a category key after it). */
 export function namePart(accountName: unknown): string {
   return text(accountName).split('||')[0] ?? '';
 }
@@ -135,7 +132,7 @@ export function pendingTexts(request: PaymentRequest): [string, string] {
 
 /**
  * The result sheet's map of a reply: what its "data" map carried first (token, PIN, reference,
- * sequence...), then the texts, the reply's code and its action, so no entry of "data" can stand
+ * sequence...), then the messages, the reply's code and its action, so no entry of "data" can stand
  * in for them.
  */
 export function resultMapOf(reply: ReplyMap, message: [string, string]): TransactionResult {
@@ -179,7 +176,7 @@ const present = (entry: unknown) => entry !== undefined && entry !== null;
 
 /**
  * The months of the request ("3 months", a renewal's "1 months") when they are the months sent;
- * else the months sent ("1 month"), never "null months"; the request's text where none was sent.
+ * else the months sent ("1 month"), never "null months"; the request's string where none was sent.
  */
 function periodShown(sent: unknown, shown: unknown): string {
   const months = Number(sent);
@@ -191,7 +188,7 @@ function periodShown(sent: unknown, shown: unknown): string {
   return text(shown);
 }
 
-/** Whether a text amount is above another, in whole kobo (no float arithmetic). */
+/** Whether a string amount is above another, in whole kobo (no float arithmetic). */
 function amountAbove(amount: string, than: string): boolean {
   const kobo = (digits: string) => {
     const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(digits.replaceAll(',', '').trim());

@@ -1,8 +1,9 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import { navigationService } from '../../core/navigation/NavigationService';
 import type { Outlet } from '../../core/records/agent';
 import { SessionRoutes } from '../../core/session/SessionManager';
 import { BaseViewModel } from '../../frame/BaseViewModel';
-import { CodeStep, CODE_STEP_EXCEPTION_MESSAGE } from '../../frame/codeStep/CodeStep';
+import { CodeStep } from '../../frame/codeStep/CodeStep';
 import { LOCK_PENDING_MESSAGE } from '../../frame/dashboard/DashboardViewModel';
 import {
   SheetNames,
@@ -157,7 +158,7 @@ export class CommissionTransferViewModel extends BaseViewModel {
         this.outletId(),
       );
     } catch {
-      if (!this.isDisposed) this.showErrorMessage(CODE_STEP_EXCEPTION_MESSAGE);
+      if (!this.isDisposed) this.showErrorMessage(EXCEPTION_MESSAGE);
       return 'failed';
     }
     if (this.isDisposed) return 'failed';
@@ -220,7 +221,7 @@ export class CommissionTransferViewModel extends BaseViewModel {
     } catch {
       if (this.isDisposed) return;
       this.checkAllowed = true;
-      this.showErrorMessage(CODE_STEP_EXCEPTION_MESSAGE);
+      this.showErrorMessage(EXCEPTION_MESSAGE);
     }
   }
 

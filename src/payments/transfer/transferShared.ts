@@ -1,3 +1,4 @@
+import { isMap } from '../../core/records/json';
 import type { ReplyMap } from '../../server/replies';
 
 /** What a form's validation posts through: the resources' signed POST. */
@@ -8,12 +9,10 @@ export interface ValidationPoster {
 /** The reply's "data" when it is an object; a "00" without one cannot be completed. */
 export function replyData(reply: ReplyMap): Record<string, unknown> | undefined {
   const data = reply.data;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
+  return isMap(data) ? data : undefined;
 }
 
-/** A text of the reply, or none. */
+/** A string of the reply, or none. */
 export function textOf(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }

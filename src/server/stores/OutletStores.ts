@@ -1,3 +1,4 @@
+import { SHORT_MONTH_NAMES } from '../../core/records/dateText';
 import { StoreNames } from '../../core/database/storeNames';
 import {
   AccountOpeningRecord,
@@ -7,7 +8,7 @@ import {
 } from '../../core/records/activity';
 import type { Outlet } from '../../core/records/agent';
 import { formatDateTimeText, localDateTime } from '../../core/records/dateTime';
-import { ok, readRecordList, type JsonMap } from '../../core/records/json';
+import { isMap, ok, readRecordList, type JsonMap } from '../../core/records/json';
 import {
   BankCardPerformance,
   bankCardPerformanceFromJson,
@@ -20,21 +21,15 @@ import { TransactionRecord, transactionRecordFromJson } from '../../core/records
 import { ReferenceStores } from './ReferenceStores';
 import type { StoreResult } from './RecordStore';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** The local calendar day as the performance cache dates its record: "Dec 7, 2026". */
 export function performanceDateText(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  return `${SHORT_MONTH_NAMES[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 /** The card-performance cache: the banks' figures and when the server last synchronised them. */
 export interface CachedCardPerformance {
   readonly data: BankCardPerformance[];
   readonly synced: string;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const outletKey = (outlet: Outlet) => outlet.uuid ?? null;
@@ -67,7 +62,7 @@ export class OutletStores extends ReferenceStores {
     );
   }
 
-  /** The outlet's stored records whose date text begins with the prefix ("2026-12-07"). */
+  /** The outlet's stored records whose date string begins with the prefix ("2026-12-07"). */
   readCachedTransactions(
     outlet: Outlet,
     datePrefix: string,
@@ -129,7 +124,7 @@ export class OutletStores extends ReferenceStores {
     });
     if (!found.ok) return found;
     const data = found.value[0]?.data;
-    return ok(Array.isArray(data) ? data.filter(isMap) : []);
+    return ok(Array.isArray(data) ? data.filter(isMap<JsonMap>) : []);
   }
 
   /** Replaces the outlet's referrals; each keeps the outlet the server gave it. */
@@ -176,7 +171,7 @@ export class OutletStores extends ReferenceStores {
   }
 
   /**
-   * The stored figures with their "synced" text; without a record, or a record without one, the
+   * The stored figures with their "synced" string; without a record, or a record without one, the
    * current local date-time.
    */
   async readBankCardPerformance(): Promise<StoreResult<CachedCardPerformance>> {

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { navigationService } from '../../core/navigation/NavigationService';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -104,7 +105,7 @@ describe('the selfie check', () => {
     expect(selfie.selfieBusy).toBe(false);
     expect(selfie.selfie).toBeUndefined();
     expect(snackOn(navigator)).toEqual({
-      text: 'An exception occured, please try again',
+      text: EXCEPTION_MESSAGE,
       error: true,
     });
     // The tile is usable again: the next picture is checked.

@@ -1,9 +1,9 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
 import type { CapturedPicture } from '../../platform/camera/CameraFacility';
 import { platform } from '../../platform/Platform';
 import type { ReplyMap } from '../../server/replies';
 import type { CodeStepHost } from '../../frame/codeStep/CodeStep';
-import { EXCEPTION_MESSAGE } from '../signinTexts';
 import {
   judgeFaces,
   noFaceText,
@@ -15,7 +15,7 @@ import {
 import { showSmilePrompt } from './SmilePrompt';
 
 export interface SelfieCaptureOptions {
-  /** The no-face text of the owner's page. */
+  /** The no-face message of the owner's page. */
   noFaceTexts?: NoFaceTexts;
   /** The BVN record's "gender", read when a smile is asked for. */
   gender(): unknown;

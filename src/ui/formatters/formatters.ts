@@ -1,3 +1,4 @@
+import { SHORT_MONTH_NAMES, zeroPad } from '../../core/records/dateText';
 import { localDateTime } from '../../core/records/dateTime';
 
 const NAIRA = '₦';
@@ -25,13 +26,13 @@ function money(value: number, decimals: number, symbol: string): string {
 
 const DECIMAL_NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
-/** Reads an amount text as a number; a text that is not a decimal number is refused. */
+/** Reads an amount string as a number; a string that is not a decimal number is refused. */
 function readAmount(text: string): number {
   if (!DECIMAL_NUMBER.test(text)) throw new SyntaxError('The amount is not a number');
   return Number(text);
 }
 
-/** Rounds as a decimal text of that many digits would show it. */
+/** Rounds as a decimal string of that many digits would show it. */
 function roundTo(value: number, digits: number): number {
   return Number(value.toFixed(digits));
 }
@@ -51,7 +52,7 @@ export function formatNaira(amount: string, { compact = false, decimals = 0 }: N
   const value = readAmount(text);
   if (compact) {
     const whole = Math.trunc(value);
-    // The length of the whole part's text decides, so a minus sign counts as a character.
+    // The length of the whole part's string decides, so a minus sign counts as a character.
     const length = String(whole).length;
     if (length > 6) return `${money(roundTo(whole / 1_000_000, 2), decimals, NAIRA)}M`;
     if (length === 6) return `${money(roundTo(whole / 1_000, 1), decimals, NAIRA)}K`;
@@ -68,27 +69,12 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-];
-
 /** The local date and time on a 12-hour clock: "Mar 5, 2024 3:07 PM", "Dec 25, 2023 12:00 AM". */
 export function formatDateAndTime(date: Date): string {
   const { year, month, day, hour, minute } = localDateTime(date);
   const clockHour = hour % 12 === 0 ? 12 : hour % 12;
-  const time = `${clockHour}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
-  return `${SHORT_MONTHS[month - 1]} ${day}, ${year} ${time}`;
+  const time = `${clockHour}:${zeroPad(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${SHORT_MONTH_NAMES[month - 1]} ${day}, ${year} ${time}`;
 }
 
 /** "a moment ago" up to "about an hour ago" within the last hour, else "Mar 5, 2024 3:07 PM". */

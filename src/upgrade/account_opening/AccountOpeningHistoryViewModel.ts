@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import type { AccountOpeningRecord } from '../../core/records/activity';
 import { accountOpeningRecordFromJson } from '../../core/records/activity';
 import type { Outlet } from '../../core/records/agent';
@@ -8,7 +9,6 @@ import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
 import type { RequestBody } from '../../server/ApiClient';
 import type { ReplyMap } from '../../server/replies';
 import type { StoreResult } from '../../server/stores/RecordStore';
-import { EXCEPTION_MESSAGE } from './AccountOpeningViewModel';
 
 /** The default window ends at the filter's end and starts this many days before its start. */
 const DEFAULT_DAYS = 7;

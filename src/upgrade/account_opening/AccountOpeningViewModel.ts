@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import type { Outlet } from '../../core/records/agent';
 import type { AccountOpeningPartner } from '../../core/records/activity';
 import { BaseViewModel } from '../../frame/BaseViewModel';
@@ -29,7 +30,6 @@ import {
   type PartnerVariant,
 } from './accountOpeningRules';
 
-export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const DOB_MISMATCH = 'Date of birth selected, does not match BVN record';
 export const NO_FACE = 'No face detected, take another picture';
 export const MULTIPLE_FACES = 'Multiple face detected, take another picture';

@@ -1,3 +1,4 @@
+import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import type { ReplyMap } from '../../server/replies';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Outlet } from '../../core/records/agent';
@@ -8,7 +9,6 @@ import {
   AccountOpeningViewModel,
   MULTIPLE_FACES,
   NO_FACE,
-  EXCEPTION_MESSAGE,
   OPENING_PENDING_TEXT,
   OPENING_PENDING_TITLE,
   type AccountOpeningDependencies,

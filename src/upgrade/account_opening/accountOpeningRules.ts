@@ -1,3 +1,4 @@
+import { MONTH_NAMES, zeroPad } from '../../core/records/dateText';
 import { parseIsoDate } from '../../ui/fields/dates/calendarDay';
 import { capitalizeWord } from '../../ui/formatters/formatters';
 
@@ -153,11 +154,10 @@ export function maritalStatusFromSalutation(salutation: string): string {
 export function dobText(dateText: string): string {
   const day = parseIsoDate(dateText);
   if (!day) return '';
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return `${pad(day.year, 4)}-${pad(day.month)}-${pad(day.day)} 00:00:00.000`;
+  return `${zeroPad(day.year, 4)}-${zeroPad(day.month)}-${zeroPad(day.day)} 00:00:00.000`;
 }
 
-/** The calendar day ("yyyy-MM-dd") a date text begins with, or nothing. */
+/** The calendar day ("yyyy-MM-dd") a date string begins with, or nothing. */
 function calendarDayText(text: string): string | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text.trim());
   return match && parseIsoDate(match[0]) ? match[0] : undefined;
@@ -172,7 +172,7 @@ export function sameBirthDay(bvnDateOfBirth: string, chosenDate: string): boolea
   return recorded !== undefined && recorded === calendarDayText(chosenDate);
 }
 
-/** The request body the steps collect: texts by key, empty until the submission drops them. */
+/** The request body the steps collect: strings by key, empty until the submission drops them. */
 export type OpeningBody = Record<string, string>;
 
 export interface BioDataInput {
@@ -186,7 +186,7 @@ export interface BioDataInput {
   gender: string;
 }
 
-/** The bio-data step's keys; a field the partner has not shown gives an empty text. */
+/** The bio-data step's keys; a field the partner has not shown gives an empty string. */
 export function bioDataEntries(variant: PartnerVariant, input: BioDataInput): OpeningBody {
   const salutation = variant.salutation ? input.salutation : '';
   return {
@@ -214,7 +214,7 @@ export interface ContactInput {
   pcCode: string;
 }
 
-/** The contact step's keys; a field the partner has not shown gives an empty text. */
+/** The contact step's keys; a field the partner has not shown gives an empty string. */
 export function contactEntries(variant: PartnerVariant, input: ContactInput): OpeningBody {
   return {
     phone_number: input.phoneNumber,
@@ -229,26 +229,11 @@ export function contactEntries(variant: PartnerVariant, input: ContactInput): Op
   };
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** "1990-05-12 00:00:00.000" as "12 May 1990"; a text that is no date stays as it is. */
+/** "1990-05-12 00:00:00.000" as "12 May 1990"; a string that is no date stays as it is. */
 export function longDate(text: string): string {
   const day = calendarDayText(text);
   const parsed = day ? parseIsoDate(day) : undefined;
-  return parsed ? `${parsed.day} ${MONTHS[parsed.month - 1]} ${parsed.year}` : text;
+  return parsed ? `${parsed.day} ${MONTH_NAMES[parsed.month - 1]} ${parsed.year}` : text;
 }
 
 const SUMMARY: readonly { label: string; key: string; show?: (value: string) => string }[] = [
@@ -281,10 +266,9 @@ export function summaryName(body: OpeningBody): string {
 
 /** The file name of a signature saved now: the local stamp, blanks "_" and colons "-". */
 export function signatureFileName(now: Date): string {
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
   const stamp =
-    `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ` +
-    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}.` +
-    pad(now.getMilliseconds(), 3);
+    `${zeroPad(now.getFullYear(), 4)}-${zeroPad(now.getMonth() + 1)}-${zeroPad(now.getDate())} ` +
+    `${zeroPad(now.getHours())}:${zeroPad(now.getMinutes())}:${zeroPad(now.getSeconds())}.` +
+    zeroPad(now.getMilliseconds(), 3);
   return `${stamp.replaceAll(' ', '_').replaceAll(':', '-')}.png`;
 }

@@ -1,3 +1,4 @@
+import { MONTH_NAMES, zeroPad } from '../../../core/records/dateText';
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
@@ -13,21 +14,6 @@ import './dates.css';
 definePicker();
 defineColumn();
 defineOption();
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export interface DateWheelPickerSheetProps {
   first: CalendarDay;
@@ -81,7 +67,7 @@ export function DateWheelPickerSheet({ first, last, initial }: DateWheelPickerSh
         <ion-picker-column value={shown.day} onionChange={turn('day')} aria-label="Day">
           {days.map((day) => (
             <ion-picker-column-option key={day} value={day}>
-              {String(day).padStart(2, '0')}
+              {zeroPad(day)}
             </ion-picker-column-option>
           ))}
         </ion-picker-column>

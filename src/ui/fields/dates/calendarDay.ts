@@ -1,3 +1,4 @@
+import { daysInMonth, zeroPad } from '../../../core/records/dateText';
 /**
  * Dates of the date fields as local calendar days, read and written by hand ("yyyy-MM-dd"),
  * never through `Date.parse`.
@@ -26,21 +27,15 @@ export function compareDays(a: CalendarDay, b: CalendarDay): number {
   return a.year - b.year || a.month - b.month || a.day - b.day;
 }
 
-export function daysInMonth(year: number, month: number): number {
-  return new Date(2000 + (((year % 400) + 400) % 400), month, 0).getDate();
-}
-
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
 /** "yyyy-MM-dd". */
 export function formatIsoDate(date: Date | CalendarDay): string {
   const { year, month, day } = date instanceof Date ? calendarDayOf(date) : date;
-  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+  return `${zeroPad(year, 4)}-${zeroPad(month, 2)}-${zeroPad(day, 2)}`;
 }
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** Reads "yyyy-MM-dd"; a text of another form or a day that does not exist gives none. */
+/** Reads "yyyy-MM-dd"; a string of another form or a day that does not exist gives none. */
 export function parseIsoDate(text: string): CalendarDay | undefined {
   const match = ISO_DATE.exec(text.trim());
   if (!match) return undefined;

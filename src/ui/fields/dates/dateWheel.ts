@@ -1,4 +1,5 @@
-import { daysInMonth, type CalendarDay } from './calendarDay';
+import { daysInMonth } from '../../../core/records/dateText';
+import type { CalendarDay } from './calendarDay';
 
 const range = (from: number, to: number) =>
   Array.from({ length: Math.max(0, to - from + 1) }, (_, index) => from + index);

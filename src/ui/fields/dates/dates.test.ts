@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { daysInMonth } from '../../../core/records/dateText';
 import {
   compareDays,
-  daysInMonth,
   formatDateRange,
   formatIsoDate,
   parseIsoDate,
