@@ -135,6 +135,15 @@ test.describe('the outlets sheet', () => {
   });
 });
 
+/** The tier-2 agent's locked outlet made current, its details page open, on the page clock. */
+async function lockedOutletDetails(page: Page) {
+  await page.clock.install();
+  await signedIn(page, '8044445555');
+  await callDevHook(page, 'openMyOutlets');
+  await sheet(page, 'MyOutletsSheet').locator('[data-outlet="30214571"]').click();
+  await openOnTop(page, 'app/outlet/view', 2);
+}
+
 test.describe('outlet unlock and sign-in', () => {
   test('a locked outlet: the payment offers "Unlock Outlet"; three digits send nothing, the fourth unlocks once', async ({
     page,
@@ -182,11 +191,7 @@ test.describe('outlet unlock and sign-in', () => {
   test('the locked notice of the details opens the unlock, and the notice goes', async ({
     page,
   }) => {
-    await page.clock.install();
-    await signedIn(page, '8044445555');
-    await callDevHook(page, 'openMyOutlets');
-    await sheet(page, 'MyOutletsSheet').locator('[data-outlet="30214571"]').click();
-    await openOnTop(page, 'app/outlet/view', 2);
+    await lockedOutletDetails(page);
     await expect(visiblePage(page).getByText('Your outlet is currently locked')).toBeVisible();
     await visiblePage(page).getByText('Unlock', { exact: true }).click();
     await sheet(page, 'UnlockOutletPinSheet').getByLabel('PIN').pressSequentially('1234');
@@ -199,11 +204,7 @@ test.describe('outlet unlock and sign-in', () => {
     page,
     request,
   }) => {
-    await page.clock.install();
-    await signedIn(page, '8044445555');
-    await callDevHook(page, 'openMyOutlets');
-    await sheet(page, 'MyOutletsSheet').locator('[data-outlet="30214571"]').click();
-    await openOnTop(page, 'app/outlet/view', 2);
+    await lockedOutletDetails(page);
     const unlockWith = async (pin: string) => {
       await visiblePage(page).getByText('Unlock', { exact: true }).click();
       const unlock = sheet(page, 'UnlockOutletPinSheet');

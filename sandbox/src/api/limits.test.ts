@@ -17,6 +17,14 @@ const lockOutlet = async () => {
   await sandbox.client.post(`app/${O}/modify`, { action: 'lock' });
 };
 
+/** A sign-in of the demo agent through `path`, with its password or a wrong one. */
+const signInBy = (path: string) => (right: boolean) =>
+  sandbox.client.post(path, {
+    phone_number: '08012345678',
+    password: sandbox.encrypt(right ? SEED_PASSWORD : 'Wrong0ne!'),
+    auth_with: 'phone',
+  });
+
 /**
  * Each secret checked on the server, as a road that sends it right or wrong: the setup before the
  * first try, the wrong tries it takes, and the code its cooling answer carries.
@@ -28,27 +36,11 @@ const ROADS: [
   limit: number,
   coolingCode: string,
 ][] = [
-  [
-    'sign-in',
-    async () => {},
-    (right) =>
-      sandbox.client.post('auth/init', {
-        phone_number: '08012345678',
-        password: sandbox.encrypt(right ? SEED_PASSWORD : 'Wrong0ne!'),
-        auth_with: 'phone',
-      }),
-    DEFAULT_LIMITS.wrongPasswords,
-    '01',
-  ],
+  ['sign-in', async () => {}, signInBy('auth/init'), DEFAULT_LIMITS.wrongPasswords, '01'],
   [
     'the quick sign-in',
     async () => {},
-    (right) =>
-      sandbox.client.post('auth/login', {
-        phone_number: '08012345678',
-        password: sandbox.encrypt(right ? SEED_PASSWORD : 'Wrong0ne!'),
-        auth_with: 'phone',
-      }),
+    signInBy('auth/login'),
     DEFAULT_LIMITS.wrongPasswords,
     '01',
   ],
