@@ -314,7 +314,7 @@ export const MINI = {
   name: 'mini',
   price: '45000',
   lease: '5000',
-  available: false,
+  available: true,
   image: 'images/pos/mini.png',
   description: 'Pocket card reader',
   spec: {},

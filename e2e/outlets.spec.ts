@@ -135,6 +135,15 @@ test.describe('the outlets sheet', () => {
   });
 });
 
+/** The tier-2 agent's locked outlet made current, its details page open, on the page clock. */
+async function lockedOutletDetails(page: Page) {
+  await page.clock.install();
+  await signedIn(page, '8044445555');
+  await callDevHook(page, 'openMyOutlets');
+  await sheet(page, 'MyOutletsSheet').locator('[data-outlet="30214571"]').click();
+  await openOnTop(page, 'app/outlet/view', 2);
+}
+
 test.describe('outlet unlock and sign-in', () => {
   test('a locked outlet: the payment offers "Unlock Outlet"; three digits send nothing, the fourth unlocks once', async ({
     page,
@@ -182,17 +191,71 @@ test.describe('outlet unlock and sign-in', () => {
   test('the locked notice of the details opens the unlock, and the notice goes', async ({
     page,
   }) => {
-    await page.clock.install();
-    await signedIn(page, '8044445555');
-    await callDevHook(page, 'openMyOutlets');
-    await sheet(page, 'MyOutletsSheet').locator('[data-outlet="30214571"]').click();
-    await openOnTop(page, 'app/outlet/view', 2);
+    await lockedOutletDetails(page);
     await expect(visiblePage(page).getByText('Your outlet is currently locked')).toBeVisible();
     await visiblePage(page).getByText('Unlock', { exact: true }).click();
     await sheet(page, 'UnlockOutletPinSheet').getByLabel('PIN').pressSequentially('1234');
     await expect(dialog(page).getByText('Outlet unlocked successfully')).toBeVisible();
     await dialog(page).getByText('Ok', { exact: true }).click();
     await expect(visiblePage(page).getByText('Your outlet is currently locked')).toHaveCount(0);
+  });
+
+  test('a fourth wrong unlock PIN shows the locked state; the right PIN is refused until the lock ends', async ({
+    page,
+    request,
+  }) => {
+    await lockedOutletDetails(page);
+    const unlockWith = async (pin: string) => {
+      await visiblePage(page).getByText('Unlock', { exact: true }).click();
+      const unlock = sheet(page, 'UnlockOutletPinSheet');
+      await unlock.getByLabel('PIN').pressSequentially(pin);
+      await expect(unlock).toHaveCount(0);
+    };
+    const closeDialog = async () => {
+      await dialog(page).getByText('Ok', { exact: true }).click();
+      await expect(dialog(page)).toHaveCount(0);
+    };
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      await unlockWith('0000');
+      await expect(dialog(page)).toBeVisible();
+      await expect(dialog(page).getByText('Locked Outlet')).toHaveCount(0);
+      if (attempt === 1) await saveScreen(page, 'outlets-unlock-wrong');
+      await closeDialog();
+    }
+    await unlockWith('0000');
+    const locked = dialog(page).filter({ hasText: 'Locked Outlet' });
+    await expect(locked.getByText(/^Too many wrong PINs\. .* again in 15 minutes$/)).toBeVisible();
+    await screensInBothThemes(page, 'outlets-unlock-cooling');
+
+    // The right PIN, ten minutes on, is refused all the same.
+    await page.clock.fastForward('10:00');
+    await sandbox.advanceClock(request, 10 * 60_000);
+    await locked.getByText('Unlock Outlet', { exact: true }).click();
+    const unlock = sheet(page, 'UnlockOutletPinSheet');
+    await unlock.getByLabel('PIN').pressSequentially('1234');
+    await expect(unlock).toHaveCount(0);
+    await expect(locked.getByText(/again in 5 minutes$/)).toBeVisible();
+    await dialog(page)
+      .getByRole('button', { name: 'Cancel' })
+      .or(dialog(page).getByText('Cancel', { exact: true }))
+      .first()
+      .click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(visiblePage(page).getByText('Your outlet is currently locked')).toBeVisible();
+
+    // Once the lock has ended, the right PIN unlocks.
+    await page.clock.fastForward('05:00');
+    await sandbox.advanceClock(request, 5 * 60_000);
+    await unlockWith('1234');
+    await expect(dialog(page).getByText('Outlet unlocked successfully')).toBeVisible();
+    await closeDialog();
+    await expect(visiblePage(page).getByText('Your outlet is currently locked')).toHaveCount(0);
+    const unlocks = await calls(request, 'POST', 'app/94f5d2b3-e5c6-47a8-a314-5c6d7e8f9021/modify');
+    expect(unlocks.map((r) => r.body)).toEqual([
+      ...Array(4).fill({ action: 'unlock', pin: encrypt('0000') }),
+      { action: 'unlock', pin: encrypt('1234') },
+      { action: 'unlock', pin: encrypt('1234') },
+    ]);
   });
 
   test('"INVALID_PASSWORD" asks for the outlet password; a short one sends nothing; a wrong one asks again', async ({

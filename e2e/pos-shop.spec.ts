@@ -10,6 +10,8 @@ import {
 } from './support/app';
 import { expect, received, sandbox, test } from './support/sandbox';
 
+const DEMO_OUTLET = '0b6e4f2a-5c3d-4e1f-a2b3-c4d5e6f70801';
+
 const TIER_TWO_OUTLET = '83e4c1a2-d4b5-4697-9203-4b5c6d7e8f10';
 
 // The sign-in asks for a position; the browser gives this one.
@@ -105,7 +107,7 @@ const MINI = {
   name: 'mini',
   price: '45000',
   lease: '5000',
-  available: false,
+  available: true,
   image: 'images/pos/mini.png',
   description: 'Pocket card reader',
   spec: {},
@@ -289,5 +291,65 @@ test.describe('My POS', () => {
       screen(page, 'MyPosScreen').getByText('No data found for POS terminal'),
     ).toBeVisible();
     await screensInBothThemes(page, 'pos-my-empty');
+  });
+});
+
+/** From the shop's list to the checkout of a product bought outright, as the agent walks it. */
+async function walkToCheckout(page: Page, product: number) {
+  await products(page);
+  await screen(page, 'PosShopScreen').getByTestId('pos-product').nth(product).click();
+  await showsRoute(page, 'app/pos/shop/product');
+  await page.getByText('Buy Now', { exact: true }).click();
+  const options = dialog(page).locator('[data-screen="PosPurchaseOptionSheet"]');
+  await options.locator('[data-option="outright"]').click();
+  await showsRoute(page, 'app/pos/shop/checkout');
+  await expect(options).toHaveCount(0);
+  await fillDelivery(page, '4 Allen Avenue');
+}
+
+test.describe('a purchase on record', () => {
+  test('a purchase shows in History, and its row opens its receipt', async ({ page, request }) => {
+    test.slow();
+    await signedIn(page, '8012345678');
+    await walkToCheckout(page, 0);
+    await agreeAndPay(page, '1234');
+    const result = dialog(page).locator('[data-screen="PosPurchaseResultSheet"]');
+    await expect(result.getByText('Purchase Successful')).toBeVisible();
+    await callDevHook(page, 'systemBack');
+    await expect(dialog(page)).toHaveCount(0);
+    const debits = (await sandbox.ledger(request)).transactions;
+    expect(debits).toMatchObject([
+      { outletUuid: DEMO_OUTLET, amountKobo: 4_500_000, credit: false, type: 'CHARGE' },
+    ]);
+
+    await page.getByRole('tab', { name: 'History' }).click();
+    const history = page.locator('[data-screen="TransactionHistoryScreen"]');
+    const row = history.getByTestId('history-row').filter({ hasText: '45,000' }).first();
+    await expect(row).toBeVisible();
+    await screensInBothThemes(page, 'pos-purchase-in-history');
+    await row.click();
+    const details = page.locator('[data-screen="TransactionDetailsScreen"]');
+    await expect(details).toBeVisible();
+    await expect(details).toContainText('45,000');
+    await expect(details).toContainText(debits[0]!.clientReference!);
+    await screensInBothThemes(page, 'pos-purchase-receipt');
+  });
+
+  test('a terminal out of stock says so before the PIN, and nothing is sent', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, '8012345678');
+    await walkToCheckout(page, 2);
+    await screen(page, 'PosCheckoutScreen').getByText('Complete Purchase', { exact: true }).click();
+    const refusal = dialog(page).filter({ hasText: 'Out of Stock' });
+    await expect(
+      refusal.getByText('PAX S90 is out of stock. Choose another terminal'),
+    ).toBeVisible();
+    await expect(dialog(page).getByText('POS Purchase Terms and Conditions')).toHaveCount(0);
+    await expect(dialog(page).locator('[data-screen="TransactionPinSheet"]')).toHaveCount(0);
+    await screensInBothThemes(page, 'pos-out-of-stock');
+    expect((await received(request)).filter((r) => r.path.endsWith('/pos/purchase'))).toEqual([]);
+    expect((await sandbox.ledger(request)).transactions).toEqual([]);
   });
 });

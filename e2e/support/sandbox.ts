@@ -123,6 +123,21 @@ export const sandbox = {
     expect(response.ok()).toBe(true);
     return (await response.json()) as Ledger;
   },
+  /** Moves this test's sandbox clock on (past a cooling time, say); the page keeps its own. */
+  async advanceClock(request: APIRequestContext, ms: number) {
+    const response = await request.post(`${SANDBOX_URL}/__sandbox/clock`, {
+      data: { advanceMs: ms },
+    });
+    expect(response.ok()).toBe(true);
+  },
+  /**
+   * Sets limits of this test's state, for a test that needs more tries than a careful server
+   * allows ("wrongPasswords", "wrongUnlockPins", "codeResends", the cooling times…).
+   */
+  async raiseLimits(request: APIRequestContext, limits: Record<string, number>) {
+    const response = await request.post(`${SANDBOX_URL}/__sandbox/limits`, { data: limits });
+    expect(response.ok()).toBe(true);
+  },
   async requests(request: APIRequestContext) {
     const response = await request.get(`${SANDBOX_URL}/__sandbox/requests`);
     return ((await response.json()) as { requests: unknown[] }).requests;

@@ -1,6 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { freshGuard, limitsChange } from './limits';
 import type { ScriptedReply } from './scripted';
 import type { SandboxStore } from './store';
+
+/** Whether a peer address is this machine's own. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
 
 /** The last live one-time code sent to a mobile number (typed with or without its leading "0"). */
 export function lastCodeFor(store: SandboxStore, phoneNumber: string) {
@@ -24,6 +31,12 @@ export function registerControlRoutes(
   app: FastifyInstance,
   storeOf: (request: FastifyRequest) => SandboxStore,
 ): void {
+  // A control route can raise the limits and move the clock: it answers the machine itself only.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/__sandbox/') || isLoopback(request.socket.remoteAddress)) return;
+    await reply.status(404).send({ error: 'not found' });
+  });
+
   app.post('/__sandbox/reset', async (request) => {
     storeOf(request).reset();
     return { reset: true };
@@ -50,6 +63,34 @@ export function registerControlRoutes(
   });
 
   app.get('/__sandbox/requests', async (request) => ({ requests: storeOf(request).requests }));
+
+  // The limits of this state (wrong tries, cooling times, what is kept per account): a test that
+  // needs more tries raises them; DELETE puts back the defaults and clears every count.
+  app.get('/__sandbox/limits', async (request) => ({
+    limits: storeOf(request).state.guard.limits,
+  }));
+  app.post('/__sandbox/limits', async (request, reply) => {
+    const change = limitsChange(request.body ?? {});
+    if (typeof change === 'string') return reply.status(400).send({ error: change });
+    const guard = storeOf(request).state.guard;
+    Object.assign(guard.limits, change);
+    return { limits: guard.limits };
+  });
+  app.delete('/__sandbox/limits', async (request) => {
+    storeOf(request).state.guard = freshGuard();
+    return { limits: storeOf(request).state.guard.limits };
+  });
+
+  // Moves this state's clock on, past a cooling time or a code's expiry, without waiting.
+  app.post<{ Body: { advanceMs?: unknown } }>('/__sandbox/clock', async (request, reply) => {
+    const advanceMs = request.body?.advanceMs;
+    if (typeof advanceMs !== 'number' || !Number.isSafeInteger(advanceMs) || advanceMs < 0) {
+      return reply.status(400).send({ error: 'advanceMs must be a whole number of milliseconds' });
+    }
+    const store = storeOf(request);
+    store.advanceClock(advanceMs);
+    return { now: store.now().toISOString() };
+  });
 
   // The money side of the state: each outlet's balances and the transactions made since the seed,
   // newest first, so a test can count the debits a payment made.

@@ -10,6 +10,9 @@ import { registerTransport, transportErrorRefusal } from './transport';
 
 export const API_PREFIX = '/api/ksq/v1/';
 
+/** The longest a request may take to arrive, headers and body. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** A path as the control route takes it: absolute, or relative to the API prefix. */
 export function apiPath(path: string): string {
   return path.startsWith('/') ? path : API_PREFIX + path;
@@ -28,7 +31,14 @@ export function buildServer(
   config: SandboxConfig,
   store: SandboxStore = new SandboxStore(),
 ): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 10 * 1024 * 1024,
+    // A request, or a connection that stops sending, is closed within these times; without
+    // connectionTimeout a body that never finishes waits for Node's headers timer instead.
+    connectionTimeout: REQUEST_TIMEOUT_MS,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+  });
   const isApi = (url: string) => url.startsWith(API_PREFIX);
   const pathOf = (url: string) => url.split('?')[0] ?? url;
   // In test mode each browser test names a state of its own (a cookie, or a header on the
@@ -57,7 +67,7 @@ export function buildServer(
     });
     app.addHook('preHandler', async (request) => {
       if (!isApi(request.url)) return;
-      storeOf(request).requests.push({
+      storeOf(request).log({
         method: request.method,
         path: pathOf(request.url),
         headers: headerMap(request.headers),

@@ -14,9 +14,14 @@ export interface SandboxStoreOptions {
   now?: () => Date;
 }
 
+/** The request log keeps the latest entries only, so a long test-mode run stays bounded. */
+export const REQUEST_LOG_SIZE = 2_000;
+
 /** The sandbox's mutable world: the seeded state, the scripted replies and the request log. */
 export class SandboxStore {
   readonly now: () => Date;
+  /** How far a test moved this state's clock on (a cooling time, say); a reset brings it back. */
+  private clockOffsetMs = 0;
   state: SandboxState;
   /** How many transactions the seed made; later ones are at the front of the list. */
   seededTransactions: number;
@@ -24,16 +29,28 @@ export class SandboxStore {
   private scripted: ScriptedReply[] = [];
 
   constructor(options: SandboxStoreOptions = {}) {
-    this.now = options.now ?? (() => new Date());
+    const base = options.now ?? (() => new Date());
+    this.now = () => new Date(base().getTime() + this.clockOffsetMs);
     this.state = seedState(this.now());
     this.seededTransactions = this.state.transactions.length;
   }
 
   reset(): void {
+    this.clockOffsetMs = 0;
     this.state = seedState(this.now());
     this.seededTransactions = this.state.transactions.length;
     this.requests.length = 0;
     this.scripted = [];
+  }
+
+  /** Moves this state's clock on. */
+  advanceClock(ms: number): void {
+    this.clockOffsetMs += ms;
+  }
+
+  log(entry: LoggedRequest): void {
+    this.requests.push(entry);
+    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.shift();
   }
 
   script(reply: ScriptedReply): void {
@@ -81,11 +98,13 @@ export class SandboxStores {
   constructor(
     readonly fallback: SandboxStore,
     private readonly limit = 64,
+    /** The clock named states start on: the default state's, without its own moves. */
+    private readonly baseNow: () => Date = fallback.now,
   ) {}
 
   of(id: string | undefined): SandboxStore {
     if (id === undefined) return this.fallback;
-    const store = this.named.get(id) ?? new SandboxStore({ now: this.fallback.now });
+    const store = this.named.get(id) ?? new SandboxStore({ now: this.baseNow });
     this.named.delete(id);
     this.named.set(id, store);
     if (this.named.size > this.limit) this.named.delete(this.named.keys().next().value!);

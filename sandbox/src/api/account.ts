@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { isMap } from '../envelope';
 import { BadInput, refuse, route, success, uploadRoute, type Call, type Fields } from './http';
+import type { FileFormat } from '../transport';
 import type { ApiContext } from './context';
+import { holdTry } from './guard';
 import { keepKycFile } from './kycFiles';
 import {
   monthSummaries,
@@ -19,8 +21,18 @@ export interface UploadedFile {
   fileName: string;
   size: number;
   /** What the file's first bytes show. */
-  format: 'jpeg' | 'png' | 'other';
+  format: FileFormat;
 }
+
+/** Whether an upload is a picture (a JPEG or a PNG) by its first bytes. */
+export const isPicture = (file: UploadedFile) => file.format === 'jpeg' || file.format === 'png';
+
+/** The extension and type a document is stored and served with, by its first bytes. */
+const DOCUMENT_TYPES: Partial<Record<FileFormat, { extension: string; type: string }>> = {
+  jpeg: { extension: 'jpg', type: 'image/jpeg' },
+  png: { extension: 'png', type: 'image/png' },
+  pdf: { extension: 'pdf', type: 'application/pdf' },
+};
 
 export function uploadedFile(fields: Fields, key: string): UploadedFile | undefined {
   const value = fields.body[key];
@@ -31,12 +43,23 @@ export function uploadedFile(fields: Fields, key: string): UploadedFile | undefi
   return {
     fileName: value.fileName,
     size: typeof value.size === 'number' ? value.size : 0,
-    format: value.format === 'jpeg' || value.format === 'png' ? value.format : 'other',
+    format: ['jpeg', 'png', 'pdf'].includes(String(value.format))
+      ? (value.format as FileFormat)
+      : 'other',
   };
 }
 
-function requiredFile(fields: Fields, key: string) {
+/** An upgrade document: a JPEG, a PNG or a PDF by its first bytes, whatever its name says. */
+function documentOf(fields: Fields, key: string) {
   const file = uploadedFile(fields, key);
+  if (file && !DOCUMENT_TYPES[file.format]) {
+    throw new BadInput(`${key} must be a JPEG, PNG or PDF document`);
+  }
+  return file;
+}
+
+function requiredFile(fields: Fields, key: string) {
+  const file = documentOf(fields, key);
   if (!file) throw new BadInput(`${key} is required`);
   return file;
 }
@@ -65,12 +88,13 @@ function recordDocuments(call: Call, keys: { texts: readonly string[]; files: re
     if (STATUS_OF[key]) upgrade[STATUS_OF[key]] = 'pending';
   }
   for (const key of keys.files) {
-    const file = uploadedFile(f, key);
-    if (!file) continue;
-    const extension = /\.([A-Za-z0-9]{1,5})$/.exec(file.fileName)?.[1] ?? 'jpg';
-    const path = `uploads/kyc/${String(upgrade.uuid)}/${key}.${extension.toLowerCase()}`;
+    const file = documentOf(f, key);
+    const stored = file && DOCUMENT_TYPES[file.format];
+    if (!stored) continue;
+    // A generated name, with the extension of what the bytes are, never the uploader's name.
+    const path = `uploads/kyc/${String(upgrade.uuid)}/${key}.${stored.extension}`;
     upgrade[key] = path;
-    keepKycFile(call.agent, path, f.body[key]);
+    keepKycFile(call.agent, path, f.body[key], stored.type);
     if (STATUS_OF[key]) upgrade[STATUS_OF[key]] = 'pending';
   }
   upgrade.approved = false;
@@ -128,13 +152,20 @@ export function registerAccountRoutes(app: FastifyInstance, context: ApiContext)
       outlet.is_locked = true;
       return success(null, 'Outlet locked successfully');
     }
-    const pin = call.fields.pin();
+    const pin = call.fields.pinTry();
     if (!outlet.is_locked) {
       requireOutletPin(outlet, pin);
       return success(null, 'Outlet is not locked');
     }
-    // An unlock checks the PIN but cannot lock again: the outlet is locked already.
-    if (pin !== outlet.pin) return refuse('INVALID_PIN', 'Incorrect outlet PIN. Try again');
+    // Wrong unlock PINs count too: past the limit the unlock refuses every PIN for a while.
+    holdTry(call, 'unlock', outlet.uuid, pin === outlet.pin, {
+      wrong: () => refuse('INVALID_PIN', 'Incorrect outlet PIN. Try again'),
+      cooling: (left) =>
+        refuse(
+          'LOCKED',
+          `Too many wrong PINs. Your outlet stays locked; try to unlock it again in ${left}`,
+        ),
+    });
     outlet.is_locked = false;
     outlet.wrongPins = 0;
     return success(null, 'Outlet unlocked successfully');

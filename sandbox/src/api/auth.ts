@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { AgentState } from '../seed/index';
 import { localStamp } from '../seed/time';
 import { consumeCode, issueCode, resendCode, verifyCode } from './codes';
+import { holdPasswordTry } from './guard';
 import {
   BadInput,
   Refusal,
+  endSessions,
   openSession,
   refuse,
   route,
@@ -60,9 +62,9 @@ function signInAccount(call: Call): AgentState {
     ? call.state.agents.find((a) => a.email === f.email('email'))
     : call.state.agents.find((a) => a.phone_number === f.phone('phone_number'));
   const password = f.secret('password');
-  if (!agent || agent.password !== password) {
-    throw new Refusal(refuse('01', 'Invalid login details. Check your details and try again'));
-  }
+  const invalid = refuse('01', 'Invalid login details. Check your details and try again');
+  if (!agent) throw new Refusal(invalid);
+  holdPasswordTry(call, agent.uuid, agent.password === password, invalid);
   return agent;
 }
 
@@ -117,6 +119,7 @@ export function signedIn(call: Call, agent: AgentState, message = 'Login success
     created_at: localStamp(call.now),
     device: call.deviceName || 'Unknown device',
   });
+  agent.activities.splice(call.state.guard.limits.activitiesPerAccount);
   return success(user, message, {
     token: openSession(call, agent),
     channels: call.state.channels.map((c) => ({ ...c })),
@@ -203,15 +206,16 @@ export function registerAuthRoutes(app: FastifyInstance, context: ApiContext): v
     }
     requireStrongPassword(next);
     call.agent.password = next;
+    // Whoever knew the old password is signed out; the session that changed it goes on.
+    endSessions(call, call.agent, call.sessionToken);
     return success(null, 'Password changed successfully');
   });
 
   // The quick sign-in asks it signed out: the user is named by the path, the password proves it.
   route(app, context, 'POST', 'auth/settings/change/pattern/:user', 'public', (call) => {
     const agent = findUser(call, call.params.user);
-    if (call.fields.secret('password') !== agent.password) {
-      return refuse('01', 'Your password is incorrect');
-    }
+    const right = call.fields.secret('password') === agent.password;
+    holdPasswordTry(call, agent.uuid, right, refuse('01', 'Your password is incorrect'));
     return success(null, 'Password confirmed. Draw your new lock pattern');
   });
 
@@ -250,9 +254,7 @@ export function registerAuthRoutes(app: FastifyInstance, context: ApiContext): v
     consumeCode(call, entry);
     agent.password = password;
     // A new password ends every session of the account.
-    for (const [token, session] of Object.entries(call.state.sessions)) {
-      if (session.agentUuid === agent.uuid) delete call.state.sessions[token];
-    }
+    endSessions(call, agent);
     return success(null, 'Your password has been reset. Sign in with your new password');
   });
 }

@@ -35,6 +35,7 @@ export function issueCode(
   subject: string,
   destination: CodeDestination,
   payload: Record<string, unknown> = {},
+  carried: Pick<OneTimeCode, 'tries' | 'resends'> = { tries: 0, resends: 0 },
 ): { otp: string; otp_reference: string } {
   const state = call.state;
   state.codes = state.codes.filter((c) => !(c.purpose === purpose && c.subject === subject));
@@ -48,7 +49,8 @@ export function issueCode(
     purpose,
     subject,
     issuedAt: call.now.getTime(),
-    tries: 0,
+    tries: carried.tries,
+    resends: carried.resends ?? 0,
     payload: { ...payload, destination },
   };
   state.codes.push(entry);
@@ -56,11 +58,19 @@ export function issueCode(
   return { otp: call.cipher.encryptText(code), otp_reference: reference };
 }
 
-/** A new code for the step of an earlier one; the earlier code stops working. */
+/**
+ * A new code for the step of an earlier one; the earlier code stops working. The wrong tries carry
+ * over, so a resend never buys more guesses; past the resend limit the reference is spent.
+ */
 export function resendCode(call: Call, reference: string) {
   const earlier = call.state.codes.find((c) => c.reference === reference);
-  if (!earlier) {
-    throw new Refusal(refuse('404', 'This verification code can no longer be resent. Start again'));
+  const spent = () =>
+    new Refusal(refuse('404', 'This verification code can no longer be resent. Start again'));
+  if (!earlier) throw spent();
+  const resends = (earlier.resends ?? 0) + 1;
+  if (resends > call.state.guard.limits.codeResends) {
+    consumeCode(call, earlier);
+    throw spent();
   }
   const { destination, ...payload } = earlier.payload;
   return issueCode(
@@ -69,6 +79,10 @@ export function resendCode(call: Call, reference: string) {
     earlier.subject,
     (destination ?? {}) as CodeDestination,
     payload,
+    {
+      tries: earlier.tries,
+      resends,
+    },
   );
 }
 

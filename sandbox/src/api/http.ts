@@ -40,6 +40,9 @@ export function refuse(code: string, message: string, extra: Record<string, unkn
 
 export const SESSION_EXPIRED = 'Your session has expired, kindly login again';
 
+/** What `pinTry` gives for a PIN that is not one: equal to no stored PIN. */
+export const NO_PIN = 'not a PIN';
+
 /** Bad input found while reading a request: answered with "400" and the message. */
 export class BadInput extends Error {}
 
@@ -98,10 +101,13 @@ export class Fields {
     return found;
   }
 
-  /** A naira amount (digits, at most two decimals) as kobo; more than zero. */
+  /**
+   * A naira amount as kobo, more than zero, in the forms the app sends: digits with at most one
+   * "." and two decimals. Commas are refused: "10,00" could be ten naira or a thousand.
+   */
   amountKobo(key: string): number {
     const raw = this.body[key];
-    const text = typeof raw === 'number' ? String(raw) : this.text(key).replace(/,/g, '');
+    const text = typeof raw === 'number' ? String(raw) : this.text(key);
     const match = /^(\d{1,10})(?:\.(\d{1,2}))?$/.exec(text);
     if (!match) throw new BadInput(`${key} must be an amount in naira`);
     const kobo = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
@@ -169,11 +175,25 @@ export class Fields {
     return this.has(key) ? this.secret(key) : undefined;
   }
 
-  /** A four-digit PIN, sent encrypted. */
+  /**
+   * A new four-digit PIN, sent encrypted. A cipher text that does not decrypt and one that
+   * decrypts to something else get one answer, so the answers tell nothing about the padding.
+   */
   pin(key = 'pin'): string {
-    const plain = this.secret(key);
-    if (!/^\d{4}$/.test(plain)) throw new BadInput(`${key} must be four digits`);
+    const plain = this.cipher.decryptText(this.text(key));
+    if (plain === undefined || !/^\d{4}$/.test(plain)) {
+      throw new BadInput(`${key} must be four digits, encrypted with the shared key`);
+    }
     return plain;
+  }
+
+  /**
+   * A PIN tried against a stored one: its four digits, or a value no PIN equals when it does not
+   * decrypt to four digits, so that such a PIN gets the wrong PIN's answer and counts as one.
+   */
+  pinTry(key = 'pin'): string {
+    const plain = this.cipher.decryptText(this.text(key));
+    return plain !== undefined && /^\d{4}$/.test(plain) ? plain : NO_PIN;
   }
 }
 
@@ -187,6 +207,8 @@ export interface Call {
   params: Record<string, string>;
   deviceId: string;
   deviceName: string;
+  /** The bearer token of the request's session, when it has one. */
+  sessionToken: string | undefined;
   /** The signed-in agent ("agent" and "outlet" routes). */
   agent: AgentState;
   /** The outlet of the path ("outlet" routes). */
@@ -293,6 +315,10 @@ export function route(
       }
 
       const idempotencyKey = options.idempotent ? headerText(request, 'idempotency-key') : '';
+      // Money moves only under a key: a request replayed without one could be acted on twice.
+      if (options.idempotent && idempotencyKey.trim() === '') {
+        return answer(reply, refuse('400', 'This request needs an Idempotency-Key header'));
+      }
       const pathOnly = request.url.split('?')[0] ?? request.url;
       const bodyDigest = idempotencyKey ? digestOf(body) : '';
       if (idempotencyKey && agent) {
@@ -319,6 +345,7 @@ export function route(
         params,
         deviceId: headerText(request, 'deviceimei'),
         deviceName: headerText(request, 'devicename'),
+        sessionToken: agent ? bearerToken(request) : undefined,
         agent: agent as AgentState,
         outlet: outlet as OutletState,
         random(draw) {
@@ -385,13 +412,25 @@ export function exemptRoute(
   route(app, context, 'POST', path, access, handler, { exempt: true });
 }
 
+/** Ends the agent's sessions, all but `keep` when it is given. */
+export function endSessions(call: Call, agent: AgentState, keep?: string): void {
+  for (const [token, session] of Object.entries(call.state.sessions)) {
+    if (session.agentUuid === agent.uuid && token !== keep) delete call.state.sessions[token];
+  }
+}
+
 /** Opens a session for the agent and gives the token as the reply carries it (encrypted). */
 export function openSession(call: Call, agent: AgentState): string {
   const token = globalThis.crypto.randomUUID().replace(/-/g, '') + call.nextSerial().toString(36);
-  call.state.sessions[token] = {
+  const sessions = call.state.sessions;
+  sessions[token] = {
     agentUuid: agent.uuid,
     deviceId: call.deviceId,
     issuedAt: call.now.getTime(),
   };
+  // Beyond the account's share the oldest sessions end (tokens are kept in the order opened).
+  const own = Object.keys(sessions).filter((t) => sessions[t]!.agentUuid === agent.uuid);
+  const over = own.length - call.state.guard.limits.sessionsPerAccount;
+  for (const old of own.slice(0, Math.max(0, over))) delete sessions[old];
   return call.cipher.encryptText(token);
 }

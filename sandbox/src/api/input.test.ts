@@ -114,16 +114,11 @@ describe('bad input', () => {
       'amount is required',
     ],
     [
-      'a PIN that is not encrypted',
-      `app/${O}/topup/airtime`,
-      {
-        amount: '100',
-        phone_number: '08031234567',
-        network: 'mtn',
-        payment_method: 'cash',
-        pin: '1234',
-      },
-      'pin must be encrypted with the shared key',
+      'a new PIN that is not encrypted',
+      `app/${O}/settings/init/change/pin`,
+      // "1234" encrypted with the development key.
+      { current_pin: 'NjScqU5iWG3HWFGBopR4ug==', pin: '1234' },
+      'pin must be four digits, encrypted with the shared key',
     ],
     [
       'an amount that is not one',

@@ -4,13 +4,16 @@ import type { ApiContext } from './context';
 import { isMap } from '../envelope';
 import { refuse, sessionAgent } from './http';
 
-/** Keeps an uploaded document's bytes (when the transport kept them) under its recorded path. */
-export function keepKycFile(agent: AgentState, path: string, uploaded: unknown): void {
+/**
+ * Keeps an uploaded document's bytes (when the transport kept them) under its recorded path, with
+ * the type its first bytes showed (never the type the upload declared).
+ */
+export function keepKycFile(agent: AgentState, path: string, uploaded: unknown, type: string) {
   if (!isMap(uploaded)) return;
   const bytes = (uploaded as { bytes?: unknown }).bytes;
   if (!Buffer.isBuffer(bytes)) return;
   agent.kycFiles ??= {};
-  agent.kycFiles[path] = { type: String(uploaded.type ?? 'application/octet-stream'), bytes };
+  agent.kycFiles[path] = { type, bytes };
 }
 
 /**
@@ -30,6 +33,12 @@ export function registerKycFileRoutes(app: FastifyInstance, context: ApiContext)
     const file =
       agent.kycFiles && Object.hasOwn(agent.kycFiles, path) ? agent.kycFiles[path] : undefined;
     if (!file) return reply.status(404).send(refuse('404', 'Document not found').body);
-    return reply.type(file.type).header('cache-control', 'no-store').send(file.bytes);
+    // Served as what it is and never run: no sniffing, and no script even if opened as a page.
+    return reply
+      .type(file.type)
+      .header('cache-control', 'no-store')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', 'sandbox')
+      .send(file.bytes);
   });
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AgentState, BvnEntry, OutletState, SignUpState } from '../seed/index';
 import { calendarDay, requireStrongPassword } from './auth';
-import { uploadedFile } from './account';
 import { consumeCode, hasLiveCode, issueCode, verifyCode } from './codes';
+import { isPicture, uploadedFile } from './account';
+import { holdPasswordTry, holdWalletPinTry } from './guard';
 import { BadInput, Refusal, refuse, route, success, uploadRoute, type Call } from './http';
 import type { ApiContext } from './context';
 import { outletJson, userJson } from './views';
@@ -134,9 +135,10 @@ function agentBySignIn(call: Call): AgentState {
   const agent = byEmail
     ? call.state.agents.find((a) => a.email === f.email('email'))
     : call.state.agents.find((a) => a.phone_number === f.phone('phone_number'));
-  if (!agent || agent.password !== f.secret('password')) {
-    throw new Refusal(refuse('01', 'Invalid login details. Check your details and try again'));
-  }
+  const password = f.secret('password');
+  const invalid = refuse('01', 'Invalid login details. Check your details and try again');
+  if (!agent) throw new Refusal(invalid);
+  holdPasswordTry(call, agent.uuid, agent.password === password, invalid);
   return agent;
 }
 
@@ -257,7 +259,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
     const signUp = signUpOf(call, call.params.uuid);
     const selfie = uploadedFile(call.fields, 'selfie');
     if (!selfie) throw new BadInput('selfie is required');
-    if (selfie.format === 'other') throw new BadInput('selfie must be a JPEG or PNG picture');
+    if (!isPicture(selfie)) throw new BadInput('selfie must be a JPEG or PNG picture');
     if (selfie.size > SELFIE_MAX_BYTES) throw new BadInput('selfie must be at most 5 MB');
     signUp.selfie = true;
     return success(null, 'Selfie uploaded successfully');
@@ -368,7 +370,7 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
     }
     if (f.text('walletid') !== agent.wallet.walletid) return refuse('01', 'Wallet not found');
     const name = f.text('name');
-    const pin = f.pin();
+    const pin = f.pinTry();
     f.optionalText('fcm_token');
     // The login code that the person typed before the onboarding opened.
     const code = verifyCode(call, {
@@ -377,7 +379,8 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
       reference: f.text('otp_reference'),
       given: f.digits('otp'),
     });
-    if (pin !== agent.wallet.pin) return refuse('01', 'Incorrect wallet PIN');
+    const wrongPin = refuse('01', 'Incorrect wallet PIN');
+    holdWalletPinTry(call, agent.wallet.walletid, pin === agent.wallet.pin, wrongPin);
     consumeCode(call, code);
     agent.action = null;
     if (call.deviceId && !agent.knownDevices.includes(call.deviceId))
@@ -411,9 +414,9 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
     const walletid = f.text('wallet');
     const password = f.secret('password');
     const wallet = call.state.importableWallets.find((w) => w.walletid === walletid);
-    if (!wallet || wallet.password !== password) {
-      return refuse('01', 'Invalid wallet ID or password');
-    }
+    const invalid = refuse('01', 'Invalid wallet ID or password');
+    if (!wallet) return invalid;
+    holdPasswordTry(call, `wallet:${wallet.walletid}`, wallet.password === password, invalid);
     const code = issueCode(call, 'import_outlet', call.agent.uuid, {
       phone_number: wallet.phone_number,
       email: wallet.email,
@@ -436,14 +439,16 @@ export function registerOnboardingRoutes(app: FastifyInstance, context: ApiConte
     const walletid = f.text('walletid');
     const name = f.text('name');
     const password = f.secret('password');
-    const pin = f.pin();
+    const pin = f.pinTry();
     if (f.text('user_id') !== call.agent.uuid) return refuse('404', 'User not found');
     f.optionalEmail('email');
     f.optionalPhone('phone_number');
     const wallet = call.state.importableWallets.find((w) => w.walletid === walletid);
-    if (!wallet || wallet.password !== password)
-      return refuse('01', 'Invalid wallet ID or password');
-    if (pin !== wallet.pin) return refuse('01', 'Incorrect wallet PIN');
+    const invalid = refuse('01', 'Invalid wallet ID or password');
+    if (!wallet) return invalid;
+    holdPasswordTry(call, `wallet:${wallet.walletid}`, wallet.password === password, invalid);
+    const wrongPin = refuse('01', 'Incorrect wallet PIN');
+    holdWalletPinTry(call, wallet.walletid, pin === wallet.pin, wrongPin);
     requireTypedCode(call, 'import_outlet', call.agent.uuid)();
     call.state.importableWallets = call.state.importableWallets.filter((w) => w !== wallet);
     const outlet = newOutlet(call, call.agent, {

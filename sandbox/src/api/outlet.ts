@@ -163,7 +163,7 @@ export function registerOutletRoutes(app: FastifyInstance, context: ApiContext):
           bank: f.text('bank_name'),
           phone: f.phone('phone_number'),
         };
-    const pin = f.pin();
+    const pin = f.pinTry();
     if (call.outlet.is_locked) {
       return refuse('LOCKED', 'This outlet is locked. Unlock it with your outlet PIN to continue');
     }

@@ -42,7 +42,7 @@ describe('the terminal shop', () => {
     }[];
     expect(products.map((p) => p.name)).toEqual(['mini', 'X990 Pro', 'PAX S90']);
     expect(products.filter((p) => p.banner).map((p) => p.name)).toEqual(['X990 Pro']);
-    expect(products.filter((p) => p.available === 1).map((p) => p.name)).toEqual(['PAX S90']);
+    expect(products.filter((p) => p.available !== 1).map((p) => p.name)).toEqual(['PAX S90']);
     expect(products.filter((p) => !p.spec.os).map((p) => p.name)).toEqual(['mini']);
   });
 

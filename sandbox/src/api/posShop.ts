@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { makeTransaction, sequenceOf, type TerminalOrderState } from '../seed/index';
 import { localStamp } from '../seed/time';
 import type { ApiContext } from './context';
 import { refuse, route, success } from './http';
@@ -31,7 +32,7 @@ export function registerPosShopRoutes(app: FastifyInstance, context: ApiContext)
       const productId = f.text('product_id');
       const type = f.oneOf('purchase_type', ['outright', 'lease']);
       const address = f.text('address');
-      const pin = f.pin();
+      const pin = f.pinTry();
       if (outlet.is_locked) {
         return refuse(
           'LOCKED',
@@ -40,6 +41,10 @@ export function registerPosShopRoutes(app: FastifyInstance, context: ApiContext)
       }
       const product = call.state.terminalProducts.find((p) => p.product_id === productId);
       if (!product) return refuse('404', 'This terminal is no longer on sale');
+      // Only the number 1 means the terminal can be bought.
+      if (product.available !== 1) {
+        return refuse('01', `${String(product.name)} is out of stock. Choose another terminal`);
+      }
       requireOutletPin(outlet, pin);
       const kobo = koboOf(type === 'outright' ? product.price : product.lease);
       if (!Number.isSafeInteger(kobo) || kobo <= 0)
@@ -50,7 +55,7 @@ export function registerPosShopRoutes(app: FastifyInstance, context: ApiContext)
       outlet.balanceKobo -= kobo;
       outlet.ledgerBalanceKobo -= kobo;
       const serial = call.nextSerial();
-      outlet.terminal_request = {
+      const order: TerminalOrderState = {
         id: serial,
         uuid: `b0c1d2e3-f4a5-4b6c-8d7e-${String(serial).padStart(12, '0')}`,
         terminal: structuredClone(product),
@@ -60,6 +65,33 @@ export function registerPosShopRoutes(app: FastifyInstance, context: ApiContext)
         address,
         created_at: localStamp(call.now),
       };
+      // Every order is kept; the outlet's record shows the latest.
+      outlet.terminalOrders = [...(outlet.terminalOrders ?? []), order];
+      outlet.terminal_request = order;
+      // The debit is on record like every other: the history explains each kobo that moved.
+      call.state.transactions.unshift(
+        makeTransaction({
+          kind: 'charge',
+          outlet,
+          agentName: `${call.agent.first_name} ${call.agent.last_name}`,
+          at: call.now,
+          amountKobo: kobo,
+          status: 'successful',
+          paymentMethod: 'cash',
+          sequence: sequenceOf(call.nextSerial()),
+          reference: `KST${String(serial).padStart(10, '0')}`,
+          clientReference: call.random((r) => `KSQ-${r.digits(10)}`),
+          details: {
+            name: `POS Terminal ${String(product.name)}`,
+            product: 'POS',
+            VASBillerName: 'KESTRUM',
+            VASProviderName: 'POS',
+            VASAccountType: type === 'outright' ? 'POS PURCHASE' : 'POS LEASE',
+            reason: `${type === 'outright' ? 'Purchase' : 'Lease'} of POS terminal ${String(product.name)}`,
+            providerReference: order.uuid,
+          },
+        }),
+      );
       return success(
         { order: outlet.terminal_request.uuid },
         'Your terminal order has been received and will be delivered within 5 working days',

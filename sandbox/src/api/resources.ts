@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { localStamp } from '../seed/time';
 import { requireStrongPassword } from './auth';
-import { uploadedFile } from './account';
+import { isPicture, uploadedFile } from './account';
 import { consumeCode, issueCode, verifyCode } from './codes';
 import { BadInput, refuse, route, success, uploadRoute, type Call } from './http';
+import { holdPasswordTry, holdWalletPinTry } from './guard';
 import type { ApiContext } from './context';
 import { requireOpenOutlet, requireOutletPin } from './views';
 
@@ -58,9 +59,13 @@ export function registerResourceRoutes(app: FastifyInstance, context: ApiContext
   );
 
   route(app, context, 'POST', 'app/:outlet/login', 'outlet', (call) => {
-    if (call.fields.secret('password') !== call.outlet.password) {
-      return refuse('01', 'Incorrect outlet password');
-    }
+    const right = call.fields.secret('password') === call.outlet.password;
+    holdPasswordTry(
+      call,
+      `outlet:${call.outlet.uuid}`,
+      right,
+      refuse('01', 'Incorrect outlet password'),
+    );
     return success(null, 'Outlet signed in successfully');
   });
 
@@ -81,9 +86,10 @@ export function registerResourceRoutes(app: FastifyInstance, context: ApiContext
   });
 
   route(app, context, 'POST', 'app/:outlet/settings/init/change/pin', 'outlet', (call) => {
-    const current = call.fields.pin('current_pin');
+    const current = call.fields.pinTry('current_pin');
     const next = call.fields.pin('pin');
-    if (current !== call.outlet.pin) return refuse('01', 'Your current outlet PIN is incorrect');
+    const wrong = refuse('01', 'Your current outlet PIN is incorrect');
+    holdWalletPinTry(call, call.outlet.wallet_id, current === call.outlet.pin, wrong);
     const code = issueCode(
       call,
       'outlet_change',
@@ -147,13 +153,13 @@ export function registerResourceRoutes(app: FastifyInstance, context: ApiContext
     const firstName = f.text('first_name');
     const lastName = f.text('last_name');
     f.phone('phone_number');
-    const pin = f.pin();
+    const pin = f.pinTry();
     // The partners that see the customer need a photo and a signature, each a JPEG or a PNG.
     for (const key of ['customer_image', 'signature']) {
       const file = uploadedFile(f, key);
       if (!PICTURED_PARTNERS.has(partner.code)) continue;
       if (!file) throw new BadInput(`${key} is required`);
-      if (file.format === 'other') throw new BadInput(`${key} must be a JPEG or PNG picture`);
+      if (!isPicture(file)) throw new BadInput(`${key} must be a JPEG or PNG picture`);
     }
     let bankName = partner.name;
     if (partner.code === 'sanef') {

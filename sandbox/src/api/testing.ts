@@ -56,14 +56,16 @@ export class TestClient {
   async post(
     path: string,
     body: Record<string, unknown>,
-    options: { exempt?: boolean; idempotencyKey?: string; unsigned?: boolean } = {},
+    options: { exempt?: boolean; idempotencyKey?: string | false; unsigned?: boolean } = {},
   ): Promise<Sent> {
     const extra: Record<string, string> = { 'content-type': 'application/json' };
     if (Object.keys(body).length > 0 && !options.unsigned) {
       extra.signature = sign(signedText(body), this.signingKey);
     }
     if (options.exempt) extra.exempt = 'true';
-    if (options.idempotencyKey) extra['idempotency-key'] = options.idempotencyKey;
+    // As the app does, every attempt carries a key of its own unless the test names one (or none).
+    const key = options.idempotencyKey ?? globalThis.crypto.randomUUID();
+    if (key !== false) extra['idempotency-key'] = key;
     return TestClient.read(
       await this.app.inject({
         method: 'POST',
@@ -115,6 +117,7 @@ export class TestClient {
 function sampleFileBytes(name: string): Buffer {
   if (/\.jpe?g$/i.test(name)) return Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
   if (/\.png$/i.test(name)) return Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  if (/\.pdf$/i.test(name)) return Buffer.from('%PDF-1.4\n');
   return Buffer.from('IMAGEBYTES');
 }
 

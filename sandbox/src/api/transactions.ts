@@ -188,7 +188,7 @@ function completePayment(call: Call, build: (call: Call) => Purchase): Reply {
   const purchase = build(call);
   const method = f.oneOf('payment_method', ['cash', 'nqr']);
   const keep = f.flag('save_beneficiary');
-  const pin = f.pin();
+  const pin = f.pinTry();
   const outlet = call.outlet;
   requireOpenOutlet(outlet);
   requireOutletPin(outlet, pin);
@@ -806,7 +806,7 @@ export function registerTransactionRoutes(app: FastifyInstance, context: ApiCont
       const amountKobo = f.amountKobo('amount');
       const reference = f.text('otp_reference');
       const given = f.digits('otp');
-      const pin = f.pin();
+      const pin = f.pinTry();
       const outlet = call.outlet;
       requireOpenOutlet(outlet);
       const entry = verifyCode(call, {
@@ -897,6 +897,13 @@ export function registerTransactionRoutes(app: FastifyInstance, context: ApiCont
         const amountKobo = call.fields.amountKobo('amount');
         requireOpenOutlet(call.outlet);
         if (kind === 'nqr_withdrawal') requireCashOutRoom(call, amountKobo);
+        const mostKobo = call.state.guard.limits.maxNqrFundingKobo;
+        if (kind === 'nqr_funding' && amountKobo > mostKobo) {
+          return refuse(
+            '01',
+            `A funding cannot be more than ₦${Math.trunc(mostKobo / 100).toLocaleString('en-US')}`,
+          );
+        }
         const { reference } = startPending(
           call,
           kind,

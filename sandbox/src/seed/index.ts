@@ -3,6 +3,7 @@
  * generator), and every date is relative to the "now" it is built at, so that tests can fix it.
  * `seedState` builds a fresh copy; the control route's reset goes back to it.
  */
+import { freshGuard } from '../limits';
 import { seedLinkedNotifications, seedPinFaqs } from './moreTab';
 import {
   DISPUTE_STATUS_LIST,
@@ -99,6 +100,7 @@ export function seedState(now: Date = new Date()): SandboxState {
     signUps: [],
     pending: [],
     idempotent: [],
+    guard: freshGuard(),
     validations: {},
     randomState: random.position,
     serial,

@@ -1,6 +1,6 @@
 /**
  * The terminals on sale in the shop, in the order the server lists them: one with a banner, one
- * out of stock (its "available" is 1), one whose feature list names no OS.
+ * out of stock (its "available" is not 1), one whose feature list names no OS.
  */
 export function seedTerminalProducts(): Record<string, unknown>[] {
   return [
@@ -11,7 +11,7 @@ export function seedTerminalProducts(): Record<string, unknown>[] {
       name: 'mini',
       price: 45000,
       lease: 5000,
-      available: 0,
+      available: 1,
       image: 'images/pos/mini.png',
       description: 'Pocket card reader that pairs with the phone over Bluetooth',
       spec: {
@@ -32,7 +32,7 @@ export function seedTerminalProducts(): Record<string, unknown>[] {
       name: 'X990 Pro',
       price: 120000,
       lease: 15000,
-      available: 2,
+      available: 1,
       image: 'images/pos/x990-pro.png',
       banner: 'images/pos/x990-pro-banner.png',
       description: 'Android terminal with a fast printer, card reader and NQR',
@@ -55,7 +55,7 @@ export function seedTerminalProducts(): Record<string, unknown>[] {
       name: 'PAX S90',
       price: 85000,
       lease: 9500,
-      available: 1,
+      available: 0,
       image: 'images/pos/s90.png',
       description: 'Rugged countertop terminal',
       spec: { os: 'Prolin', printer: 'Thermal', battery: '2600 mAh' },

@@ -1,3 +1,5 @@
+import type { GuardState } from '../limits';
+
 /** The shape of the sandbox's world. Money is kept in kobo (integers); replies give naira. */
 
 export interface VirtualAccount {
@@ -45,6 +47,8 @@ export interface OutletState {
   has_nqr: boolean;
   virtual_accounts: VirtualAccount[];
   terminal_request: TerminalOrderState | null;
+  /** Every terminal the outlet ordered, oldest first; `terminal_request` is the latest. */
+  terminalOrders?: TerminalOrderState[];
   address: string;
   state: string;
   /** Sandbox only: the outlet's password and transaction PIN, as the agent types them. */
@@ -161,6 +165,8 @@ export interface OneTimeCode {
   subject: string;
   issuedAt: number;
   tries: number;
+  /** How many times the code was resent; its wrong tries carry over to each new one. */
+  resends?: number;
   /** What the step that the code completes needs to remember. */
   payload: Record<string, unknown>;
 }
@@ -235,6 +241,8 @@ export interface SandboxState {
   signUps: SignUpState[];
   pending: PendingPayment[];
   idempotent: IdempotentReply[];
+  /** Wrong-try counts and the limits they are held to. */
+  guard: GuardState;
   /** The seeded generator's position for the codes and references issued from now on. */
   randomState: number;
   /** The last bill validation per outlet, biller and account: what its payment will charge. */

@@ -18,19 +18,22 @@ export const BANK_LOGO_CODES: readonly string[] = [
 
 const LOGO_NAME = /^[a-z0-9_-]{1,40}\.png$/;
 
+/** How many drawn logos are kept: more than the catalogue names, far fewer than names can be. */
+export const LOGO_CACHE_SIZE = 256;
+
 /**
  * The billers' and banks' logos at the server root: "assets/images/logos/<name>.png" for a
  * biller or bouquet name in lower case, "assets/images/banks/<code>.png" for a bank code. Small
  * generated pictures, the same for the same name.
  */
 export function registerLogoRoutes(app: FastifyInstance): void {
+  // Any name of the pattern draws a logo, so the cache is bounded: the least recently used goes.
   const drawn = new Map<string, Buffer>();
   const send = (path: string) => {
-    let picture = drawn.get(path);
-    if (!picture) {
-      picture = standInPicture(path, 64, 64);
-      drawn.set(path, picture);
-    }
+    const picture = drawn.get(path) ?? standInPicture(path, 64, 64);
+    drawn.delete(path);
+    drawn.set(path, picture);
+    if (drawn.size > LOGO_CACHE_SIZE) drawn.delete(drawn.keys().next().value!);
     return picture;
   };
   app.get<{ Params: { name: string } }>('/assets/images/logos/:name', async (request, reply) => {

@@ -117,11 +117,14 @@ export function checkTransport(
     : { status: 401, envelope: fail('401', 'The request signature does not match its body') };
 }
 
-/** What a file's first bytes say it is: a JPEG, a PNG, or something else. */
-export function pictureFormat(head: Uint8Array): 'jpeg' | 'png' | 'other' {
-  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'jpeg';
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  return png.every((byte, i) => head[i] === byte) ? 'png' : 'other';
+export type FileFormat = 'jpeg' | 'png' | 'pdf' | 'other';
+
+/** What a file's first bytes say it is, whatever its name or declared type says. */
+export function fileFormat(head: Uint8Array): FileFormat {
+  const startsWith = (bytes: number[]) => bytes.every((byte, i) => head[i] === byte);
+  if (startsWith([0xff, 0xd8, 0xff])) return 'jpeg';
+  if (startsWith([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  return startsWith([0x25, 0x50, 0x44, 0x46, 0x2d]) ? 'pdf' : 'other'; // "%PDF-"
 }
 
 class UnreadableUpload extends Error {
@@ -133,7 +136,7 @@ export const KEPT_FILE_BYTES = 1024 * 1024;
 
 /**
  * Uploads as the endpoints see them: text fields as strings, each file as its name, type, size and
- * the picture format its first bytes show, and a small file's bytes as a hidden `bytes`.
+ * the format its first bytes show, and a small file's bytes as a hidden `bytes`.
  */
 async function readMultipart(request: FastifyRequest, body: Buffer) {
   try {
@@ -151,7 +154,7 @@ async function readMultipart(request: FastifyRequest, body: Buffer) {
         fileName: value.name,
         type: value.type,
         size: value.size,
-        format: pictureFormat(new Uint8Array(await value.slice(0, 8).arrayBuffer())),
+        format: fileFormat(new Uint8Array(await value.slice(0, 8).arrayBuffer())),
       };
       // A small file's bytes are kept for the endpoint (an upgrade document is served back),
       // out of the log and of the file's JSON.
@@ -181,6 +184,36 @@ export function transportErrorRefusal(error: unknown): TransportRefusal | undefi
   return undefined;
 }
 
+/** How much of a refused body is read and dropped, at most, so its sender still reads the 413. */
+export const DRAIN_LIMIT = { bytes: 16 * 1024 * 1024, ms: 5_000 };
+
+/**
+ * Reads and drops the rest of a refused body; past the bound in bytes or time it closes the
+ * connection. Closing at once would reset it while the client is still sending, and the client
+ * could lose the answer before reading it.
+ */
+export function drainThenClose(request: FastifyRequest, limit = DRAIN_LIMIT): void {
+  const raw = request.raw;
+  let seen = 0;
+  const stop = () => {
+    clearTimeout(timer);
+    raw.off('data', count);
+  };
+  const close = () => {
+    stop();
+    raw.socket.destroy();
+  };
+  const count = (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > limit.bytes) close();
+  };
+  const timer = setTimeout(close, limit.ms);
+  timer.unref();
+  raw.on('data', count);
+  // A body read to its end leaves the connection as it was, ready for the next request.
+  raw.once('end', stop);
+}
+
 /**
  * The server's transport rules for every request to an endpoint of the API (a path it does not
  * have is answered 404 first). A body is refused before it is read when the endpoint takes no
@@ -205,7 +238,7 @@ export function registerTransport(
     }
     const limit = isUpload(request) ? UPLOAD_BODY_LIMIT : API_BODY_LIMIT;
     if (Number(request.headers['content-length']) > limit) {
-      reply.header('connection', 'close');
+      drainThenClose(request);
       throw tooLarge();
     }
     return payload;

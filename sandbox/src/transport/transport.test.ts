@@ -10,7 +10,7 @@ import {
   appHeaders,
   checkTransport,
   MAX_BODY_DEPTH,
-  pictureFormat,
+  fileFormat,
   sandboxCipher,
   UPLOAD_BODY_LIMIT,
 } from '.';
@@ -143,10 +143,12 @@ describe('sandbox transport', () => {
     [[0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'jpeg'],
     [[0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'png'],
     [[0x89, 0x50, 0x4e, 0x47], 'other'],
+    [[...Buffer.from('%PDF-1.7')], 'pdf'],
     [[...Buffer.from('<svg xmlns=')], 'other'],
+    [[...Buffer.from('<!DOCTYPE html>')], 'other'],
     [[], 'other'],
-  ])('tells a picture by its first bytes %#', (bytes, format) => {
-    expect(pictureFormat(new Uint8Array(bytes))).toBe(format);
+  ])('tells a document by its first bytes %#', (bytes, format) => {
+    expect(fileFormat(new Uint8Array(bytes))).toBe(format);
   });
 
   it.each<[string, string, 'upload' | 'signed' | 'unsigned', Record<string, string>, number]>([

@@ -57,7 +57,7 @@ function CheckoutPage({ model }: { model: PosCheckoutViewModel }) {
             <div className="pos-box" style={{ gridTemplateColumns: '60px 1fr' }}>
               <ProductImage product={product} width={60} height={60} />
               <div className="pos-row__text">
-                <ProductTitle product={{ ...product, available: false }} />
+                <ProductTitle product={product} stock={false} />
               </div>
             </div>
             <div style={{ display: 'grid', justifyItems: 'end', gap: 4 }}>

@@ -23,6 +23,13 @@ export const PURCHASE_PENDING_TITLE = 'Purchase Pending';
 export const PURCHASE_PENDING_TEXT =
   'We could not confirm this purchase yet. Check "My POS" before you buy again.';
 
+export const OUT_OF_STOCK_TITLE = 'Out of Stock';
+
+/** What "Complete Purchase" says of a terminal that cannot be bought, before any terms or PIN. */
+export function outOfStockText(product: PosProduct): string {
+  return `${product.name ?? 'This terminal'} is out of stock. Choose another terminal`;
+}
+
 export interface CheckoutArgs {
   option: string;
   terminal: PosProduct;
@@ -151,6 +158,11 @@ export class PosCheckoutViewModel extends BaseViewModel {
   async confirmPurchaseTerms(): Promise<void> {
     // From the terms sheet's opening to the reply's handling: no second sheet, no second request.
     if (this.inFlight) return;
+    // A terminal out of stock is refused by the server: say so before the agent types a PIN.
+    if (!this.args.terminal.available) {
+      this.showMessageDialog(outOfStockText(this.args.terminal), OUT_OF_STOCK_TITLE);
+      return;
+    }
     this.inFlight = true;
     try {
       const agreed = await this.deps.confirmTerms();

@@ -9,7 +9,7 @@ import {
 import type { ReplyMap } from '../../server/replies';
 import { installFakePlatform, settle } from '../../test/platform';
 import { batteryIsLow, MyPosViewModel, NO_TERMINAL_DATA } from './MyPosViewModel';
-import { PosCheckoutViewModel, purchaseEventParams } from './PosCheckoutViewModel';
+import { outOfStockText, PosCheckoutViewModel, purchaseEventParams } from './PosCheckoutViewModel';
 import { leaseLine, specValue } from './PosProductScreen';
 import { PosShopViewModel } from './PosShopViewModel';
 
@@ -26,6 +26,7 @@ const X990 = product({
   name: 'X990 Pro',
   price: 120000,
   lease: 15000,
+  available: 1,
   banner: 'images/pos/x990-pro-banner.png',
   spec: { processor: 'Quad-core' },
 });
@@ -36,6 +37,7 @@ const MINI = product({
   name: 'mini',
   price: 45000,
   lease: 5000,
+  available: 1,
 });
 
 beforeEach(() => {
@@ -87,7 +89,10 @@ function productJson(p: PosProduct): Record<string, unknown> {
 }
 
 describe('the checkout', () => {
-  function checkout(option: string, { agreed = true, replies = [] as ReplyMap[] } = {}) {
+  function checkout(
+    option: string,
+    { agreed = true, replies = [] as ReplyMap[], terminal = X990 } = {},
+  ) {
     const posted: { body: unknown; key: string }[] = [];
     const results: ReplyMap[] = [];
     const pins = vi.fn(async () => 'enc-pin');
@@ -97,7 +102,7 @@ describe('the checkout', () => {
       refreshDashboard: vi.fn(async () => {}),
     };
     const model = new PosCheckoutViewModel(
-      { option, terminal: X990, outlet: dashboard.currentOutlet },
+      { option, terminal, outlet: dashboard.currentOutlet },
       {
         shop: {
           postTerminalPurchase: async (body, _outlet, key) => {
@@ -146,6 +151,17 @@ describe('the checkout', () => {
     await Promise.all([model.confirmPurchaseTerms(), model.confirmPurchaseTerms()]);
     expect(pins).toHaveBeenCalledTimes(1);
     expect(posted).toHaveLength(1);
+  });
+
+  it('of a terminal out of stock says so and opens no terms, no PIN, sends nothing', async () => {
+    const { model, posted, pins } = checkout('outright', {
+      terminal: { ...X990, available: false },
+    });
+    await model.confirmPurchaseTerms();
+    expect(navigationService.showAppDialog).toHaveBeenCalledTimes(1);
+    expect(pins).not.toHaveBeenCalled();
+    expect(posted).toEqual([]);
+    expect(outOfStockText(X990)).toBe('X990 Pro is out of stock. Choose another terminal');
   });
 
   it('sends nothing and opens no PIN sheet when the terms are refused', async () => {

@@ -20,13 +20,16 @@ export function ProductImage({
   );
 }
 
-/** The name, the brand and, for a product whose "available" is 1, "Out of Stock". */
-export function ProductTitle({ product }: { product: PosProduct }) {
+/**
+ * The name, the brand and, with `stock`, "Out of Stock" for a product that cannot be bought (its
+ * "available" was not the number 1).
+ */
+export function ProductTitle({ product, stock = true }: { product: PosProduct; stock?: boolean }) {
   return (
     <>
       <AppText text={product.name ?? ''} style={{ fontSize: 14, fontWeight: 600 }} />
       <AppCaptionText text={capitalizeWord(product.brand ?? '')} style={{ fontSize: 12 }} />
-      {product.available && <StatusBadge colour={Palette.red} text="Out of Stock" />}
+      {stock && !product.available && <StatusBadge colour={Palette.red} text="Out of Stock" />}
     </>
   );
 }
