@@ -140,6 +140,46 @@ test.describe('airtime', () => {
   });
 });
 
+test.describe('amounts as typed: whole naira', () => {
+  // [how it is entered, the text, the field and the confirm screen, the amount sent]
+  const cases = [
+    ['pasted', '1,500.00', '1,500', '1500'],
+    ['pasted', '₦2,000', '2,000', '2000'],
+    ['pasted', '1500.50', '1,500', '1500'],
+    ['typed', '12.50', '12', '12'],
+  ] as const;
+  for (const [how, text, shown, sent] of cases) {
+    test(`${how} "${text}" is ₦${shown} on the confirm screen and "${sent}" in the request`, async ({
+      page,
+      request,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await signedIn(page);
+      await openOnTop(page, 'app/topup/airtime', 2);
+      const form = page.locator('[data-screen="AirtimePurchaseScreen"]');
+      const amount = form.getByRole('textbox', { name: 'Amount' });
+      await amount.click();
+      if (how === 'typed') {
+        await amount.pressSequentially(text);
+      } else {
+        await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+        await page.keyboard.press('ControlOrMeta+V');
+      }
+      await expect(amount).toHaveValue(shown);
+      await form.getByRole('textbox', { name: 'Phone Number' }).fill('8031234567');
+      await expect(form.locator('[data-network="MTN"]')).toHaveAttribute('aria-pressed', 'true');
+      await form.getByText('Continue', { exact: true }).click();
+      await showsRoute(page, 'app/common/preview');
+      await expect(confirmScreen(page).getByText(`₦${shown}`, { exact: true })).toBeVisible();
+      await payCash(page, '1234');
+      await expect(resultSheet(page)).toBeVisible();
+      const posts = await postsTo(request, AIRTIME_PATH);
+      expect(posts.map((p) => p.body?.['amount'])).toEqual([sent]);
+    });
+  }
+});
+
 test.describe('wrong PINs and the outlet lock', () => {
   test('PIN 0000: three "Failed" with "Retry"; the fourth locks the outlet once, "Outlet Locked" over the main tabs', async ({
     page,
