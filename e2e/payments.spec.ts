@@ -311,6 +311,8 @@ test.describe('failures, retries and unknown outcomes', () => {
     ).toBeVisible();
     await expect(sheet.getByText('Retry', { exact: true })).toHaveCount(0);
     await expect(sheet.getByText('See History', { exact: true })).toBeVisible();
+    // The amber of a pending row in the history, not a failure's red.
+    await expect(page.getByTestId('result-icon-pending')).toHaveCSS('color', 'rgb(255, 152, 0)');
     await saveScreen(page, 'payments-result-pending');
     await page.evaluate(() => window.__kestrumDev?.theme?.('dark' as never));
     await saveScreen(page, 'payments-result-pending-dark');

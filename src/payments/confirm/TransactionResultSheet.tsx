@@ -28,7 +28,8 @@ const ICONS: Record<ResultIcon, { icon: string; colour: string }> = {
   success: { icon: checkmarkCircle, colour: Palette.success },
   lock: { icon: lockClosed, colour: Palette.red },
   failed: { icon: closeCircle, colour: Palette.red },
-  pending: { icon: timeOutline, colour: Palette.warningIcon },
+  // The amber of a pending transaction in the history, never a failure's red.
+  pending: { icon: timeOutline, colour: Palette.pending },
 };
 
 async function enableLocation(location: LocationService): Promise<void> {
