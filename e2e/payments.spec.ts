@@ -332,6 +332,42 @@ test.describe('failures, retries and unknown outcomes', () => {
     );
   });
 
+  test("a pending payment stays known: once its sheet closes, Home shows the server's balance and History the payment", async ({
+    page,
+    request,
+  }) => {
+    // The timed refresh waits on the page clock: only the sheet's closing can refresh.
+    await page.clock.install();
+    await signedIn(page);
+    const wallet = page.locator('.home-card[data-card="wallet"] .home-card__amount');
+    const shownBefore = await wallet.textContent();
+    await airtimeToConfirm(page);
+    await sandbox.script(request, {
+      method: 'POST',
+      path: AIRTIME_PATH,
+      body: null,
+      fault: 'drop',
+    });
+    await payCash(page, '1234');
+    await expect(resultSheet(page).getByText('Airtime Purchase Pending')).toBeVisible();
+
+    await callDevHook(page, 'systemBack');
+    await expect(resultSheet(page)).toHaveCount(0);
+    const after = (await sandbox.ledger(request)).outlets.find((o) => o.uuid === OUTLET)!;
+    const naira = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2 });
+    const serverBalance = `₦${naira.format(after.balanceKobo / 100)}`;
+    expect(serverBalance).not.toBe(shownBefore);
+    await callDevHook(page, 'systemBack');
+    await callDevHook(page, 'systemBack');
+    await showsRoute(page, 'app/base');
+    await expect(wallet).toHaveText(serverBalance);
+
+    await page.locator('.main-tabs__item', { hasText: 'History' }).click();
+    const history = page.locator('[data-screen="TransactionHistoryScreen"]');
+    await expect(history.getByText('₦1,500.00', { exact: true })).toBeVisible();
+    await saveScreen(page, 'payments-pending-in-history');
+  });
+
   test('a reply delayed 5 s, offline and back meanwhile: a second "Cash" opens nothing, one POST; back is refused', async ({
     page,
     request,

@@ -133,6 +133,7 @@ export function TransactionResultSheet(props: TransactionResultSheetProps) {
         new TransactionResultViewModel(
           registry.lookup(DashboardViewModel),
           registry.lookup(ResourceRepository),
+          props.result.pending === true,
         )
       }
       builder={(model) => (

@@ -10,6 +10,7 @@ import { UserAction } from '../../frame/UserAction';
 import { createElement } from 'react';
 import { ConfirmSheet } from '../../ui/dialogs/Dialogs';
 import { SessionRoutes } from '../../core/session/SessionManager';
+import { reportFailure } from '../../frame/reportFailure';
 
 export const RECEIPT_ROUTE = 'app/history/view';
 /** The main tabs' history tab. */
@@ -95,10 +96,24 @@ export class TransactionResultViewModel extends BaseViewModel {
   readonly receiptAction = new UserAction(this, (sequence: string) => this.findReceipt(sequence));
 
   constructor(
-    readonly dashboard: DashboardViewModel,
-    readonly resourceRepository: ResourceRepository,
+    readonly dashboard: Pick<DashboardViewModel, 'currentOutlet' | 'refreshDashboard'>,
+    readonly resourceRepository: Pick<ResourceRepository, 'fetchTransactionHistory'>,
+    /** The sheet shows an outcome nobody knows yet. */
+    readonly pending = false,
   ) {
     super();
+  }
+
+  /**
+   * However a pending sheet goes (a status check, "See History", back, the main tabs), the
+   * dashboard asks the server again: the payment may have moved money, and an old balance would
+   * invite paying twice.
+   */
+  override dispose(): void {
+    if (this.pending && !this.isDisposed) {
+      this.dashboard.refreshDashboard().catch(reportFailure('The dashboard refresh'));
+    }
+    super.dispose();
   }
 
   /** "View Receipt": the transaction of that sequence, opened in its details. */
