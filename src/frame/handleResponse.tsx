@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
 import { ConfirmSheet, MessageSheet } from '../ui/dialogs/Dialogs';
+import { openPageFromSheet } from './pageFromSheet';
 import { DashboardViewModel } from './dashboard/DashboardViewModel';
 import { navigationService } from '../core/navigation/NavigationService';
 import { sharedObjects } from './registry/sharedObjects';
@@ -174,7 +175,7 @@ export function runReplyTable(
         title="Inactive Outlet"
         message={message()}
         confirmLabel="Activate Outlet"
-        onConfirm={() => started(navigationService.pushNamed(ACTIVATE_OUTLET_ROUTE))}
+        onConfirm={() => started(openPageFromSheet(ACTIVATE_OUTLET_ROUTE))}
       />,
     );
     return;

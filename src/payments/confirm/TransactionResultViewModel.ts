@@ -11,6 +11,7 @@ import { createElement } from 'react';
 import { ConfirmSheet } from '../../ui/dialogs/Dialogs';
 import { SessionRoutes } from '../../core/session/SessionManager';
 import { reportFailure } from '../../frame/reportFailure';
+import { openPageFromSheet } from '../../frame/pageFromSheet';
 
 export const RECEIPT_ROUTE = 'app/history/view';
 /** The main tabs' history tab. */
@@ -136,8 +137,7 @@ export class TransactionResultViewModel extends BaseViewModel {
     const first = Array.isArray(data?.transactions) ? data.transactions[0] : undefined;
     const record = first === undefined ? undefined : transactionRecordFromJson(first);
     if (reply.response_code === '00' && Number(data?.totalCount) > 0 && record?.ok) {
-      navigationService.popRoute();
-      void navigationService.pushNamed(RECEIPT_ROUTE, {
+      void openPageFromSheet(RECEIPT_ROUTE, {
         history: record.value,
         title: describeTransaction(record.value),
       });
@@ -148,7 +148,7 @@ export class TransactionResultViewModel extends BaseViewModel {
         title: RECEIPT_FAILED_TITLE,
         message: RECEIPT_FAILED_TEXT,
         confirmLabel: 'See History',
-        onConfirm: () => void navigationService.pushNamed(SessionRoutes.mainTabs, HISTORY_TAB),
+        onConfirm: () => void openPageFromSheet(SessionRoutes.mainTabs, HISTORY_TAB),
       }),
     );
     return 'failed';
