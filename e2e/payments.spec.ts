@@ -7,6 +7,7 @@ import {
   openRouteAlone,
   pagesOnStack,
   saveScreen,
+  screensInBothThemes,
   storeCount,
   visiblePage,
 } from './support/app';
@@ -366,6 +367,38 @@ test.describe('failures, retries and unknown outcomes', () => {
     const history = page.locator('[data-screen="TransactionHistoryScreen"]');
     await expect(history.getByText('₦1,500.00', { exact: true })).toBeVisible();
     await saveScreen(page, 'payments-pending-in-history');
+  });
+
+  test('the first payment of a session, offline once the request left: the pending sheet, never a page that could not be loaded', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await signedIn(page);
+    await airtimeToConfirm(page);
+    await screensInBothThemes(page, 'payments-confirm');
+    // The sandbox pays, holds the answer a moment, then closes the connection without it.
+    await sandbox.script(request, {
+      method: 'POST',
+      path: AIRTIME_PATH,
+      body: null,
+      fault: 'drop',
+      delayMs: 1500,
+    });
+    const left = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith(`/api/ksq/v1/${AIRTIME_PATH}`),
+    );
+    await confirmScreen(page).locator('[data-channel="cash"]').click();
+    await expect(pinSheet(page)).toBeVisible();
+    await screensInBothThemes(page, 'payments-pin');
+    await pinSheet(page).getByLabel('PIN').pressSequentially('1234');
+    await left;
+    await context.setOffline(true);
+
+    const sheet = resultSheet(page);
+    await expect(sheet.getByText('Airtime Purchase Pending')).toBeVisible();
+    await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
+    await screensInBothThemes(page, 'payments-pending-offline');
   });
 
   test('a reply delayed 5 s, offline and back meanwhile: a second "Cash" opens nothing, one POST; back is refused', async ({
