@@ -8,6 +8,7 @@ import {
   pagesOnStack,
   saveScreen,
   screensInBothThemes,
+  seedPreferences,
   storeCount,
   visiblePage,
 } from './support/app';
@@ -339,6 +340,8 @@ test.describe('failures, retries and unknown outcomes', () => {
   }) => {
     // The timed refresh waits on the page clock: only the sheet's closing can refresh.
     await page.clock.install();
+    // Home's tour has been seen: the tab bar is free to tap.
+    await seedPreferences(page, { SHOW_TUTORIAL: true });
     await signedIn(page);
     const wallet = page.locator('.home-card[data-card="wallet"] .home-card__amount');
     const shownBefore = await wallet.textContent();
