@@ -465,4 +465,34 @@ test.describe('details', () => {
     await expect(details.getByText('MTNVTU')).toBeVisible();
     await expect(details.locator('[data-row="Account"]')).toContainText('08031234567');
   });
+
+  test('"See History" of "Can\'t Generate Receipt" shows the history at once, with no sheet over it', async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    await signedIn(page);
+    await openRoute(page, 'app/topup/airtime');
+    const form = await fillAirtimeForMtn(page, '1500');
+    await form.getByText('Continue', { exact: true }).click();
+    await page.locator('[data-screen="ConfirmTransactionScreen"] [data-channel="cash"]').click();
+    const pin = page.locator('ion-modal [data-screen="TransactionPinSheet"]');
+    await pin.getByLabel('PIN').pressSequentially('1234');
+    await expect(pin).toHaveCount(0);
+    // The lookup of the paid transaction finds nothing.
+    await sandbox.script(request, { method: 'POST', path: HISTORY_PATH, body: success([]) });
+    const result = page.locator('ion-modal [data-screen="TransactionResultSheet"]');
+    await result.getByText('View Receipt').click();
+    const dialog = page.locator('ion-modal.kestrum-dialog');
+    await expect(dialog.getByText("Can't Generate Receipt")).toBeVisible();
+    await screensInBothThemes(page, 'history-receipt-failed');
+    await dialog.getByText('See History', { exact: true }).click();
+
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    const top = pagesOnStack(page).last();
+    await expect(top).toHaveAttribute('data-route', 'app/base');
+    await expect(top.locator('[data-screen="TransactionHistoryScreen"]')).toBeVisible();
+    await expect(top.locator('.main-tabs__item[aria-selected="true"]')).toHaveText('History');
+    await screensInBothThemes(page, 'history-from-receipt-failed');
+  });
 });

@@ -7,6 +7,8 @@ import {
   openRouteAlone,
   pagesOnStack,
   saveScreen,
+  screensInBothThemes,
+  seedPreferences,
   storeCount,
   visiblePage,
 } from './support/app';
@@ -140,6 +142,46 @@ test.describe('airtime', () => {
   });
 });
 
+test.describe('amounts as typed: whole naira', () => {
+  // [how it is entered, the text, the field and the confirm screen, the amount sent]
+  const cases = [
+    ['pasted', '1,500.00', '1,500', '1500'],
+    ['pasted', '₦2,000', '2,000', '2000'],
+    ['pasted', '1500.50', '1,500', '1500'],
+    ['typed', '12.50', '12', '12'],
+  ] as const;
+  for (const [how, text, shown, sent] of cases) {
+    test(`${how} "${text}" is ₦${shown} on the confirm screen and "${sent}" in the request`, async ({
+      page,
+      request,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await signedIn(page);
+      await openOnTop(page, 'app/topup/airtime', 2);
+      const form = page.locator('[data-screen="AirtimePurchaseScreen"]');
+      const amount = form.getByRole('textbox', { name: 'Amount' });
+      await amount.click();
+      if (how === 'typed') {
+        await amount.pressSequentially(text);
+      } else {
+        await page.evaluate((copied) => navigator.clipboard.writeText(copied), text);
+        await page.keyboard.press('ControlOrMeta+V');
+      }
+      await expect(amount).toHaveValue(shown);
+      await form.getByRole('textbox', { name: 'Phone Number' }).fill('8031234567');
+      await expect(form.locator('[data-network="MTN"]')).toHaveAttribute('aria-pressed', 'true');
+      await form.getByText('Continue', { exact: true }).click();
+      await showsRoute(page, 'app/common/preview');
+      await expect(confirmScreen(page).getByText(`₦${shown}`, { exact: true })).toBeVisible();
+      await payCash(page, '1234');
+      await expect(resultSheet(page)).toBeVisible();
+      const posts = await postsTo(request, AIRTIME_PATH);
+      expect(posts.map((p) => p.body?.['amount'])).toEqual([sent]);
+    });
+  }
+});
+
 test.describe('wrong PINs and the outlet lock', () => {
   test('PIN 0000: three "Failed" with "Retry"; the fourth locks the outlet once, "Outlet Locked" over the main tabs', async ({
     page,
@@ -271,6 +313,8 @@ test.describe('failures, retries and unknown outcomes', () => {
     ).toBeVisible();
     await expect(sheet.getByText('Retry', { exact: true })).toHaveCount(0);
     await expect(sheet.getByText('See History', { exact: true })).toBeVisible();
+    // The amber of a pending row in the history, not a failure's red.
+    await expect(page.getByTestId('result-icon-pending')).toHaveCSS('color', 'rgb(255, 152, 0)');
     await saveScreen(page, 'payments-result-pending');
     await page.evaluate(() => window.__kestrumDev?.theme?.('dark' as never));
     await saveScreen(page, 'payments-result-pending-dark');
@@ -288,6 +332,76 @@ test.describe('failures, retries and unknown outcomes', () => {
     expect(before.balanceKobo - after.outlets.find((o) => o.uuid === OUTLET)!.balanceKobo).toBe(
       150000,
     );
+  });
+
+  test("a pending payment stays known: once its sheet closes, Home shows the server's balance and History the payment", async ({
+    page,
+    request,
+  }) => {
+    // The timed refresh waits on the page clock: only the sheet's closing can refresh.
+    await page.clock.install();
+    // Home's tour has been seen: the tab bar is free to tap.
+    await seedPreferences(page, { SHOW_TUTORIAL: true });
+    await signedIn(page);
+    const wallet = page.locator('.home-card[data-card="wallet"] .home-card__amount');
+    const shownBefore = await wallet.textContent();
+    await airtimeToConfirm(page);
+    await sandbox.script(request, {
+      method: 'POST',
+      path: AIRTIME_PATH,
+      body: null,
+      fault: 'drop',
+    });
+    await payCash(page, '1234');
+    await expect(resultSheet(page).getByText('Airtime Purchase Pending')).toBeVisible();
+
+    await callDevHook(page, 'systemBack');
+    await expect(resultSheet(page)).toHaveCount(0);
+    const after = (await sandbox.ledger(request)).outlets.find((o) => o.uuid === OUTLET)!;
+    const naira = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2 });
+    const serverBalance = `₦${naira.format(after.balanceKobo / 100)}`;
+    expect(serverBalance).not.toBe(shownBefore);
+    await callDevHook(page, 'systemBack');
+    await callDevHook(page, 'systemBack');
+    await showsRoute(page, 'app/base');
+    await expect(wallet).toHaveText(serverBalance);
+
+    await page.locator('.main-tabs__item', { hasText: 'History' }).click();
+    const history = page.locator('[data-screen="TransactionHistoryScreen"]');
+    await expect(history.getByText('₦1,500.00', { exact: true })).toBeVisible();
+    await saveScreen(page, 'payments-pending-in-history');
+  });
+
+  test('the first payment of a session, offline once the request left: the pending sheet, never a page that could not be loaded', async ({
+    page,
+    request,
+    context,
+  }) => {
+    await signedIn(page);
+    await airtimeToConfirm(page);
+    await screensInBothThemes(page, 'payments-confirm');
+    // The sandbox pays, holds the answer a moment, then closes the connection without it.
+    await sandbox.script(request, {
+      method: 'POST',
+      path: AIRTIME_PATH,
+      body: null,
+      fault: 'drop',
+      delayMs: 1500,
+    });
+    const left = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith(`/api/ksq/v1/${AIRTIME_PATH}`),
+    );
+    await confirmScreen(page).locator('[data-channel="cash"]').click();
+    await expect(pinSheet(page)).toBeVisible();
+    await screensInBothThemes(page, 'payments-pin');
+    await pinSheet(page).getByLabel('PIN').pressSequentially('1234');
+    await left;
+    await context.setOffline(true);
+
+    const sheet = resultSheet(page);
+    await expect(sheet.getByText('Airtime Purchase Pending')).toBeVisible();
+    await expect(page.getByTestId('screen-load-failed')).toHaveCount(0);
+    await screensInBothThemes(page, 'payments-pending-offline');
   });
 
   test('a reply delayed 5 s, offline and back meanwhile: a second "Cash" opens nothing, one POST; back is refused', async ({

@@ -190,6 +190,8 @@ test.describe('the checkout', () => {
       .not.toBe('');
     await result.getByText('View Order').click();
     await showsRoute(page, 'app/pos/my');
+    // The page is on top: the result sheet went first.
+    await expect(dialog(page)).toHaveCount(0);
     const order = screen(page, 'MyPosScreen').getByTestId('pos-order');
     await expect(order.getByText('Paid', { exact: true })).toBeVisible();
     await expect(order.getByText('Pending Delivery')).toBeVisible();

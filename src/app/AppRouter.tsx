@@ -4,6 +4,7 @@ import { AppConfig } from '../config/AppConfig';
 import { IntroScreen } from '../signin/IntroScreen';
 import { EmptyPage, RenderErrorPage } from '../frame/placeholderPages';
 import { onDemand, OnDemand, ViewOnDemand, type ViewBuilder } from './screenOnDemand';
+import { loadPaymentSheets } from './sheetTable';
 
 /**
  * What a route takes: a map of text keys, one data record, one text, the start tab of the main
@@ -18,6 +19,12 @@ export type ArgumentKind = 'map' | 'record' | 'text' | 'start tab' | 'none';
 type RouteScreen = ViewBuilder | OnDemand;
 
 type RouteRow = readonly [name: string, argument: ArgumentKind, screen: RouteScreen];
+
+/** A transaction's details and receipt, also opened from a payment's result. */
+const receiptScreen = onDemand(
+  () => import('../history/TransactionDetailsScreen'),
+  ({ TransactionDetailsScreen }, args) => <TransactionDetailsScreen args={args as RouteArgs} />,
+);
 
 /** Every route name of the app, in the order the names are tested. */
 export const ROUTE_TABLE: readonly RouteRow[] = [
@@ -216,14 +223,7 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
       ({ BillScreen }, category) => <BillScreen category={category} />,
     ),
   ],
-  [
-    'app/history/view',
-    'map',
-    onDemand(
-      () => import('../history/TransactionDetailsScreen'),
-      ({ TransactionDetailsScreen }, args) => <TransactionDetailsScreen args={args as RouteArgs} />,
-    ),
-  ],
+  ['app/history/view', 'map', receiptScreen],
   [
     'app/outlet/view',
     'none',
@@ -292,7 +292,15 @@ export const ROUTE_TABLE: readonly RouteRow[] = [
     'app/common/preview',
     'map',
     onDemand(
-      () => import('../payments/confirm/ConfirmTransactionScreen'),
+      // Its sheets and the receipt come with it: the outcome of a payment needs no fetch.
+      async () => {
+        const [screen] = await Promise.all([
+          import('../payments/confirm/ConfirmTransactionScreen'),
+          loadPaymentSheets(),
+          receiptScreen.load(),
+        ]);
+        return screen;
+      },
       ({ ConfirmTransactionScreen }, args) => <ConfirmTransactionScreen args={args as RouteArgs} />,
     ),
   ],

@@ -6,6 +6,26 @@ const sheetOnDemand =
   (view: OnDemand) =>
   (props: object): ReactNode => <ViewOnDemand view={view} argument={props} inSheet />;
 
+/** The pay flow's PIN and result sheets (the pending outcome and the receipt dialog with it). */
+const transactionPinSheet = onDemand(
+  () => import('../payments/confirm/TransactionPinSheet'),
+  ({ TransactionPinSheet }) => <TransactionPinSheet />,
+);
+const transactionResultSheet = onDemand(
+  () => import('../payments/confirm/TransactionResultSheet'),
+  ({ TransactionResultSheet }, props) => (
+    <TransactionResultSheet {...(props as Parameters<typeof TransactionResultSheet>[0])} />
+  ),
+);
+
+/**
+ * Fetches the pay flow's sheets with the screen that opens them: a reply lost offline must still
+ * find its pending sheet, never a page that could not be loaded.
+ */
+export function loadPaymentSheets(): Promise<unknown> {
+  return Promise.all([transactionPinSheet.load(), transactionResultSheet.load()]);
+}
+
 /**
  * What each sheet name of the frame opens. The frame and the app-wide state open these feature
  * sheets by name (`sheetService.showNamedSheet`); `AgentApp` registers this table. Each sheet is
@@ -24,20 +44,8 @@ export const SHEET_TABLE: SheetBuilders = {
       ({ UnlockOutletPinSheet }) => <UnlockOutletPinSheet />,
     ),
   ),
-  [SheetNames.transactionPin]: sheetOnDemand(
-    onDemand(
-      () => import('../payments/confirm/TransactionPinSheet'),
-      ({ TransactionPinSheet }) => <TransactionPinSheet />,
-    ),
-  ),
-  [SheetNames.transactionResult]: sheetOnDemand(
-    onDemand(
-      () => import('../payments/confirm/TransactionResultSheet'),
-      ({ TransactionResultSheet }, props) => (
-        <TransactionResultSheet {...(props as Parameters<typeof TransactionResultSheet>[0])} />
-      ),
-    ),
-  ),
+  [SheetNames.transactionPin]: sheetOnDemand(transactionPinSheet),
+  [SheetNames.transactionResult]: sheetOnDemand(transactionResultSheet),
   [SheetNames.posPromo]: sheetOnDemand(
     onDemand(
       () => import('../outlets/pos/PosPromoSheet'),

@@ -1,11 +1,19 @@
 import type { ReactNode } from 'react';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
 import { ConfirmSheet, MessageSheet } from '../ui/dialogs/Dialogs';
+import { openPageFromSheet } from './pageFromSheet';
 import { DashboardViewModel } from './dashboard/DashboardViewModel';
 import { navigationService } from '../core/navigation/NavigationService';
 import { sharedObjects } from './registry/sharedObjects';
 import { SessionManager, SessionRoutes } from '../core/session/SessionManager';
-import { SheetNames, sheetService, type SheetName, type SheetPropsByName } from './namedSheets';
+import {
+  SheetNames,
+  sheetService,
+  type SheetName,
+  type SheetPropsByName,
+  type TransactionResult,
+  type TransactionResultSheetProps,
+} from './namedSheets';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired, kindly login again';
 export const WRONG_PIN_MESSAGE =
@@ -73,22 +81,40 @@ function showSheet<N extends SheetName>(name: N, props: SheetPropsByName[N]) {
   started(sheetService.showNamedSheet(name, props));
 }
 
+export interface OutletLockSteps {
+  /** What "Outlet Locked" shows; the plain locked texts by default. */
+  lockedResult?: TransactionResult;
+  /** The result sheet (by name unless the caller shows its own). */
+  showResult?: (props: TransactionResultSheetProps) => void;
+  /** Says the PIN was wrong when the lock did not go through (the dashboard keeps it pending). */
+  notLocked: () => void;
+  /** True once the screen that asked has closed: nothing more is shown for it. */
+  gone?: () => boolean;
+}
+
 /**
- * "Outlet Locked" only once the server confirmed the lock; a lock that did not go through is
- * kept by the dashboard (PIN entry waits for it) and the wrong PIN is reported as before.
+ * The wrong PIN past the allowed ones locks the outlet. "Outlet Locked" over the main tabs only
+ * once the server confirmed the lock; a lock that did not go through is kept by the dashboard
+ * (PIN entry waits for it) and the wrong PIN is reported as before.
  */
-async function lockAfterWrongPins(dashboard: OutletLockControl | undefined): Promise<void> {
+export async function lockOutletAfterWrongPins(
+  dashboard: OutletLockControl | undefined,
+  {
+    lockedResult = { message: [OUTLET_LOCKED_TITLE, OUTLET_LOCKED_MESSAGE], code: '100' },
+    showResult = (props) => showSheet(SheetNames.transactionResult, props),
+    notLocked,
+    gone = () => false,
+  }: OutletLockSteps,
+): Promise<void> {
   const locked = dashboard ? await dashboard.lockOutlet() : false;
+  if (gone()) return;
   if (!dashboard || !locked) {
-    showDialog(<MessageSheet title="Failed" message={WRONG_PIN_MESSAGE} />);
+    notLocked();
     return;
   }
   started(Promise.resolve(dashboard.refreshDashboard()));
   started(navigationService.pushNamedAndClearStack(SessionRoutes.mainTabs));
-  showSheet(SheetNames.transactionResult, {
-    result: { message: [OUTLET_LOCKED_TITLE, OUTLET_LOCKED_MESSAGE], code: '100' },
-    onRetry: () => {},
-  });
+  showResult({ result: lockedResult, onRetry: () => {} });
 }
 
 /** The shared handling of a reply, one row per code; each step is started, none awaited. */
@@ -122,7 +148,11 @@ export function runReplyTable(
   }
   if (code === 'INVALID_PIN' || reply.response_message === 'INVALID_PIN') {
     if (model.recordWrongPin(reply)) {
-      started(lockAfterWrongPins(dashboard ?? registryDashboard()));
+      started(
+        lockOutletAfterWrongPins(dashboard ?? registryDashboard(), {
+          notLocked: () => showDialog(<MessageSheet title="Failed" message={WRONG_PIN_MESSAGE} />),
+        }),
+      );
     } else if (model.wrongPinCount <= 3) {
       showDialog(<MessageSheet title="Failed" message={WRONG_PIN_MESSAGE} />);
     }
@@ -145,7 +175,7 @@ export function runReplyTable(
         title="Inactive Outlet"
         message={message()}
         confirmLabel="Activate Outlet"
-        onConfirm={() => started(navigationService.pushNamed(ACTIVATE_OUTLET_ROUTE))}
+        onConfirm={() => started(openPageFromSheet(ACTIVATE_OUTLET_ROUTE))}
       />,
     );
     return;

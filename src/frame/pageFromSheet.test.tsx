@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationService } from '../core/navigation/NavigationService';
 import { pagesOnScreen, renderNavigator } from '../core/navigation/testing';
 import { installFakePlatform } from '../test/platform';
-import { openRouteFromSheet } from './pageFromSheet';
+import { openPageFromSheet, openRouteFromSheet } from './pageFromSheet';
 
 beforeEach(() => {
   installFakePlatform();
@@ -33,5 +33,17 @@ describe('a page opened from a sheet', () => {
     leave();
     await opened;
     expect(showSheet).toHaveBeenCalledTimes(shown);
+  });
+});
+
+describe('a page opened from a dialog over a sheet', () => {
+  it('closes both first, so the page is the top of the screen at once', async () => {
+    const navigator = await renderNavigator({ initialRoute: 'app/base' });
+    void navigationService.showModalSheet(<p>result</p>);
+    void navigationService.showAppDialog(<p>dialog</p>);
+    await waitFor(() => expect(navigator.overlays).toHaveLength(2));
+    void openPageFromSheet('app/pos/my');
+    expect(navigator.overlays).toHaveLength(0);
+    await waitFor(() => expect(pagesOnScreen()).toEqual(['app/base', 'app/pos/my']));
   });
 });

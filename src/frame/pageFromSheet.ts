@@ -1,8 +1,20 @@
 import { navigationService, navigatorKey } from '../core/navigation/NavigationService';
 
 /**
- * Opens a page from a choice in the sheet on top, with the sheet under the page. Sheets sit above
- * every page, so the sheet goes while the page is open and `showSheet` brings it back when the
+ * Opens a page from a choice in a sheet or dialog. Sheets and dialogs sit above every page, so
+ * each one open goes first and the page shows at once, never under them. Completes with the
+ * page's result when it leaves.
+ */
+export function openPageFromSheet<T = unknown>(
+  route: string,
+  args?: unknown,
+): Promise<T | undefined> {
+  navigationService.closeOverlays();
+  return navigationService.pushNamed<T>(route, args);
+}
+
+/**
+ * As `openPageFromSheet`, with the sheet under the page: `showSheet` brings it back when the
  * user returns from the page to the one the sheet was opened on; not when the stack was cleared
  * meanwhile (a payment that ends on the main tabs). Completes when the page leaves.
  */
@@ -12,8 +24,7 @@ export async function openRouteFromSheet(
   showSheet: () => void,
 ): Promise<void> {
   const under = navigatorKey.current?.topPage;
-  navigationService.popRoute();
-  await navigationService.pushNamed(route, args);
+  await openPageFromSheet(route, args);
   const navigator = navigatorKey.current;
   if (under !== undefined && navigator?.topPage === under && navigator.overlays.length === 0) {
     showSheet();

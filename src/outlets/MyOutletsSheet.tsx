@@ -1,3 +1,4 @@
+import { openPageFromSheet } from '../frame/pageFromSheet';
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
 import appLogo from '../../assets/images/logo.svg';
@@ -55,8 +56,7 @@ function OutletRow({ outlet, onTap }: { outlet: Outlet; onTap: () => void }) {
 /** Add: an outlet for tiers 2 and 3; the entry tier is offered the upgrade. */
 function addOutletOrUpgrade(tier: number | undefined): void {
   if (mayAddOutlet(tier)) {
-    navigationService.popRoute();
-    void navigationService.pushNamed('app/outlet/add');
+    void openPageFromSheet('app/outlet/add');
     return;
   }
   void navigationService.showAppDialog(
@@ -64,17 +64,13 @@ function addOutletOrUpgrade(tier: number | undefined): void {
       title={UPGRADE_TITLE}
       message={UPGRADE_MESSAGE}
       confirmLabel="Upgrade Now"
-      onConfirm={() => {
-        navigationService.popRoute();
-        void navigationService.pushNamed('app/upgrade');
-      }}
+      onConfirm={() => void openPageFromSheet('app/upgrade')}
     />,
   );
 }
 
 function importOutlet(): void {
-  navigationService.popRoute();
-  void navigationService.pushNamed('app/outlet/import');
+  void openPageFromSheet('app/outlet/import');
 }
 
 /**

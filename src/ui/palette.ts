@@ -26,7 +26,7 @@ export const Palette = {
   /** The "Cancel" of sheet footers. */
   cancel: 'var(--kestrum-palette-cancel)',
   fieldErrorText: 'var(--kestrum-palette-field-error-text)',
-  /** A waiting state's badge (a referral not yet accepted). */
+  /** A waiting state: a referral not yet accepted, a payment whose outcome is not known yet. */
   pending: 'var(--kestrum-palette-pending)',
   /** The error under an upload tile's invitation. */
   uploadError: 'var(--kestrum-palette-upload-error)',

@@ -1,6 +1,6 @@
+import { openPageFromSheet } from '../frame/pageFromSheet';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
-import { navigationService } from '../core/navigation/NavigationService';
 import type { AccountOpeningPartner } from '../core/records/activity';
 import { platform } from '../platform/Platform';
 import { FieldIcons } from '../ui/fields/icons';
@@ -25,8 +25,7 @@ function PartnerLogo({ partner }: { partner: AccountOpeningPartner }) {
 
 /** Closes the sheet, then opens the route over the tab. */
 function closeThenOpen(route: string, argument?: unknown) {
-  navigationService.popRoute();
-  void navigationService.pushNamed(route, argument);
+  void openPageFromSheet(route, argument);
 }
 
 /** The partner banks, searched by name, and the road to the account-opening history. */

@@ -60,6 +60,11 @@ export class NavigationService {
     return this.withNavigator((nav) => nav.pushPage(view));
   }
 
+  /** Closes every open sheet and dialog; the pages stay. */
+  closeOverlays(): void {
+    this.key.current?.closeOverlays();
+  }
+
   /** Closes the top sheet or dialog, or else the top page, with `result`. */
   popRoute(result?: unknown): void {
     this.key.current?.popRoute(result);

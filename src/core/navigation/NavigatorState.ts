@@ -141,7 +141,7 @@ export class NavigatorState extends ChangeNotifier {
   pushNamedAndClearStack(name: string, args?: unknown): Promise<unknown> {
     const host = this.host;
     if (!host) return Promise.resolve(undefined);
-    for (const overlay of [...this.openOverlays]) this.closeOverlay(overlay, undefined);
+    this.closeOverlays();
     const entry = this.namedEntry(name, args);
     this.pageStack = [entry];
     this.run(host.setRoot(entry, true), entry);
@@ -155,6 +155,11 @@ export class NavigatorState extends ChangeNotifier {
    */
   pushNamedAndRemoveUntil(name: string, _untilName: string): Promise<unknown> {
     return this.pushNamedAndClearStack(name);
+  }
+
+  /** Closes every open sheet and dialog, the top one first; the pages stay. */
+  closeOverlays(): void {
+    for (const overlay of [...this.openOverlays].reverse()) this.closeOverlay(overlay, undefined);
   }
 
   /** Closes the top sheet or dialog, else the top page, completing its push with `result`. */

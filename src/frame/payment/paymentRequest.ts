@@ -181,3 +181,7 @@ export function openPreviewWithoutValidation(request: PaymentRequest): Promise<u
   delete request.validation_data;
   return navigationService.pushNamed(CONFIRM_ROUTE, request);
 }
+
+/** What every money road says of a payment whose outcome is not known yet. */
+export const PAYMENT_PENDING_TEXT =
+  'We could not confirm this payment yet. Check its status before you pay again.';

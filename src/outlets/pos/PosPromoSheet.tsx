@@ -1,5 +1,5 @@
+import { openPageFromSheet } from '../../frame/pageFromSheet';
 import { AppConfig } from '../../config/AppConfig';
-import { navigationService } from '../../core/navigation/NavigationService';
 import { platform } from '../../platform/Platform';
 import { PrimaryButton } from '../../ui/buttons/Buttons';
 import { formatNaira } from '../../ui/formatters/formatters';
@@ -34,10 +34,7 @@ export function PosPromoSheet() {
         <PrimaryButton
           label="Buy Now"
           colour={Palette.brand}
-          onTap={() => {
-            navigationService.popRoute();
-            void navigationService.pushNamed('app/pos/shop');
-          }}
+          onTap={() => void openPageFromSheet('app/pos/shop')}
         />
         <AppCaptionText
           textAlign="center"

@@ -1,7 +1,7 @@
+import { openPageFromSheet } from '../../frame/pageFromSheet';
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, receiptOutline } from 'ionicons/icons';
 import { AppConfig } from '../../config/AppConfig';
-import { navigationService } from '../../core/navigation/NavigationService';
 import { platform } from '../../platform/Platform';
 import type { ReplyMap } from '../../server/replies';
 import { Palette } from '../../ui/palette';
@@ -55,7 +55,7 @@ function buildPurchaseSuccessView(reply: ReplyMap) {
       <button
         type="button"
         className="pos-link pos-link--row"
-        onClick={() => void navigationService.pushNamed('app/pos/my')}
+        onClick={() => void openPageFromSheet('app/pos/my')}
       >
         <IonIcon icon={receiptOutline} aria-hidden="true" />
         <AppText text="View Order" style={{ fontSize: 14, color: Palette.brand }} />

@@ -9,6 +9,7 @@ import { installFakePlatform, settle } from '../../test/platform';
 import { KeyPerBody, nqrFileName, paidResultMap } from './cashoutShared';
 import { buildNqrPdf, qrModules } from './nqrDocument';
 import { buildNqrResultTexts } from './nqrResultTexts';
+import { PAYMENT_PENDING_TEXT } from '../../frame/payment/paymentRequest';
 import { NqrCodeViewModel } from './NqrCodeViewModel';
 import { UssdWithdrawalViewModel } from './UssdWithdrawalViewModel';
 import { FundingViewModel } from './FundingViewModel';
@@ -369,6 +370,7 @@ describe('the Idempotency-Key of an NQR start', () => {
     installFakePlatform();
     vi.spyOn(navigationService, 'pushNamed').mockResolvedValue(undefined);
     vi.spyOn(navigationService, 'showSnackMessage').mockImplementation(() => {});
+    vi.spyOn(navigationService, 'showAppDialog').mockResolvedValue(undefined);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -418,6 +420,12 @@ describe('the Idempotency-Key of an NQR start', () => {
       const { keys, deps: given } = deps([lost, code('R1'), code('R2')]);
       const start = make(given);
       await start();
+      // Lost after it went out: pending, never "No internet connection".
+      expect(navigationService.showAppDialog).toHaveBeenCalledTimes(1);
+      expect(JSON.stringify(vi.mocked(navigationService.showAppDialog).mock.calls[0])).toContain(
+        PAYMENT_PENDING_TEXT,
+      );
+      expect(navigationService.showSnackMessage).not.toHaveBeenCalled();
       await start();
       expect(navigationService.pushNamed).toHaveBeenCalledTimes(1);
       await start();

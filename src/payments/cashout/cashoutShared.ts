@@ -5,6 +5,7 @@ import { cleanFileNamePart } from '../../platform/files/FilesFacility';
 import type { BaseViewModel } from '../../frame/BaseViewModel';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
 import { newIdempotencyKey } from '../../server/TransactionService';
+import { PAYMENT_PENDING_TEXT } from '../../frame/payment/paymentRequest';
 
 /** The route of the NQR code screen, shared by the withdrawal, the funding and the confirm screen. */
 export const NQR_ROUTE = 'app/channel/nqr';
@@ -17,6 +18,8 @@ export const MONITORING_TEXT =
   'We are monitoring the transaction, you will be notified if payment is confirmed successful. We gat you';
 /** What a start that answered "00" without its "data" shows. */
 export const GENERAL_FAILURE = UNREADABLE_MESSAGE;
+/** A start whose reply was lost: the pending words, as a payment's. */
+export const START_PENDING_TITLE = 'Pending';
 /** Status checks a code screen sends at most. */
 export const STATUS_CHECK_LIMIT = 3;
 
@@ -49,12 +52,18 @@ export function dataObject(value: unknown): Record<string, unknown> | undefined 
 
 /**
  * The "data" of a start's reply (a withdrawal's or a funding's code): a "00" without it says so,
- * any other reply goes to the shared handling; both give none.
+ * a reply lost after the start went out says it is pending, any other reply goes to the shared
+ * handling; all give none.
  */
 export async function startData(
   model: BaseViewModel,
   reply: ReplyMap,
 ): Promise<Record<string, unknown> | undefined> {
+  if (reply.sent === true && reply.response_code === '300') {
+    // The start may have reached the server: its outcome is unknown, not a missing connection.
+    model.showMessageDialog(PAYMENT_PENDING_TEXT, START_PENDING_TITLE);
+    return undefined;
+  }
   if (reply.response_code !== '00') {
     await model.handleResponse(reply);
     return undefined;

@@ -186,12 +186,14 @@ describe('while a payment is under way', () => {
     let answerPin!: (pin: string) => void;
     askPin.mockImplementationOnce(() => new Promise((resolve) => (answerPin = resolve)));
     const first = model.payWithChannel(CASH);
-    await model.payWithChannel(CASH);
+    // A second start gives the running one's promise, which waits for the PIN.
+    void model.payWithChannel(CASH);
     model.retryCashPayment();
     expect(askPin).toHaveBeenCalledTimes(1);
     // A reconnect lifts the busy cover; the flag still holds.
     model.setBusy(false);
-    await model.payWithChannel(NQR);
+    void model.payWithChannel(NQR);
+    void model.checkPaymentStatus();
     answerPin('enc-1234');
     await first;
     expect(sent).toHaveLength(1);

@@ -5,7 +5,11 @@ import { beneficiaryFromJson, type Beneficiary } from '../../core/records/catalo
 import { SessionRoutes } from '../../core/session/SessionManager';
 import { BaseViewModel, isWrongPinReply } from '../../frame/BaseViewModel';
 import { LOCK_PENDING_MESSAGE } from '../../frame/dashboard/DashboardViewModel';
-import { OUTLET_LOCKED_MESSAGE, OUTLET_LOCKED_TITLE } from '../../frame/handleResponse';
+import {
+  lockOutletAfterWrongPins,
+  OUTLET_LOCKED_MESSAGE,
+  OUTLET_LOCKED_TITLE,
+} from '../../frame/handleResponse';
 import {
   SheetNames,
   sheetService,
@@ -89,8 +93,6 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
   idempotencyKey: string;
   /** An attempt whose outcome is unknown; its check re-sends the same body with the same key. */
   pendingAttempt: PendingAttempt | undefined;
-  /** A PIN sheet is open or a post is out: a pay, retry or check does nothing meanwhile. */
-  private inFlight = false;
   private readonly savedPayees = new Set<string>();
   private readonly newKey: () => string;
   private readonly showResult: (props: TransactionResultSheetProps) => Promise<unknown>;
@@ -114,9 +116,9 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
     return this.deps.dashboard;
   }
 
-  /** Whether a pay, retry or check is under way (the PIN sheet counts). */
+  /** Whether a pay, retry or check is under way (the PIN sheet counts): the others wait. */
   get paying(): boolean {
-    return this.inFlight;
+    return this.payAction.running || this.checkAction.running;
   }
 
   async loadPaymentChannels(): Promise<void> {
@@ -138,13 +140,13 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
 
   /** A tap on an active payment option. */
   payWithChannel(channel: PaymentChannel): Promise<void> {
-    if (this.inFlight) return Promise.resolve();
+    if (this.checkAction.running) return Promise.resolve();
     return this.payAction.run(channel);
   }
 
   /** The result sheet's "Retry": the PIN again for the same request, at most three times. */
   retryCashPayment(): void {
-    if (this.inFlight || this.payAction.running) return;
+    if (this.paying) return;
     navigationService.popRoute();
     if (this.retryCount >= RETRY_LIMIT) return;
     this.retryCount += 1;
@@ -157,7 +159,7 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
 
   /** The pending sheet's "Check Status": the same body again, with the same key. */
   checkPaymentStatus(): Promise<void> {
-    if (this.inFlight) return Promise.resolve();
+    if (this.payAction.running) return Promise.resolve();
     return this.checkAction.run();
   }
 
@@ -175,14 +177,9 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
       this.showErrorMessage(LOCK_PENDING_MESSAGE);
       return 'failed';
     }
-    this.inFlight = true;
-    try {
-      const pin = await this.deps.askPin();
-      if (pin === undefined || this.isDisposed) return;
-      await this.postTransaction(pin, channel);
-    } finally {
-      this.inFlight = false;
-    }
+    const pin = await this.deps.askPin();
+    if (pin === undefined || this.isDisposed) return;
+    await this.postTransaction(pin, channel);
   }
 
   /** Completes the body with the PIN, the channel and the saving choice, and posts it. */
@@ -200,12 +197,7 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
     const attempt = this.pendingAttempt;
     if (!attempt) return;
     navigationService.popRoute();
-    this.inFlight = true;
-    try {
-      await this.send(attempt.body, attempt.channel);
-    } finally {
-      this.inFlight = false;
-    }
+    await this.send(attempt.body, attempt.channel);
   }
 
   private async send(body: PaymentData, channel: PaymentChannel): Promise<void> {
@@ -286,7 +278,12 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
     }
     const texts = this.buildResultTexts(reply, body);
     if (texts[0] === OUTLET_LOCKED_TITLE) {
-      await this.lockAfterWrongPins(reply);
+      await this.lockAfterWrongPins(reply, () =>
+        this.openResult({
+          result: { ...resultMapOf(reply, ['Failed', PAYMENT_WRONG_PIN_TEXT]), lockPending: true },
+          onRetry: nothing,
+        }),
+      );
       return;
     }
     const result = resultMapOf(reply, texts);
@@ -303,21 +300,12 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
    * The wrong PIN past the allowed ones: "Outlet Locked" over the main tabs once the server
    * confirmed the lock; else the lock waits for the connection and the PIN cannot be tried again.
    */
-  private async lockAfterWrongPins(reply: ReplyMap): Promise<void> {
-    const locked = await this.dashboard.lockOutlet();
-    if (this.isDisposed) return;
-    if (locked) {
-      void this.dashboard.refreshDashboard();
-      void navigationService.pushNamedAndClearStack(SessionRoutes.mainTabs);
-      this.openResult({
-        result: resultMapOf(reply, [OUTLET_LOCKED_TITLE, OUTLET_LOCKED_MESSAGE]),
-        onRetry: nothing,
-      });
-      return;
-    }
-    this.openResult({
-      result: { ...resultMapOf(reply, ['Failed', PAYMENT_WRONG_PIN_TEXT]), lockPending: true },
-      onRetry: nothing,
+  private lockAfterWrongPins(reply: ReplyMap, notLocked: () => void): Promise<void> {
+    return lockOutletAfterWrongPins(this.dashboard, {
+      lockedResult: resultMapOf(reply, [OUTLET_LOCKED_TITLE, OUTLET_LOCKED_MESSAGE]),
+      showResult: (props) => this.openResult(props),
+      notLocked,
+      gone: () => this.isDisposed,
     });
   }
 
@@ -340,18 +328,9 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
 
   private async nqrRefused(reply: ReplyMap): Promise<void> {
     if (isWrongPinReply(reply) && this.recordWrongPin(reply)) {
-      const locked = await this.dashboard.lockOutlet();
-      if (this.isDisposed) return;
-      if (locked) {
-        void this.dashboard.refreshDashboard();
-        void navigationService.pushNamedAndClearStack(SessionRoutes.mainTabs);
-        this.openResult({
-          result: resultMapOf(reply, [OUTLET_LOCKED_TITLE, OUTLET_LOCKED_MESSAGE]),
-          onRetry: nothing,
-        });
-      } else {
-        this.showMessageDialog(PAYMENT_WRONG_PIN_TEXT, 'Failed');
-      }
+      await this.lockAfterWrongPins(reply, () =>
+        this.showMessageDialog(PAYMENT_WRONG_PIN_TEXT, 'Failed'),
+      );
       return;
     }
     // Counted above already: the shared handling warns without counting it again.

@@ -29,7 +29,8 @@ const ICONS: Record<ResultIcon, { icon: string; colour: string }> = {
   success: { icon: checkmarkCircle, colour: Palette.success },
   lock: { icon: lockClosed, colour: Palette.red },
   failed: { icon: closeCircle, colour: Palette.red },
-  pending: { icon: timeOutline, colour: Palette.warningIcon },
+  // The amber of a pending transaction in the history, never a failure's red.
+  pending: { icon: timeOutline, colour: Palette.pending },
 };
 
 async function enableLocation(location: LocationService): Promise<void> {
@@ -135,6 +136,7 @@ export function TransactionResultSheet(props: TransactionResultSheetProps) {
         new TransactionResultViewModel(
           registry.lookup(DashboardViewModel),
           registry.lookup(ResourceRepository),
+          props.result.pending === true,
         )
       }
       builder={(model) => (

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { Outlet } from '../../core/records/agent';
 import type { TransactionResult } from '../../frame/namedSheets';
-import { resultSheetLayout } from './TransactionResultViewModel';
+import { resultSheetLayout, TransactionResultViewModel } from './TransactionResultViewModel';
 
 const paid = (extra: Record<string, unknown> = {}): TransactionResult => ({
   message: ['Airtime Purchase Successful', 'You have successfully purchased N1,500'],
@@ -125,4 +126,21 @@ describe('the result sheet by its map', () => {
     // An expected undefined means the sheet has no such part.
     expect({ ...layout }).toEqual({ ...layout, ...expected });
   });
+});
+
+describe('the result sheet closing', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'pending %s: the dashboard is asked again %i time(s), however often it is disposed',
+    (pending, asked) => {
+      const dashboard = { currentOutlet: Outlet.empty(), refreshDashboard: vi.fn(async () => {}) };
+      const repository = { fetchTransactionHistory: vi.fn() };
+      const model = new TransactionResultViewModel(dashboard, repository, pending);
+      model.dispose();
+      model.dispose();
+      expect(dashboard.refreshDashboard).toHaveBeenCalledTimes(asked);
+    },
+  );
 });

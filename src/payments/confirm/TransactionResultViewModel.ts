@@ -10,6 +10,8 @@ import { UserAction } from '../../frame/UserAction';
 import { createElement } from 'react';
 import { ConfirmSheet } from '../../ui/dialogs/Dialogs';
 import { SessionRoutes } from '../../core/session/SessionManager';
+import { reportFailure } from '../../frame/reportFailure';
+import { openPageFromSheet } from '../../frame/pageFromSheet';
 
 export const RECEIPT_ROUTE = 'app/history/view';
 /** The main tabs' history tab. */
@@ -95,10 +97,24 @@ export class TransactionResultViewModel extends BaseViewModel {
   readonly receiptAction = new UserAction(this, (sequence: string) => this.findReceipt(sequence));
 
   constructor(
-    readonly dashboard: DashboardViewModel,
-    readonly resourceRepository: ResourceRepository,
+    readonly dashboard: Pick<DashboardViewModel, 'currentOutlet' | 'refreshDashboard'>,
+    readonly resourceRepository: Pick<ResourceRepository, 'fetchTransactionHistory'>,
+    /** The sheet shows an outcome nobody knows yet. */
+    readonly pending = false,
   ) {
     super();
+  }
+
+  /**
+   * However a pending sheet goes (a status check, "See History", back, the main tabs), the
+   * dashboard asks the server again: the payment may have moved money, and an old balance would
+   * invite paying twice.
+   */
+  override dispose(): void {
+    if (this.pending && !this.isDisposed) {
+      this.dashboard.refreshDashboard().catch(reportFailure('The dashboard refresh'));
+    }
+    super.dispose();
   }
 
   /** "View Receipt": the transaction of that sequence, opened in its details. */
@@ -121,8 +137,7 @@ export class TransactionResultViewModel extends BaseViewModel {
     const first = Array.isArray(data?.transactions) ? data.transactions[0] : undefined;
     const record = first === undefined ? undefined : transactionRecordFromJson(first);
     if (reply.response_code === '00' && Number(data?.totalCount) > 0 && record?.ok) {
-      navigationService.popRoute();
-      void navigationService.pushNamed(RECEIPT_ROUTE, {
+      void openPageFromSheet(RECEIPT_ROUTE, {
         history: record.value,
         title: describeTransaction(record.value),
       });
@@ -133,7 +148,7 @@ export class TransactionResultViewModel extends BaseViewModel {
         title: RECEIPT_FAILED_TITLE,
         message: RECEIPT_FAILED_TEXT,
         confirmLabel: 'See History',
-        onConfirm: () => void navigationService.pushNamed(SessionRoutes.mainTabs, HISTORY_TAB),
+        onConfirm: () => void openPageFromSheet(SessionRoutes.mainTabs, HISTORY_TAB),
       }),
     );
     return 'failed';

@@ -9,8 +9,8 @@ import type { PaymentData, PaymentRequest } from '../../frame/payment/paymentReq
 export const PAYMENT_WRONG_PIN_TEXT =
   'Incorrect transaction PIN entered. \nYou outlet will be locked if you enter a wrong PIN on 3 consecutive attempt';
 
-export const PENDING_TEXT =
-  'We could not confirm this payment yet. Check its status before you pay again.';
+export { PAYMENT_PENDING_TEXT as PENDING_TEXT } from '../../frame/payment/paymentRequest';
+import { PAYMENT_PENDING_TEXT as PENDING_TEXT } from '../../frame/payment/paymentRequest';
 
 export const LOCATION_REQUIRED_TITLE = 'Location Required';
 

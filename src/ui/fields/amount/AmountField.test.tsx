@@ -55,14 +55,17 @@ describe('AmountField', () => {
     expect(entry.selectionStart).toBe(1);
   });
 
-  it('drops leading zeros and everything that is not a digit', async () => {
+  it('drops leading zeros and everything that is not a digit; a separator ends the naira', async () => {
     const user = userEvent.setup();
     const { entry } = renderAmount();
     await user.type(entry, '007');
     expect(entry.value).toBe('7');
     await user.clear(entry);
-    await user.type(entry, '1a.5-0');
+    await user.type(entry, '1a5-0');
     expect(entry.value).toBe('150');
+    await user.clear(entry);
+    await user.type(entry, '1a.5-0');
+    expect(entry.value).toBe('1');
   });
 
   it('a chip replaces the amount typed; a read-only field has no chips and is still checked', async () => {

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { formatAmountPlain } from '../../formatters/formatters';
 import { FieldShell } from '../fieldLook';
 import { useFormField } from '../form';
@@ -63,8 +64,8 @@ export function AmountField({
   const error = useFormField(controller, (text) =>
     validateAmountField(text, { balanceMode, useCommission, limits: source.readLimits() }),
   );
-  // Made with each drawing of the field, so its memory of the last edit lasts until the next.
-  const formatter = new AmountInputFormatter();
+  // Kept for the field's life: it remembers a decimal separator typed at the end.
+  const [formatter] = useState(() => new AmountInputFormatter());
   return (
     <div className="kit-amount">
       <FieldShell focusNode={focusNode} error={error} boxClassName="kit-amount__box">

@@ -58,6 +58,60 @@ describe('AmountInputFormatter', () => {
     expect(groupThousands('0000123')).toBe('123');
   });
 
+  it.each([
+    // [shown before, cursor, text put in, shown after]
+    ['', 0, '1,500.00', '1,500'],
+    ['', 0, '₦2,000', '2,000'],
+    ['', 0, '1500.50', '1,500'],
+    ['1,234', 5, '.75', '1,234'],
+    ['1,234', 5, '1e3', '1,234'],
+    ['1,234', 5, '-500', '1,234'],
+    ['', 0, '+500', ''],
+    ['1,234', 5, 'abc', '1,234'],
+    ['1,234', 5, ' ', '1,234'],
+    ['5', 1, '00', '500'],
+  ])('%j with %j pasted at %i shows %j', (before, cursor, pasted, shown) => {
+    const value = type(new AmountInputFormatter(), at(before, cursor), pasted);
+    expect(value).toEqual(at(shown));
+  });
+
+  it('pasted over the whole text, a text with no digits leaves it as it was', () => {
+    const result = new AmountInputFormatter().applyEdit(
+      { text: '2,500', selection: { start: 0, end: 5 } },
+      at('none'),
+    );
+    expect(result).toEqual({ text: '2,500', selection: { start: 0, end: 5 } });
+  });
+
+  it.each([
+    ['12.50', '12'],
+    ['1500.5', '1,500'],
+    ['.5', ''],
+    ['12.5', '12'],
+  ])('typed key by key, %j shows %j', (keys, shown) => {
+    const formatter = new AmountInputFormatter();
+    let value = at('');
+    for (const key of keys) value = type(formatter, value, key);
+    expect(value).toEqual(at(shown));
+  });
+
+  it('after a separator, deleting a digit and typing again adds digits as before', () => {
+    const formatter = new AmountInputFormatter();
+    let value = at('');
+    for (const key of '12.') value = type(formatter, value, key);
+    value = formatter.applyEdit(value, at('1'));
+    for (const key of '50') value = type(formatter, value, key);
+    expect(value).toEqual(at('150'));
+  });
+
+  it('the same key twice is filtered both times', () => {
+    const formatter = new AmountInputFormatter();
+    let value = at('12');
+    value = type(formatter, value, 'a');
+    value = type(formatter, value, 'a');
+    expect(value).toEqual(at('12'));
+  });
+
   it('passes a change of the cursor alone through unchanged', () => {
     const formatter = new AmountInputFormatter();
     formatter.applyEdit(at(''), at('1,234'));
