@@ -520,7 +520,7 @@ function buildBill(kind: BillKind): (call: Call) => Purchase {
     const biller = billerOf(call, kind, f.text('bill'));
     const base = {
       VASBillerName: biller.bill.toUpperCase(),
-      VASProviderName: biller.bill.toUpperCase(),
+      VASProviderName: kind.toUpperCase(),
       product: biller.bill.toUpperCase(),
     };
     switch (kind) {
@@ -608,6 +608,7 @@ function buildBill(kind: BillKind): (call: Call) => Purchase {
           details: {
             ...base,
             name: String(plan.name),
+            product: productName(biller, String(plan.name)),
             VASCustomerName: candidate,
             VASCustomerAccount: account ?? phone,
             VASCustomerPhone: phone,
@@ -636,6 +637,7 @@ function buildBill(kind: BillKind): (call: Call) => Purchase {
           details: {
             ...base,
             name: planName,
+            product: productName(biller, planName),
             VASCustomerName: name,
             VASCustomerAccount: account,
             VASCustomerPhone: phone ?? null,
@@ -645,6 +647,16 @@ function buildBill(kind: BillKind): (call: Call) => Purchase {
       }
     }
   };
+}
+
+/**
+ * The product as the history titles it after the biller and the service ("SMILE INTERNET 10GB"):
+ * the plan's name without the biller's name in front.
+ */
+function productName(biller: Biller, planName: string): string {
+  const prefix = `${biller.bill} `;
+  const product = planName.startsWith(prefix) ? planName.slice(prefix.length) : planName;
+  return product.trim().toUpperCase() || biller.bill.toUpperCase();
 }
 
 /** Starts a payment that the customer completes from the bank (USSD) or by scanning (NQR). */
