@@ -36,11 +36,6 @@ export function pickBillForm(bill: BillCategory): BillForm | undefined {
     : undefined;
 }
 
-/** Opens the payment of a biller; completes when its page leaves. */
-export function openBillPayment(bill: BillCategory): Promise<unknown> {
-  return navigationService.pushNamed(BILL_ROUTE, bill);
-}
-
 /** The payment of a biller chosen in a sheet, with the sheet under it (`openRouteFromSheet`). */
 export function openBillPaymentFromSheet(bill: BillCategory, showSheet: () => void): void {
   void openRouteFromSheet(BILL_ROUTE, bill, showSheet);
