@@ -331,26 +331,53 @@ test('preferred bills from the quick bills: the first tap unticks one featured b
   await expect(chosen).toHaveCount(3);
 });
 
-test('the tour on a fresh install: five steps, "Finish", a tap on the dim advances', async ({
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The shown step's bubble: solid, whole on the screen, clear of `keepClear` (what it must not hide). */
+async function bubbleReadable(page: Page, keepClear: Box[]) {
+  const bubble = page.getByTestId('tour-bubble');
+  const fill = await bubble.evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(fill).toMatch(/^rgb\(/); // no alpha: the page does not show through the text
+  const box = (await bubble.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  for (const clear of keepClear) expect(overlaps(box, clear), JSON.stringify(clear)).toBe(false);
+}
+
+test('the tour on a fresh install: five readable steps, "Finish", a tap on the dim advances', async ({
   page,
 }) => {
   await page.clock.install();
   await openHome(page, DEMO, { tour: true, paused: true });
   const tour = page.locator('[data-screen="TutorialOverlay"]');
+  const boxOf = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+  const targets = [
+    await boxOf('.home-header__picker-box'),
+    await boxOf('.home-header__bell'),
+    await boxOf('.home-card[data-card="wallet"]'),
+  ];
+  const balanceDigits = await boxOf('.home-card[data-card="wallet"] .home-card__amount');
   await page.clock.runFor(1200);
   await expect(tour).toHaveCount(0);
   await page.clock.runFor(200);
   await expect(tour).toHaveAttribute('data-step', '1');
   await expect(tour).toContainText('Manage your multiple outlets');
   expect(await page.evaluate(() => localStorage.getItem('kestrum.SHOW_TUTORIAL'))).toBe('true');
+  await bubbleReadable(page, [targets[0]!]);
   await screensInBothThemes(page, 'home-tour-step');
   await tour.getByText('Next').click();
   await expect(tour).toHaveAttribute('data-step', '2');
+  await bubbleReadable(page, [targets[1]!]);
   await page.mouse.click(20, 700); // on the dim, away from the button
   await expect(tour).toHaveAttribute('data-step', '3');
+  await bubbleReadable(page, [targets[2]!]);
   await tour.getByText('Next').click();
   await tour.getByText('Next').click();
   await expect(tour).toHaveAttribute('data-step', '5');
+  await bubbleReadable(page, [balanceDigits]);
+  await screensInBothThemes(page, 'home-tour-last-step');
   await tour.getByText('Finish').click();
   await expect(tour).toHaveCount(0);
 

@@ -95,6 +95,8 @@ export const Palette = {
   homeIconCircle: 'var(--kestrum-palette-home-icon-circle)',
   /** The dim of the guided tour around its hole. */
   tourBackdrop: 'var(--kestrum-palette-tour-backdrop)',
+  /** The solid bubble that holds a tour step's text and button. */
+  tourBubble: 'var(--kestrum-palette-tour-bubble)',
   /** The veil over the loan offers. */
   loansVeil: 'var(--kestrum-palette-loans-veil)',
   /** The shapes of a loading box. */
