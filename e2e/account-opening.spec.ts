@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   callDevHook,
   chooseOnDateWheel,
+  noticeClearOf,
   onPage,
   openRouteAlone,
   pagesOnStack,
@@ -310,6 +311,8 @@ test.describe('opening an account', () => {
 
     await shownStep(page).getByRole('button', { name: 'Done' }).click();
     await expect(page.getByText('Signature is required')).toBeVisible();
+    await noticeClearOf(shownStep(page).locator('.opening-signature__tools'));
+    await screensInBothThemes(page, 'opening-gtb-signature-required');
     const pad = await shownStep(page).getByTestId('signature-pad').boundingBox();
     if (!pad) throw new Error('No signature pad');
     await page.mouse.move(pad.x + 40, pad.y + 60);

@@ -3,6 +3,7 @@ import { outletJson } from '../sandbox/src/api/views';
 import { seedState } from '../sandbox/src/seed/index';
 import {
   callDevHook,
+  noticeClearOf,
   onPage,
   openRouteAlone,
   pagesOnStack,
@@ -107,6 +108,8 @@ test('the demo agent: four cards with their dots, the Wema logo, no wrap, the co
 
   await wema.getByRole('button', { name: 'Copy the account number' }).click();
   await expect(page.getByText('Copied', { exact: true })).toBeVisible();
+  await noticeClearOf(page.locator('.main-tabs__bar'));
+  await saveScreen(page, 'home-notice-over-tabs');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('7812345601');
 });
 
