@@ -69,9 +69,10 @@ describe('cards and tiles against the page behind them', () => {
     ['copyRowFill', 'sheetSurface'],
     ['copyRowFillAlt', 'surface'],
   ];
-  it.each(
-    (['light', 'dark'] as const).flatMap((mode) => pairs.map(([card, page]) => [mode, card, page])),
-  )('in the %s theme %s stands out from %s', (mode, card, page) => {
+  const cases = (['light', 'dark'] as const).flatMap((mode) =>
+    pairs.map(([card, page]) => ({ mode, card, page })),
+  );
+  it.each(cases)('in the $mode theme $card stands out from $page', ({ mode, card, page }) => {
     const values = themeValues(mode);
     const [r, g, b, alpha] = colourOf(card, values);
     const behind = colourOf(page, values);
