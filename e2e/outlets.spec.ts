@@ -350,6 +350,11 @@ test.describe('activation and details', () => {
     const contact = dialog(page).locator('[data-screen="OutletContactDialog"]');
     await expect(contact.locator('[data-row="Phone Number"]')).toContainText('08012345678');
     await expect(contact.locator('[data-row="Email"]')).toContainText('ada.okafor@example.com');
+    // The rows keep the dialog's margins on both sides, as its title does.
+    const panel = (await dialog(page).locator('.kit-dialog-panel').boundingBox())!;
+    const row = (await contact.locator('[data-row="Email"]').boundingBox())!;
+    expect(row.x - panel.x).toBeGreaterThanOrEqual(20);
+    expect(panel.x + panel.width - (row.x + row.width)).toBeGreaterThanOrEqual(16);
     await screensInBothThemes(page, 'outlets-contact');
     await dialog(page).getByText('Close', { exact: true }).click();
 
