@@ -22,14 +22,13 @@ export interface EmbeddedWebViewProps {
  * watched; its links are seen only when their page has loaded.
  */
 function watchFollowedLinks(frame: HTMLIFrameElement, onLeave: () => void): void {
-  let page: Document | null = null;
+  let shown: Document | null;
   try {
-    page = frame.contentDocument;
+    shown = frame.contentDocument;
   } catch {
-    page = null;
+    return;
   }
-  if (!page) return;
-  const shown = page;
+  if (!shown) return;
   shown.addEventListener(
     'click',
     (event) => {
