@@ -286,6 +286,13 @@ test.describe('opening an account', () => {
     await fill(page, 'City', 'Ikeja');
     await choose(page, 'State', 'Lagos');
     await choose(page, 'LGA', 'Ikeja');
+    // The "*" marks what must be filled in; the e-mail may stay empty.
+    const mark = (label: string) =>
+      shownStep(page)
+        .locator('.kit-field__label-row', { has: page.getByText(label, { exact: true }) })
+        .locator('.kit-field__required');
+    await expect(mark('Email Address')).toHaveCount(0);
+    await expect(mark('Street Name')).toHaveCount(1);
     await screensInBothThemes(page, 'opening-gtb-contact');
     await next(page);
     await stepIs(page, 'photo');

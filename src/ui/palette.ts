@@ -9,6 +9,8 @@ export const Palette = {
   brand: ThemeColours.brand,
   text: 'var(--kestrum-palette-text)',
   caption: 'var(--kestrum-palette-caption)',
+  /** Figures and labels in a quiet grey: darker than a caption by day, lighter by night. */
+  quietText: 'var(--kestrum-palette-quiet-text)',
   link: 'var(--kestrum-palette-link)',
   surface: 'var(--kestrum-palette-surface)',
   sheetSurface: 'var(--kestrum-palette-sheet-surface)',
