@@ -171,6 +171,54 @@ for (const [name, flags, badge] of WALLET_STATES) {
   });
 }
 
+test('at 360 px: a long outlet name is shortened, its ID stays whole; the legend names every service', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await sandbox.script(request, {
+    method: 'GET',
+    path: OUTLET_PATH,
+    body: outletReply(
+      { wallet_name: 'Ada Stores and Provisions Yaba Lagos' },
+      {
+        summary: [
+          { service: 'transfer', amount: 150000, count: 3 },
+          { service: 'withdrawal', amount: 14125000, count: 6 },
+          { service: 'bills', amount: 350000, count: 4 },
+        ],
+        total: { amount: 14625000, count: 13 },
+        cash: { amount: 14125000 },
+      },
+    ),
+    times: 5,
+  });
+  await openHome(page);
+  const picker = page.getByTestId('outlet-picker');
+  await expect(picker).toContainText('Ada Stores and Provisions');
+  const cut = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((element) => element.scrollWidth > element.clientWidth + 0.5);
+  expect(await cut(picker.locator('.home-picker__name .kit-text'))).toBe(true);
+  const id = (await picker.locator('.home-picker__id').boundingBox())!;
+  const box = (await picker.boundingBox())!;
+  expect(id.x + id.width).toBeLessThanOrEqual(box.x + box.width);
+  await expect(picker.locator('.home-picker__id')).toHaveText(` - ${demoOutlet.wallet_id}`);
+
+  const legend = page
+    .getByTestId('outlet-summary')
+    .locator('[data-panel="today"]')
+    .getByTestId('service-breakdown');
+  await legend.scrollIntoViewIfNeeded();
+  await expect(legend.locator('.kit-breakdown__name')).toHaveText([
+    'Transfer',
+    'Withdrawal',
+    'Bills',
+  ]);
+  for (const name of await legend.locator('.kit-breakdown__name .kit-text').all())
+    expect(await cut(name), (await name.textContent()) ?? '').toBe(false);
+  await saveScreen(page, 'home-long-outlet-name');
+});
+
 test('"Fund Outlet" and "Redeem" open the funding and the commission transfer', async ({
   page,
 }) => {
