@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import type { BillCategory } from '../../core/records/catalogue';
 import { billCategoryFromJson } from '../../core/records/catalogue';
-import { navigationService } from '../../core/navigation/NavigationService';
 import { openRouteFromSheet } from '../../frame/pageFromSheet';
 import { CableBillScreen } from './CableBillScreen';
 import { EducationBillScreen } from './EducationBillScreen';
