@@ -17,6 +17,8 @@ const MOST_LIFT = 0.4;
  * while the notice itself lets pointers through, or it finds the notice.
  */
 export function liftAboveBottomButtons(view: Document = document): number {
+  // A document that cannot tell what is drawn where (no layout) has no bar to stand above.
+  if (typeof view.elementFromPoint !== 'function') return 0;
   const height = window.innerHeight;
   const width = window.innerWidth;
   let top = height;
