@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import {
   callDevHook,
   chooseOnDateWheel,
+  noticeClearOf,
   onPage,
   openRouteAlone,
   pagesOnStack,
@@ -285,6 +286,13 @@ test.describe('opening an account', () => {
     await fill(page, 'City', 'Ikeja');
     await choose(page, 'State', 'Lagos');
     await choose(page, 'LGA', 'Ikeja');
+    // The "*" marks what must be filled in; the e-mail may stay empty.
+    const mark = (label: string) =>
+      shownStep(page)
+        .locator('.kit-field__label-row', { has: page.getByText(label, { exact: true }) })
+        .locator('.kit-field__required');
+    await expect(mark('Email Address')).toHaveCount(0);
+    await expect(mark('Street Name')).toHaveCount(1);
     await screensInBothThemes(page, 'opening-gtb-contact');
     await next(page);
     await stepIs(page, 'photo');
@@ -310,6 +318,8 @@ test.describe('opening an account', () => {
 
     await shownStep(page).getByRole('button', { name: 'Done' }).click();
     await expect(page.getByText('Signature is required')).toBeVisible();
+    await noticeClearOf(shownStep(page).locator('.opening-signature__tools'));
+    await screensInBothThemes(page, 'opening-gtb-signature-required');
     const pad = await shownStep(page).getByTestId('signature-pad').boundingBox();
     if (!pad) throw new Error('No signature pad');
     await page.mouse.move(pad.x + 40, pad.y + 60);

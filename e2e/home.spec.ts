@@ -3,6 +3,7 @@ import { outletJson } from '../sandbox/src/api/views';
 import { seedState } from '../sandbox/src/seed/index';
 import {
   callDevHook,
+  noticeClearOf,
   onPage,
   openRouteAlone,
   pagesOnStack,
@@ -107,6 +108,8 @@ test('the demo agent: four cards with their dots, the Wema logo, no wrap, the co
 
   await wema.getByRole('button', { name: 'Copy the account number' }).click();
   await expect(page.getByText('Copied', { exact: true })).toBeVisible();
+  await noticeClearOf(page.locator('.main-tabs__bar'));
+  await saveScreen(page, 'home-notice-over-tabs');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('7812345601');
 });
 
@@ -167,6 +170,54 @@ for (const [name, flags, badge] of WALLET_STATES) {
     await expect(walletCard(page).getByText('Fund Outlet')).toHaveCount(0);
   });
 }
+
+test('at 360 px: a long outlet name is shortened, its ID stays whole; the legend names every service', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await sandbox.script(request, {
+    method: 'GET',
+    path: OUTLET_PATH,
+    body: outletReply(
+      { wallet_name: 'Ada Stores and Provisions Yaba Lagos' },
+      {
+        summary: [
+          { service: 'transfer', amount: 150000, count: 3 },
+          { service: 'withdrawal', amount: 14125000, count: 6 },
+          { service: 'bills', amount: 350000, count: 4 },
+        ],
+        total: { amount: 14625000, count: 13 },
+        cash: { amount: 14125000 },
+      },
+    ),
+    times: 5,
+  });
+  await openHome(page);
+  const picker = page.getByTestId('outlet-picker');
+  await expect(picker).toContainText('Ada Stores and Provisions');
+  const cut = (locator: ReturnType<Page['locator']>) =>
+    locator.evaluate((element) => element.scrollWidth > element.clientWidth + 0.5);
+  expect(await cut(picker.locator('.home-picker__name .kit-text'))).toBe(true);
+  const id = (await picker.locator('.home-picker__id').boundingBox())!;
+  const box = (await picker.boundingBox())!;
+  expect(id.x + id.width).toBeLessThanOrEqual(box.x + box.width);
+  await expect(picker.locator('.home-picker__id')).toHaveText(` - ${demoOutlet.wallet_id}`);
+
+  const legend = page
+    .getByTestId('outlet-summary')
+    .locator('[data-panel="today"]')
+    .getByTestId('service-breakdown');
+  await legend.scrollIntoViewIfNeeded();
+  await expect(legend.locator('.kit-breakdown__name')).toHaveText([
+    'Transfer',
+    'Withdrawal',
+    'Bills',
+  ]);
+  for (const name of await legend.locator('.kit-breakdown__name .kit-text').all())
+    expect(await cut(name), (await name.textContent()) ?? '').toBe(false);
+  await saveScreen(page, 'home-long-outlet-name');
+});
 
 test('"Fund Outlet" and "Redeem" open the funding and the commission transfer', async ({
   page,
@@ -331,26 +382,53 @@ test('preferred bills from the quick bills: the first tap unticks one featured b
   await expect(chosen).toHaveCount(3);
 });
 
-test('the tour on a fresh install: five steps, "Finish", a tap on the dim advances', async ({
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The shown step's bubble: solid, whole on the screen, clear of `keepClear` (what it must not hide). */
+async function bubbleReadable(page: Page, keepClear: Box[]) {
+  const bubble = page.getByTestId('tour-bubble');
+  const fill = await bubble.evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(fill).toMatch(/^rgb\(/); // no alpha: the page does not show through the text
+  const box = (await bubble.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+  for (const clear of keepClear) expect(overlaps(box, clear), JSON.stringify(clear)).toBe(false);
+}
+
+test('the tour on a fresh install: five readable steps, "Finish", a tap on the dim advances', async ({
   page,
 }) => {
   await page.clock.install();
   await openHome(page, DEMO, { tour: true, paused: true });
   const tour = page.locator('[data-screen="TutorialOverlay"]');
+  const boxOf = async (selector: string) => (await page.locator(selector).first().boundingBox())!;
+  const targets = [
+    await boxOf('.home-header__picker-box'),
+    await boxOf('.home-header__bell'),
+    await boxOf('.home-card[data-card="wallet"]'),
+  ];
+  const balanceDigits = await boxOf('.home-card[data-card="wallet"] .home-card__amount');
   await page.clock.runFor(1200);
   await expect(tour).toHaveCount(0);
   await page.clock.runFor(200);
   await expect(tour).toHaveAttribute('data-step', '1');
   await expect(tour).toContainText('Manage your multiple outlets');
   expect(await page.evaluate(() => localStorage.getItem('kestrum.SHOW_TUTORIAL'))).toBe('true');
+  await bubbleReadable(page, [targets[0]!]);
   await screensInBothThemes(page, 'home-tour-step');
   await tour.getByText('Next').click();
   await expect(tour).toHaveAttribute('data-step', '2');
+  await bubbleReadable(page, [targets[1]!]);
   await page.mouse.click(20, 700); // on the dim, away from the button
   await expect(tour).toHaveAttribute('data-step', '3');
+  await bubbleReadable(page, [targets[2]!]);
   await tour.getByText('Next').click();
   await tour.getByText('Next').click();
   await expect(tour).toHaveAttribute('data-step', '5');
+  await bubbleReadable(page, [balanceDigits]);
+  await screensInBothThemes(page, 'home-tour-last-step');
   await tour.getByText('Finish').click();
   await expect(tour).toHaveCount(0);
 

@@ -300,6 +300,32 @@ test.describe('a wallet user switches to an agent account', () => {
     await screensInBothThemes(page, 'wallet-setup');
   });
 
+  test('each step starts at the top of the page, wherever the last one was scrolled', async ({
+    page,
+  }) => {
+    await openWalletSignUp(page);
+    // Short enough that the steps scroll.
+    await page.setViewportSize({ width: 360, height: 300 });
+    // Ionic's content element scrolls an element of its own.
+    type Content = {
+      getScrollElement(): Promise<HTMLElement>;
+      scrollToBottom(ms: number): Promise<void>;
+    };
+    const scroller = walletSignUp(page).locator('ion-content');
+    const scrolled = () =>
+      scroller.evaluate(
+        async (content) => (await (content as unknown as Content).getScrollElement()).scrollTop,
+      );
+    await shownStep(page)
+      .getByRole('textbox', { name: 'Bank Verification Number (BVN)' })
+      .fill(WALLET_BVN);
+    await scroller.evaluate((content) => (content as unknown as Content).scrollToBottom(0));
+    expect(await scrolled()).toBeGreaterThan(0);
+    await shownStep(page).getByText('Continue', { exact: true }).click();
+    await stepCount(page, 2);
+    await expect.poll(scrolled).toBe(0);
+  });
+
   test('back: selfie to code, code to BVN (still typed), BVN to the login page', async ({
     page,
     request,

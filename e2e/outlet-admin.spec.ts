@@ -197,7 +197,7 @@ test.describe('import a wallet', () => {
       dialog(page).getByText('Your existing wallet has been imported as a new outlet successfully'),
     ).toBeVisible();
     await showsRoute(page, 'app/base');
-    await expect(pagesOnStack(page)).toHaveCount(2);
+    await expect(pagesOnStack(page)).toHaveCount(1);
     await screensInBothThemes(page, 'outlet-import-done');
     const validated = await received(request);
     expect(validated.filter((r) => r.path.endsWith('app/outlet/import/validate'))).toHaveLength(2);

@@ -9,6 +9,7 @@ import {
   saveScreen,
   screensInBothThemes,
   storeCount,
+  theme,
   visiblePage,
 } from './support/app';
 import { encrypt, expect, PASSWORD, received, sandbox, test } from './support/sandbox';
@@ -413,6 +414,11 @@ test.describe('activation and details', () => {
     const contact = dialog(page).locator('[data-screen="OutletContactDialog"]');
     await expect(contact.locator('[data-row="Phone Number"]')).toContainText('08012345678');
     await expect(contact.locator('[data-row="Email"]')).toContainText('ada.okafor@example.com');
+    // The rows keep the dialog's margins on both sides, as its title does.
+    const panel = (await dialog(page).locator('.kit-dialog-panel').boundingBox())!;
+    const row = (await contact.locator('[data-row="Email"]').boundingBox())!;
+    expect(row.x - panel.x).toBeGreaterThanOrEqual(20);
+    expect(panel.x + panel.width - (row.x + row.width)).toBeGreaterThanOrEqual(16);
     await screensInBothThemes(page, 'outlets-contact');
     await dialog(page).getByText('Close', { exact: true }).click();
 
@@ -627,6 +633,17 @@ test.describe('outlet performance', () => {
     await expect(
       body.getByTestId('performance-days').locator('.outlet-performance__day'),
     ).toHaveCount(7);
+    // Plain day amounts and the periods not chosen: dark grey by day, light grey by night.
+    const plainAmount = body.locator('[data-look="plain"] span').first();
+    const otherPeriod = page.locator('ion-segment-button').nth(1);
+    for (const [mode, grey] of [
+      ['light', 'rgb(80, 80, 80)'],
+      ['dark', 'rgb(171, 171, 171)'],
+    ] as const) {
+      await theme(page, mode);
+      await expect(plainAmount).toHaveCSS('color', grey);
+      await expect(otherPeriod).toHaveCSS('color', grey);
+    }
     await screensInBothThemes(page, 'outlets-performance');
     await page.locator('ion-segment-button').nth(2).click();
     await expect(body.getByTestId('performance-chart')).toHaveCount(0);

@@ -271,6 +271,10 @@ test.describe('the quick sign-in', () => {
       await expect(sheet).toHaveCount(0);
     };
 
+    // A wrong pattern stays drawn in red on the sign-in pad until the next touch.
+    await drawPattern(page, [0, 3, 6, 7]);
+    const signInPad = auth.getByTestId('pattern-lock').first();
+    await expect(signInPad).toHaveAttribute('data-pattern', '0367');
     const before = (await received(request)).length;
     await resetCheck('Wrong0ne!');
     await expect(page.getByText('👋 Error')).toBeVisible();
@@ -281,6 +285,7 @@ test.describe('the quick sign-in', () => {
     await resetCheck(PASSWORD);
     const dialog = page.getByTestId('set-pattern-dialog');
     await expect(dialog.getByText('Draw your preferred pattern')).toBeVisible();
+    await expect(signInPad).toHaveAttribute('data-pattern', '');
     const checks = await sentSince(request, before);
     expect(checks.map((r) => [r.method, r.path, r.body])).toEqual([
       [

@@ -5,6 +5,7 @@ import {
   openRoute,
   openRouteAlone,
   saveScreen,
+  screensInBothThemes,
   visiblePage,
 } from './support/app';
 import { expect, test } from './support/sandbox';
@@ -82,6 +83,38 @@ test.describe('the interface kit', () => {
     await expect(terms.getByText('I Agree')).toBeVisible();
     await expect(terms.getByRole('progressbar')).toHaveCount(0);
     await saveScreen(page, 'kit-terms-light');
+    await terms.getByText('Cancel', { exact: true }).click();
+    await expect(page.locator('ion-modal.kestrum-sheet')).toHaveCount(0);
+
+    // A long page: it scrolls inside the sheet, its last line ends above the buttons, and a link
+    // followed from it takes "I Agree" away until the next page has loaded.
+    const lines = Array.from({ length: 40 }, (_, at) => `<p>Clause ${at + 1}</p>`).join('');
+    await page.unroute('**/terms/general');
+    await page.route('**/terms/general', (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<body>${lines}<p><a href="/terms/pos">POS terms</a></p><p>Last line</p></body>`,
+      }),
+    );
+    const heldPos: Route[] = [];
+    await page.route('**/terms/pos', (route) => void heldPos.push(route));
+    await kit.getByRole('button', { name: 'Terms', exact: true }).click();
+    await expect(terms.getByText('I Agree')).toBeVisible();
+    const view = terms.locator('iframe');
+    const content = terms.frameLocator('iframe');
+    await view.hover();
+    await page.mouse.wheel(0, 4000);
+    await expect(content.getByText('Last line')).toBeInViewport();
+    const lastLine = (await content.getByText('Last line').boundingBox())!;
+    const actions = (await terms.locator('.kit-terms-sheet__actions').boundingBox())!;
+    expect(lastLine.y + lastLine.height).toBeLessThanOrEqual(actions.y);
+    await screensInBothThemes(page, 'kit-terms-end');
+    await content.getByText('POS terms').click();
+    await expect(terms.getByText('I Agree')).toHaveCount(0);
+    await expect.poll(() => heldPos.length).toBe(1);
+    await heldPos[0]?.continue();
+    await expect(content.getByRole('heading', { name: 'POS Terminal Terms' })).toBeVisible();
+    await expect(terms.getByText('I Agree')).toBeVisible();
     await terms.getByText('Cancel', { exact: true }).click();
     await expect(page.locator('ion-modal.kestrum-sheet')).toHaveCount(0);
 

@@ -99,6 +99,11 @@ test.describe('the demo agent on tier 1', () => {
     await expect(card(page, 1).getByLabel('Current tier')).toBeVisible();
     await expect(card(page, 1)).toContainText('₦50,000');
     await expect(card(page, 1)).toContainText('₦300,000');
+    // The limits in the kit's money font, with its fallbacks (never the browser's serif).
+    await expect(card(page, 1).locator('.tier-card__limit > :last-child').first()).toHaveCSS(
+      'font-family',
+      /^OpenSans, "Open Sans", sans-serif$/,
+    );
     await screensInBothThemes(page, 'upgrade-tiers');
     await card(page, 1).click();
     await expect(

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Where this run's artefacts go; screenshots are kept under its "screens" folder. */
 export const OUTPUT_DIR = process.env.E2E_OUTPUT_DIR ?? 'test-results';
@@ -174,4 +174,12 @@ export async function fillAirtimeForMtn(page: Page, amount: string) {
   await form.getByRole('textbox', { name: 'Phone Number' }).fill('8031234567');
   await expect(form.locator('[data-network="MTN"]')).toHaveAttribute('aria-pressed', 'true');
   return form;
+}
+
+/** The notice on screen covers nothing of `target` (the buttons it is about, a bar of buttons). */
+export async function noticeClearOf(target: Locator) {
+  await animationsDone(target.page());
+  const notice = (await target.page().getByTestId('snack-bar').boundingBox())!;
+  const box = (await target.boundingBox())!;
+  expect(notice.y + notice.height <= box.y || box.y + box.height <= notice.y).toBe(true);
 }

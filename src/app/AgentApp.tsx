@@ -15,9 +15,6 @@ import { DevHooks } from './DevHooks';
 import { sheetService } from '../frame/namedSheets';
 import { SHEET_TABLE } from './sheetTable';
 
-export const APP_TITLE = 'Kestrum Agent';
-export const APP_LOCALE = 'en-US';
-
 function guardPage(content: ReactNode) {
   return <PageErrorBoundary>{content}</PageErrorBoundary>;
 }

@@ -100,13 +100,13 @@ describe('AppRouter', () => {
   });
 
   it.each([
-    ['no argument', undefined, 'Home'],
-    ['the number 1', 1, 'History'],
-    ['the text "1"', '1', 'History'],
-    ['the number 4', 4, 'More'],
-    ['a text that is no number', 'history', 'Home'],
-    ['a number past the last tab', 7, 'Home'],
-  ])('"app/base" with %s opens the %s tab', async (_case, argument, tab) => {
+    { given: 'no argument', argument: undefined, tab: 'Home' },
+    { given: 'the number 1', argument: 1, tab: 'History' },
+    { given: 'the text "1"', argument: '1', tab: 'History' },
+    { given: 'the number 4', argument: 4, tab: 'More' },
+    { given: 'a text that is no number', argument: 'history', tab: 'Home' },
+    { given: 'a number past the last tab', argument: 7, tab: 'Home' },
+  ])('"app/base" with $given opens the $tab tab', async ({ argument, tab }) => {
     await open('app/base', argument);
     expect(document.querySelector('[data-screen="MainTabsScreen"]')).toHaveAttribute(
       'data-tab',

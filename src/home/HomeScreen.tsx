@@ -46,11 +46,20 @@ function OutletPicker({ model }: { model: HomeViewModel }) {
             width={20}
             height={20}
           />
-          <AppText
-            text={`${outlet.wallet_name ?? ''} - ${outlet.wallet_id ?? ''}`}
-            overflow="ellipsis"
-            style={{ fontSize: 12, fontWeight: 600, color: Palette.white }}
-          />
+          {/* A long name is shortened; the outlet ID stays whole. */}
+          <span className="home-picker__name">
+            <AppText
+              text={`${outlet.wallet_name ?? ''}`}
+              overflow="ellipsis"
+              style={{ fontSize: 12, fontWeight: 600, color: Palette.white }}
+            />
+          </span>
+          <span className="home-picker__id">
+            <AppText
+              text={` - ${outlet.wallet_id ?? ''}`}
+              style={{ fontSize: 12, fontWeight: 600, color: Palette.white, whiteSpace: 'pre' }}
+            />
+          </span>
           <MaskIcon src={HomePictures.arrowDown} size={14} colour={Palette.white} />
         </span>
       }

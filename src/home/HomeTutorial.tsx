@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { PrefKeys } from '../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../core/preferences/PreferencesStore';
@@ -136,6 +136,28 @@ export function spotlightPath(step: MeasuredStep, width: number, height: number)
   return `${screen}M${x} ${y}h${w}v${h}h${-w}Z`;
 }
 
+/** The space kept between a bubble and its hole, and between a bubble and the screen's edges. */
+const BUBBLE_GAP = 16;
+const SCREEN_MARGIN = 8;
+
+/** Where the hole of a step ends at the bottom: the box, or the circle twice its width across. */
+function holeBottom({ shape, box }: MeasuredStep): number {
+  return shape === 'oval' ? box.y + box.height / 2 + box.width : box.y + box.height;
+}
+
+/**
+ * Where a step's bubble stands: at its `top`, below its hole; a target that lies further down than
+ * that `top` gets the bubble right above it instead, so the bubble reads next to what it explains
+ * and leaves the balance at the top in view.
+ */
+export function bubblePlacement(
+  step: MeasuredStep,
+  screenHeight: number,
+): { top: number } | { bottom: number } {
+  if (step.box.y > step.top) return { bottom: screenHeight - step.box.y + BUBBLE_GAP };
+  return { top: Math.max(step.top, holeBottom(step) + BUBBLE_GAP) };
+}
+
 export interface TutorialOverlayProps {
   steps: readonly MeasuredStep[];
   onEnd: () => void;
@@ -146,14 +168,27 @@ export interface TutorialOverlayProps {
 /** Runs the steps one after the other; a tap on the button or anywhere else moves on. */
 export function TutorialOverlay({ steps, onEnd, container }: TutorialOverlayProps) {
   const [index, setIndex] = useState(0);
+  const bubble = useRef<HTMLDivElement>(null);
+  const [shift, setShift] = useState({ index: -1, top: 0 });
   const step = steps[index];
+  const height = window.innerHeight;
+  // A bubble that would run off the screen (a short screen, a long text) is moved back onto it.
+  useLayoutEffect(() => {
+    const box = bubble.current?.getBoundingClientRect();
+    if (!box || shift.index === index) return;
+    let top = 0;
+    if (box.top < SCREEN_MARGIN) top = SCREEN_MARGIN - box.top;
+    else if (box.bottom > height - SCREEN_MARGIN)
+      top = Math.max(SCREEN_MARGIN - box.top, height - SCREEN_MARGIN - box.bottom);
+    setShift({ index, top });
+  }, [index, height, shift.index]);
   if (!step) return null;
   const advance = () => {
     if (index + 1 >= steps.length) onEnd();
     setIndex(index + 1);
   };
   const width = window.innerWidth;
-  const height = window.innerHeight;
+  const place: CSSProperties = bubblePlacement(step, height);
   return createPortal(
     <div
       className="home-tour"
@@ -169,7 +204,16 @@ export function TutorialOverlay({ steps, onEnd, container }: TutorialOverlayProp
           fillRule="evenodd"
         />
       </svg>
-      <div className="home-tour__content" style={{ top: step.top }}>
+      <div
+        ref={bubble}
+        className="home-tour__content"
+        data-testid="tour-bubble"
+        style={{
+          ...place,
+          background: Palette.tourBubble,
+          transform: shift.index === index && shift.top ? `translateY(${shift.top}px)` : undefined,
+        }}
+      >
         <AppCaptionText text={step.text} style={{ fontSize: 15 }} />
         <span style={{ display: 'block', height: 50 }} />
         <TintedButton

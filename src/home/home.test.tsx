@@ -15,6 +15,7 @@ import type { ResourceRepository } from '../server/ResourceRepository';
 import { installFakePlatform, settle } from '../test/platform';
 import { userJson } from '../test/scriptedApi';
 import {
+  bubblePlacement,
   measureSteps,
   showHomeTutorial,
   TOUR_DELAY_MS,
@@ -361,6 +362,36 @@ describe('the tour', () => {
     expect(steps.map((step) => [step.text, step.box])).toEqual([
       ['the bell', { x: 10, y: 20, width: 44, height: 44 }],
     ]);
+  });
+
+  it.each([
+    // The bubble keeps its given top when its target lies above it.
+    [
+      'a target above the top',
+      'square',
+      { x: 16, y: 20, width: 240, height: 32 },
+      150,
+      { top: 150 },
+    ],
+    // A top inside the hole (the bell's circle reaches 40 + 44 + 16 down) moves below it.
+    [
+      'a hole reaching past the top',
+      'oval',
+      { x: 300, y: 18, width: 44, height: 44 },
+      60,
+      { top: 100 },
+    ],
+    // The summary card lies far below top 100: the bubble stands right above it, off the balance.
+    [
+      'a target below the top',
+      'square',
+      { x: 20, y: 605, width: 320, height: 300 },
+      100,
+      { bottom: 211 },
+    ],
+  ] as const)('places the bubble for %s', (_case, shape, box, top, placement) => {
+    const step = { target: () => null, text: '', shape, top, box };
+    expect(bubblePlacement(step, 800)).toEqual(placement);
   });
 
   it('after 1.3 s stores the flag before the first step shows, without the missing picker', async () => {

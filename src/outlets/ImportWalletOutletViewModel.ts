@@ -162,7 +162,8 @@ export class ImportWalletOutletViewModel extends PasswordFormViewModel {
     } catch (error) {
       reportFailure('Adding the imported outlet')(error);
     }
-    void navigationService.pushReplacementNamed('app/base');
+    // The main tabs alone: the ones the import was opened over go with it.
+    void navigationService.pushNamedAndClearStack('app/base');
     this.showMessageDialog(OUTLET_IMPORTED_TEXT, OUTLET_IMPORTED_TITLE);
     return 'done';
   }

@@ -123,7 +123,7 @@ function showOutletContact(outlet: Outlet, model: OutletDetailsViewModel) {
     <ContentDialog
       title="Outlet Contact"
       content={
-        <div data-screen="OutletContactDialog">
+        <div className="outlet-contact" data-screen="OutletContactDialog">
           <ContactRow label="Email" value={outlet.email ?? ''} model={model} />
           <ContactRow
             label="Phone Number"

@@ -56,7 +56,7 @@ function DayCell({ amount }: { amount: number }) {
           fontSize: 12,
           fontWeight: 700,
           fontFamily: Fonts.OpenSans,
-          color: look === 'none' ? Palette.red : Palette.caption,
+          color: look === 'none' ? Palette.red : Palette.quietText,
         }}
       />
     </span>

@@ -316,7 +316,7 @@ describe('import wallet', () => {
           'otp_reference',
         ]);
         expect(body).toMatchObject({ password: await encryptText('Wallet@2024'), otp: '123456' });
-        expect(navigationService.pushReplacementNamed).toHaveBeenCalledWith('app/base');
+        expect(navigationService.pushNamedAndClearStack).toHaveBeenCalledWith('app/base');
         model.dispose();
       } finally {
         onboarding.validateOutletImport = validate;

@@ -104,6 +104,8 @@ function QuickSignInPage({ model }: { model: QuickSignInViewModel }) {
             {withPattern ? (
               <div className="signin-quick__pad">
                 <PatternLockView
+                  // Drawn afresh when the reset dialog opens or closes: no failed stroke behind it.
+                  key={model.patternResetMode ? 'reset' : 'sign-in'}
                   setupMode={false}
                   expectedPattern={model.patternCode}
                   onMatch={() => void model.signInWithStoredPassword()}

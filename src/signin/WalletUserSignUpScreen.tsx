@@ -1,4 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
+import { useEffect, useRef } from 'react';
 import { trashOutline } from 'ionicons/icons';
 import { BaseView } from '../frame/BaseView';
 import { BusyOverlay } from '../frame/BusyOverlay';
@@ -144,6 +145,11 @@ function WalletUserSignUpPage({ model }: { model: WalletUserSignUpViewModel }) {
   }));
   useBackGuard(() => (model.busy ? false : model.goBack()));
   const step = model.step;
+  const content = useRef<HTMLIonContentElement>(null);
+  // Each step starts at the top of the page, not where the last one was left scrolled.
+  useEffect(() => {
+    void content.current?.scrollToTop(0);
+  }, [step]);
   const steps = [
     <BvnStep model={model} forms={forms} />,
     <CodeStepView model={model} forms={forms} />,
@@ -157,7 +163,7 @@ function WalletUserSignUpPage({ model }: { model: WalletUserSignUpViewModel }) {
     />,
   ];
   return (
-    <IonContent className="signin-content">
+    <IonContent className="signin-content" ref={content}>
       <div className="signin-frame">
         <PageHeader
           title="Switch To Agent"

@@ -9,6 +9,8 @@ export const Palette = {
   brand: ThemeColours.brand,
   text: 'var(--kestrum-palette-text)',
   caption: 'var(--kestrum-palette-caption)',
+  /** Figures and labels in a quiet grey: darker than a caption by day, lighter by night. */
+  quietText: 'var(--kestrum-palette-quiet-text)',
   link: 'var(--kestrum-palette-link)',
   surface: 'var(--kestrum-palette-surface)',
   sheetSurface: 'var(--kestrum-palette-sheet-surface)',
@@ -95,6 +97,8 @@ export const Palette = {
   homeIconCircle: 'var(--kestrum-palette-home-icon-circle)',
   /** The dim of the guided tour around its hole. */
   tourBackdrop: 'var(--kestrum-palette-tour-backdrop)',
+  /** The solid bubble that holds a tour step's text and button. */
+  tourBubble: 'var(--kestrum-palette-tour-bubble)',
   /** The veil over the loan offers. */
   loansVeil: 'var(--kestrum-palette-loans-veil)',
   /** The shapes of a loading box. */

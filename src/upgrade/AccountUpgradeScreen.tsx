@@ -16,7 +16,7 @@ import { SmallSpinner } from '../ui/dialogs/Dialogs';
 import { formatNaira } from '../ui/formatters/formatters';
 import { AppTopBar } from '../ui/frames/AppTopBar';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
-import { Palette } from '../ui/palette';
+import { Fonts, Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import {
   AccountUpgradeViewModel,
@@ -77,7 +77,7 @@ function TierCard({
             <AppCaptionText text={caption} style={{ fontSize: 8 }} minFontSize={8} />
             <AppText
               text={formatNaira(String(amount ?? 0))}
-              style={{ fontSize: 12, fontFamily: 'OpenSans' }}
+              style={{ fontSize: 12, fontFamily: Fonts.OpenSans }}
             />
           </span>
         ))}

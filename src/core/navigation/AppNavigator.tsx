@@ -29,6 +29,7 @@ import {
   type SnackMessageBuilder,
 } from './NavigatorState';
 import { RouteScope } from './routeScope';
+import { liftAboveBottomButtons } from './snackPlacement';
 import { RouteEntry, type RouteFactory } from './routes';
 
 export interface AppNavigatorProps {
@@ -221,7 +222,17 @@ function SnackBarHost({ navigator, bar }: { navigator: NavigatorState; bar?: Sna
 
 function SnackBarView({ bar, onDismiss }: { bar: SnackBar; onDismiss: () => void }) {
   const start = useRef<number | undefined>(undefined);
+  const element = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
+  // A notice stands above the bottom bar of buttons, never over the button it is about.
+  const [lift, setLift] = useState(0);
+  useLayoutEffect(() => {
+    const bar = element.current;
+    if (!bar) return;
+    bar.style.pointerEvents = 'none';
+    setLift(liftAboveBottomButtons());
+    bar.style.pointerEvents = '';
+  }, []);
   const release = () => {
     start.current = undefined;
     if (offset > SWIPE_AWAY_PX) onDismiss();
@@ -233,7 +244,13 @@ function SnackBarView({ bar, onDismiss }: { bar: SnackBar; onDismiss: () => void
       aria-live="polite"
       className="kestrum-snack-bar"
       data-testid="snack-bar"
-      style={{ background: bar.background, transform: `translateY(${offset}px)` }}
+      ref={element}
+      style={{
+        background: bar.background,
+        transform: `translateY(${offset}px)`,
+        bottom: lift,
+        paddingBottom: lift ? 14 : undefined,
+      }}
       onPointerDown={(event: PointerEvent) => {
         start.current = event.clientY;
       }}

@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import type { BillCategory } from '../../core/records/catalogue';
 import { billCategoryFromJson } from '../../core/records/catalogue';
-import { navigationService } from '../../core/navigation/NavigationService';
 import { openRouteFromSheet } from '../../frame/pageFromSheet';
 import { CableBillScreen } from './CableBillScreen';
 import { EducationBillScreen } from './EducationBillScreen';
@@ -34,11 +33,6 @@ export function pickBillForm(bill: BillCategory): BillForm | undefined {
   return category !== undefined && Object.hasOwn(FORMS, category)
     ? FORMS[category as BillKind]
     : undefined;
-}
-
-/** Opens the payment of a biller; completes when its page leaves. */
-export function openBillPayment(bill: BillCategory): Promise<unknown> {
-  return navigationService.pushNamed(BILL_ROUTE, bill);
 }
 
 /** The payment of a biller chosen in a sheet, with the sheet under it (`openRouteFromSheet`). */

@@ -17,10 +17,6 @@ export function validationPathFor(outletId: string | undefined, kind: BillKind):
   return `app/${encodeURIComponent(outletId ?? '')}/bills/${kind}/validate`;
 }
 
-export function isBillKind(category: unknown): category is BillKind {
-  return typeof category === 'string' && (BILL_KINDS as readonly string[]).includes(category);
-}
-
 export const meterTypeOptions: readonly KeyedChoice[] = [
   { key: 'prepaid', value: 'Prepaid' },
   { key: 'postpaid', value: 'Postpaid' },

@@ -63,11 +63,6 @@ export function deleteMatching(value: TextEditingValue, pattern: RegExp): TextEd
   return removeSpans(value, spansOf(value.text, pattern));
 }
 
-/** A formatter that lets only `pattern` through. */
-export function allowFormatter(pattern: RegExp): TextInputFormatter {
-  return (_previous, next) => keepMatching(next, pattern);
-}
-
 /** A formatter that deletes `pattern` from every edit. */
 export function denyFormatter(pattern: RegExp): TextInputFormatter {
   return (_previous, next) => deleteMatching(next, pattern);

@@ -29,6 +29,7 @@ export function TermsSheet({ title, address }: TermsSheetProps) {
           title={title}
           onPageStarted={onPageStarted}
           onPageFinished={onPageFinished}
+          watchLinks
         />
         {progress < 100 && (
           <div className="kit-terms-sheet__spinner">

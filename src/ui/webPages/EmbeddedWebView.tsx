@@ -8,6 +8,42 @@ export interface EmbeddedWebViewProps {
   onPageStarted: () => void;
   onPageFinished: () => void;
   className?: string;
+  /**
+   * Reports a link followed inside the page as it is tapped (`onPageStarted`). Only for the
+   * server's own pages: the frame then keeps its origin (still without scripts) so that the app
+   * can see the tap.
+   */
+  watchLinks?: boolean;
+}
+
+/**
+ * Calls `onLeave` when the user follows a link to another page in `frame`, as the tap happens:
+ * the frame itself tells only when the next page has loaded. A page of another origin cannot be
+ * watched; its links are seen only when their page has loaded.
+ */
+function watchFollowedLinks(frame: HTMLIFrameElement, onLeave: () => void): void {
+  let shown: Document | null;
+  try {
+    shown = frame.contentDocument;
+  } catch {
+    return;
+  }
+  if (!shown) return;
+  shown.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as { closest?: (selector: string) => Element | null } | null;
+      const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
+      if (!link || event.defaultPrevented) return;
+      // A jump within the page loads nothing.
+      const to = new URL(link.href, shown.URL);
+      const here = new URL(shown.URL);
+      to.hash = '';
+      here.hash = '';
+      if (to.href !== here.href) onLeave();
+    },
+    true,
+  );
 }
 
 /**
@@ -20,6 +56,7 @@ export function EmbeddedWebView({
   onPageStarted,
   onPageFinished,
   className,
+  watchLinks = false,
 }: EmbeddedWebViewProps) {
   const allowed = isWebAddress(url);
   useEffect(() => {
@@ -30,10 +67,12 @@ export function EmbeddedWebView({
       className={className}
       title={title}
       src={allowed ? url : undefined}
-      sandbox=""
+      sandbox={watchLinks ? 'allow-same-origin' : ''}
       allow="autoplay 'none'"
-      onLoad={() => {
-        if (allowed) onPageFinished();
+      onLoad={(event) => {
+        if (!allowed) return;
+        onPageFinished();
+        if (watchLinks) watchFollowedLinks(event.currentTarget, onPageStarted);
       }}
     />
   );

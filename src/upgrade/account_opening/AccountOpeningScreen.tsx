@@ -122,6 +122,7 @@ function Field({
   validator,
   keyboardType = 'text',
   capitalization = 'none',
+  optional = false,
 }: {
   controller: TextEditingController;
   focus: FocusNode;
@@ -129,13 +130,15 @@ function Field({
   validator?: FormValidator;
   keyboardType?: 'text' | 'number' | 'emailAddress';
   capitalization?: 'none' | 'words' | 'sentences';
+  /** A field the form takes empty: no "*" by its label. */
+  optional?: boolean;
 }) {
   return (
     <LabeledTextField
       controller={controller}
       focusNode={focus}
       label={label}
-      required
+      required={!optional}
       keyboardType={keyboardType}
       capitalization={capitalization}
       validator={validator}
@@ -315,6 +318,7 @@ function ContactStep({ model }: StepProps) {
           label="Email Address"
           keyboardType="emailAddress"
           validator={validateOptionalEmail}
+          optional
         />
         {v.houseNumber && (
           <Field
@@ -369,6 +373,7 @@ function ContactStep({ model }: StepProps) {
             label="PC Code"
             keyboardType="number"
             validator={validatePcCode}
+            optional
           />
         )}
         <PrimaryButton
