@@ -8,9 +8,9 @@
 // 160 px a frame, and a fling that starts at 8,000 px/s and slows evenly to rest in 1.5 s. Prints
 // per list the frame times (median, 95th percentile, mean, share over 17 ms) and the main thread's
 // busy time per frame, and fails when the app is measurably slower than the lean list.
-// BENCH_ROUNDS sets the rounds per rate and driver; BENCH_TRACE=1 prints, per list, where the main
+// BENCH_ROUNDS sets the rounds per rate and driver, BENCH_CPU_RATES the rates ("1,2,4"); BENCH_TRACE=1 prints, per list, where the main
 // thread spent one fling at 4×; BENCH_HISTORY_SANDBOX_PORT and BENCH_HISTORY_APP_PORT set the ports.
-import { rm } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,7 +27,7 @@ import { benchPort } from './ports';
 
 const TRANSACTIONS = 5_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const RATES = [1, 2, 4];
+const RATES = (process.env.BENCH_CPU_RATES ?? '1,2,4').split(',').map(Number);
 /** Frames of the constant scroll and its pixels a frame: about 150 rows a second, 600 rows. */
 const CONSTANT_FRAMES = 240;
 const CONSTANT_STEP = 160;
@@ -173,11 +173,17 @@ async function trace(list: List, start: number) {
   await list.cdp.send('Tracing.end');
   await done;
   list.cdp.off('Tracing.dataCollected', collect);
+  if (process.env.BENCH_TRACE?.endsWith('.json')) {
+    await writeFile(
+      process.env.BENCH_TRACE.replace(/\.json$/, `-${list.name}.json`),
+      JSON.stringify(events),
+    );
+  }
   const sums = new Map<string, number>();
   for (const e of events) {
     if (e.ph === 'X' && e.dur) sums.set(e.name, (sums.get(e.name) ?? 0) + e.dur / 1000);
   }
-  console.info(`${list.name}: one fling at 4x, ${sample.frames.length} frames`);
+  console.info(`${list.name}: one fling, ${sample.frames.length} frames`);
   for (const [name, ms] of [...sums].sort((a, b) => b[1] - a[1]).slice(0, 16)) {
     console.info(`${ms.toFixed(0).padStart(8)} ms  ${name}`);
   }
@@ -292,8 +298,16 @@ async function main() {
         `${ROUNDS} rounds per rate and driver`,
     );
 
-    const results = new Map<string, Figures>();
     const room = Math.max(0, leanHeight - 40_000);
+    const inDocument: string[] = [];
+    for (const list of lists) {
+      await drive(list, 'fling', Math.round(room / 2));
+      const rows = await list.page.locator('[data-testid="history-row"]').count();
+      const objects = await list.page.evaluate(() => document.querySelectorAll('*').length);
+      inDocument.push(`${list.name} ${rows} rows, ${objects} elements`);
+    }
+    console.info(`after a fling, in the document: ${inDocument.join('; ')}`);
+    const results = new Map<string, Figures>();
     for (const rate of RATES) {
       for (const list of lists) await list.cdp.send('Emulation.setCPUThrottlingRate', { rate });
       for (const driver of DRIVERS) {
@@ -307,7 +321,7 @@ async function main() {
         results.set(`${rate} ${driver} app`, figures(samples.app));
         results.set(`${rate} ${driver} lean`, figures(samples.lean));
       }
-      if (rate === 4 && process.env.BENCH_TRACE) {
+      if (rate === RATES.at(-1) && process.env.BENCH_TRACE) {
         for (const list of lists) await trace(list, Math.round(room / 2));
       }
     }
@@ -369,10 +383,13 @@ function report(results: Map<string, Figures>) {
   }
   for (const fault of faults) console.error(fault);
   if (faults.length) process.exitCode = 1;
-  const fling4 = results.get('4 fling app')!.busy / results.get('4 fling lean')!.busy;
+  const app4 = results.get('4 fling app');
+  const lean4 = results.get('4 fling lean');
+  const app2 = results.get('2 fling app');
+  if (!app4 || !lean4 || !app2) return;
   console.info(
-    `history: busy ${fling4.toFixed(2)}× the lean list at 4x fling, ` +
-      `p95 ${results.get('2 fling app')!.p95.toFixed(1)} ms at 2x fling`,
+    `history: busy ${(app4.busy / lean4.busy).toFixed(2)}× the lean list at 4x fling, ` +
+      `p95 ${app2.p95.toFixed(1)} ms at 2x fling`,
   );
 }
 
