@@ -9,7 +9,8 @@
 // per list the frame times (median, 95th percentile, mean, share over 17 ms) and the main thread's
 // busy time per frame, and fails when the app is measurably slower than the lean list.
 // BENCH_ROUNDS sets the rounds per rate and driver, BENCH_CPU_RATES the rates ("1,2,4"); BENCH_TRACE=1 prints, per list, where the main
-// thread spent one fling at 4×; BENCH_HISTORY_SANDBOX_PORT and BENCH_HISTORY_APP_PORT set the ports.
+// thread spent one fling at the last rate (BENCH_TRACE=file.json also keeps the events);
+// BENCH_SCREENSHOTS=folder keeps a picture of each list after a fling; BENCH_HISTORY_SANDBOX_PORT and BENCH_HISTORY_APP_PORT set the ports.
 import { rm, writeFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -307,6 +308,13 @@ async function main() {
       inDocument.push(`${list.name} ${rows} rows, ${objects} elements`);
     }
     console.info(`after a fling, in the document: ${inDocument.join('; ')}`);
+    if (process.env.BENCH_SCREENSHOTS) {
+      for (const list of lists) {
+        await list.page.screenshot({
+          path: join(process.env.BENCH_SCREENSHOTS, `history-${list.name}.png`),
+        });
+      }
+    }
     const results = new Map<string, Figures>();
     for (const rate of RATES) {
       for (const list of lists) await list.cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -368,7 +376,8 @@ function report(results: Map<string, Figures>) {
         faults.push(`mean frame ${meanRatio.toFixed(2)}× the lean list ${at}`);
       if (busyRatio > RATIO_LIMIT)
         faults.push(`busy time ${busyRatio.toFixed(2)}× the lean list ${at}`);
-      if (rate === 4 && driver === 'fling' && app.p95 > lean.p95) {
+      // Frames come on the 60 Hz beat: within half a millisecond is the same frame time.
+      if (rate === 4 && driver === 'fling' && app.p95 > lean.p95 + 0.5) {
         faults.push(
           `p95 ${app.p95.toFixed(1)} ms against the lean list's ${lean.p95.toFixed(1)} ms ${at}`,
         );
