@@ -1,7 +1,7 @@
 // The local database in Chromium: replace an outlet's 10,000 stored transactions and read back
 // its records of today, through the app's store code on Dexie and through raw IndexedDB doing the
 // same, in one run. Prints both and their ratio; fails when Dexie takes more than 1.3 times as long.
-import { readFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +9,7 @@ import { extname, join, normalize } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { build } from 'vite';
+import { benchPort } from './ports';
 
 const RECORDS = 10_000;
 const OTHER_RECORDS = 2_000;
@@ -49,7 +50,8 @@ async function serve(root: string) {
       res.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = benchPort('BENCH_DATABASE_PORT');
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
@@ -63,32 +65,36 @@ const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 
 async function main() {
   const outDir = join(tmpdir(), `kestrum-bench-database-${process.pid}`);
-  await build({
-    configFile: false,
-    root: 'bench/database',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
-  });
-  const { server, url } = await serve(outDir);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
   try {
-    const page = await browser.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => 'runBench' in window);
-    const result = await page.evaluate(
-      (options) =>
-        (window as unknown as { runBench: (o: typeof options) => Promise<BenchResult> }).runBench(
-          options,
-        ),
-      { records: RECORDS, otherRecords: OTHER_RECORDS, rounds: ROUNDS },
-    );
-    report(result);
+    await build({
+      configFile: false,
+      root: 'bench/database',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, sourcemap: false },
+    });
+    const { server, url } = await serve(outDir);
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
+    });
+    try {
+      const page = await browser.newPage();
+      await page.goto(url);
+      await page.waitForFunction(() => 'runBench' in window);
+      const result = await page.evaluate(
+        (options) =>
+          (window as unknown as { runBench: (o: typeof options) => Promise<BenchResult> }).runBench(
+            options,
+          ),
+        { records: RECORDS, otherRecords: OTHER_RECORDS, rounds: ROUNDS },
+      );
+      report(result);
+    } finally {
+      await browser.close();
+      server.close();
+    }
   } finally {
-    await browser.close();
-    server.close();
+    await rm(outDir, { recursive: true, force: true });
   }
 }
 

@@ -19,6 +19,7 @@ import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
+import { benchPort } from './ports';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const THROTTLES = [1, 4];
@@ -62,7 +63,7 @@ interface Site {
 }
 
 /** Serves a built folder on the loopback address, text gzipped, and logs what it sends. */
-async function serve(name: string, logo: string, root: string): Promise<Site> {
+async function serve(name: string, logo: string, root: string, port: number): Promise<Site> {
   const log: Served[] = [];
   const cache = new Map<string, Buffer>();
   const server = createServer(async (req, res) => {
@@ -88,9 +89,9 @@ async function serve(name: string, logo: string, root: string): Promise<Site> {
       res.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return { name, logo, url: `http://127.0.0.1:${port}/`, server, log };
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  const { port: listening } = server.address() as AddressInfo;
+  return { name, logo, url: `http://127.0.0.1:${listening}/`, server, log };
 }
 
 async function buildApp(outDir: string) {
@@ -246,8 +247,18 @@ async function main() {
     await buildApp(appDir);
     await buildMinimal(minimalDir);
     faults.push(...(await checkShipped(appDir)), ...(await checkMinimal(minimalDir)));
-    const app = await serve('app', 'img.signin-logo', appDir);
-    const minimal = await serve('minimal', 'img.minimal-logo', minimalDir);
+    const app = await serve(
+      'app',
+      'img.signin-logo',
+      appDir,
+      benchPort('BENCH_FIRST_SCREEN_APP_PORT'),
+    );
+    const minimal = await serve(
+      'minimal',
+      'img.minimal-logo',
+      minimalDir,
+      benchPort('BENCH_FIRST_SCREEN_MINIMAL_PORT'),
+    );
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,

@@ -2,7 +2,7 @@
 // decrypted token and the signature, sending, the reply map) against a bare fetch of the same body
 // with the same headers, to the same sandbox route on loopback, in one run. Prints the cost per
 // request and the ratio; also the ratio with a PIN encrypted on the way, as a confirm screen does.
-import { readFile } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
@@ -12,6 +12,7 @@ import { build } from 'vite';
 import { loadConfig } from '../sandbox/src/config';
 import { buildServer } from '../sandbox/src/server';
 import type { BenchOptions, BenchResult } from './transport/page';
+import { benchPort } from './ports';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const PER_ROUND = 100;
@@ -54,7 +55,7 @@ async function main() {
       .type(TYPES[extname(file)] ?? 'application/octet-stream')
       .send(await readFile(file));
   });
-  await sandbox.listen({ host: '127.0.0.1', port: 0 });
+  await sandbox.listen({ host: '127.0.0.1', port: benchPort('BENCH_TRANSPORT_PORT') });
   const { port } = sandbox.server.address() as AddressInfo;
 
   const browser = await chromium.launch({
@@ -78,6 +79,7 @@ async function main() {
     const closing = sandbox.close();
     sandbox.server.closeAllConnections();
     await closing;
+    await rm(outDir, { recursive: true, force: true });
   }
 }
 
