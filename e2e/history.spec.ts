@@ -466,3 +466,34 @@ test.describe('details', () => {
     await expect(details.locator('[data-row="Account"]')).toContainText('08031234567');
   });
 });
+
+test('a filter chosen while the first list is loading is sent once it ends, and stays chosen', async ({
+  page,
+}) => {
+  const bodies = historyBodies(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/api/ksq/v1/${HISTORY_PATH}`, async (route) => {
+    if (bodies.length <= 1) await held;
+    await route.continue();
+  });
+  await signedIn(page);
+  await openHistory(page);
+  await expect.poll(() => bodies.length).toBe(1);
+
+  await tab(page).getByRole('button', { name: 'Filter' }).click();
+  const sheet = filterSheet(page);
+  const status = sheet.getByRole('radiogroup', { name: 'Transaction Status' });
+  await status.getByText('Failed').click();
+  await sheet.getByRole('button', { name: 'Filter' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(bodies).toHaveLength(1);
+
+  release();
+  await expect.poll(() => bodies.length).toBe(2);
+  expect(bodies[1]).toMatchObject({ status: 'failed' });
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await tab(page).getByRole('button', { name: 'Filter' }).click();
+  await expect(status.getByRole('radio', { name: 'Failed' })).toBeChecked();
+  expect(bodies).toHaveLength(2);
+});
