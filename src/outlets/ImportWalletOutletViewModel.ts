@@ -170,6 +170,7 @@ export class ImportWalletOutletViewModel extends PasswordFormViewModel {
   goBackImportStep(): boolean {
     if (this.step === 0) return true;
     this.step = 0;
+    this.codeStep.leave();
     this.notifyListeners();
     return false;
   }

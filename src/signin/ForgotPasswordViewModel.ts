@@ -131,6 +131,7 @@ export class ForgotPasswordViewModel extends PasswordFormViewModel {
   goBack(): boolean {
     if (this.currentStep === 0) return true;
     this.currentStep = this.currentStep === 3 ? 2 : 0;
+    this.codeStep.leave();
     this.notifyListeners();
     return false;
   }
