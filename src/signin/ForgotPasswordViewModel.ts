@@ -231,7 +231,12 @@ export class ForgotPasswordViewModel extends PasswordFormViewModel {
       return 'failed';
     }
     const dob = objectOf(reply.data)?.dob;
-    if (dob !== undefined && dob !== null) this.recoveryData.dob = dob;
+    if (dob === undefined || dob === null) {
+      // A BVN that is not the account's brings no date of birth to compare with the records.
+      this.showErrorMessage(BIRTH_DATE_MISMATCH_MESSAGE);
+      return 'failed';
+    }
+    this.recoveryData.dob = dob;
     this.setBusy(false);
     return 'done';
   }
