@@ -200,6 +200,9 @@ test('search: 11 characters send nothing, 12 an RRN, 15 a sequence; clearing rel
   await field.click();
   await tab(page).getByRole('button', { name: 'Clear' }).click();
   await search(page, '12345678901');
+  await expect(page.getByTestId('snack-bar')).toContainText(
+    'Search with a 12-character RRN or a 15-character sequence',
+  );
   expect(bodies).toHaveLength(1);
 
   await search(page, '123456789012');

@@ -9,6 +9,7 @@ import type { ReplyMap } from '../server/replies';
 import { installFakePlatform, settle } from '../test/platform';
 import { record } from './testing';
 import {
+  SEARCH_LENGTH_MESSAGE,
   TransactionHistoryViewModel,
   type TransactionHistoryDependencies,
 } from './TransactionHistoryViewModel';
@@ -217,12 +218,15 @@ describe('TransactionHistoryViewModel', () => {
 
   it.each([
     ['12345678901', undefined],
+    ['1234567890123', undefined],
     ['123456789012', { rrn: '123456789012', page: 1, limit: 1 }],
     ['202000000100001', { sequence: '202000000100001', page: 1, limit: 1 }],
-  ])('a search for %j sends %j', async (text, body) => {
+  ])('a search for %j sends %j, and says why when it sends nothing', async (text, body) => {
+    const notice = vi.spyOn(t.model, 'showErrorMessage').mockImplementation(() => undefined);
     await t.model.onHistoryReady();
     await t.model.searchTransactions(text);
     expect(t.sent[1]).toEqual(body && expect.objectContaining({ ...body, status: '' }));
+    expect(notice.mock.calls).toEqual(body ? [] : [[SEARCH_LENGTH_MESSAGE]]);
   });
 
   it.each([

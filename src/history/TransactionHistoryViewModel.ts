@@ -20,6 +20,8 @@ import { isOnLocalDay, localDayText, requestDateText, withMaskedCard } from './h
 export const HISTORY_PAGE_SIZE = 40;
 export const EXCEPTION_MESSAGE = 'An exception occured, please try again';
 export const DETAILS_ROUTE = 'app/history/view';
+/** A search text that is neither an RRN nor a sequence. */
+export const SEARCH_LENGTH_MESSAGE = 'Search with a 12-character RRN or a 15-character sequence';
 /** How long a pull to refresh spins before the list is asked for again. */
 export const REFRESH_WAIT_MS = 1000;
 
@@ -291,6 +293,7 @@ export class TransactionHistoryViewModel extends BaseViewModel {
     }
     if (text.length === 15) return this.loadChosen(() => this.searchQuery('sequence', text));
     if (text.length === 12) return this.loadChosen(() => this.searchQuery('rrn', text));
+    this.showErrorMessage(SEARCH_LENGTH_MESSAGE);
     return Promise.resolve();
   }
 
