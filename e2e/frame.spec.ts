@@ -211,3 +211,24 @@ test.describe("the browser's back button", () => {
     expect(await page.evaluate(() => localStorage.getItem('kestrum.IS_LOGGED_IN'))).toBe('true');
   });
 });
+
+test('a copy the browser refuses says so in red, in place of "Copied"', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'clipboard', {
+      value: {
+        writeText: () =>
+          Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      },
+    });
+  });
+  await page.reload();
+  await signedInOnTabs(page);
+  await openRoute(page, 'app/outlet/funding');
+  const funding = onPage(page, 'app/outlet/funding');
+  await funding.getByText('Copy', { exact: true }).first().click();
+  await expect(page.getByTestId('snack-bar')).toHaveText(
+    'Could not copy: copying is not allowed here',
+  );
+  await expect(page.getByText('Copied', { exact: true })).toHaveCount(0);
+  await saveScreen(page, 'frame-copy-refused');
+});
