@@ -414,6 +414,8 @@ test.describe('outlet funding', () => {
     page,
     request,
   }) => {
+    // The copy really reaches the clipboard: a refused one would say so instead of "Copied".
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.clock.install();
     await signedIn(page);
     await openOnTop(page, 'app/outlet/funding', 2);
@@ -428,6 +430,7 @@ test.describe('outlet funding', () => {
     expect(wemaLogo === wemaFile || /banks\/wema.*\.png$/.test(wemaLogo)).toBe(true);
     await accounts.nth(1).getByText('Copy', { exact: true }).click();
     await expect(page.getByText('Copied')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('7812345601');
     await page.clock.runFor(SNACK_MS);
     await screensInBothThemes(page, 'cashout-funding');
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import {
   callDevHook,
+  onPage,
   openRoute,
   openRouteAlone,
   pagesOnStack,
@@ -168,4 +169,66 @@ test.describe('the screen frame', () => {
     await expect(pagesOnStack(page)).toHaveCount(1);
     await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
   });
+});
+
+test.describe("the browser's back button", () => {
+  test('pops page after page, closes the exit question, and never leaves the tabs', async ({
+    page,
+  }) => {
+    await signedInOnTabs(page);
+    const entries = await page.evaluate(() => history.length);
+    await tab(page, 'More').click();
+    await page.getByText('Settings', { exact: true }).click();
+    await expect(onPage(page, 'app/more/settings')).toBeVisible();
+    await page.getByText('About Kestrum Agent', { exact: true }).click();
+    await expect(onPage(page, 'app/more/settings/general')).toBeVisible();
+    await page.getByText('Privacy Policy', { exact: true }).click();
+    await expect(pagesOnStack(page)).toHaveCount(4);
+
+    for (const [route, left] of [
+      ['app/more/settings/general', 3],
+      ['app/more/settings', 2],
+      ['app/base', 1],
+    ] as const) {
+      await page.goBack();
+      await expect(pagesOnStack(page)).toHaveCount(left);
+      await expect(onPage(page, route)).toBeVisible();
+    }
+    await expect(pagesOnStack(page)).toHaveCount(1);
+    await expect(page.locator('[data-screen="MainTabsScreen"]')).toHaveAttribute(
+      'data-tab',
+      'More',
+    );
+
+    await page.goBack();
+    await expect(page.getByText('Exit Kestrum Agent')).toBeVisible();
+    await saveScreen(page, 'frame-browser-back-exit-question');
+    // Back closes the question as it closes any dialog, and the agent stays signed in.
+    await page.goBack();
+    await expect(page.getByText('Exit Kestrum Agent')).toHaveCount(0);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', 'app/base');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect(await page.evaluate(() => localStorage.getItem('kestrum.IS_LOGGED_IN'))).toBe('true');
+  });
+});
+
+test('a copy the browser refuses says so in red, in place of "Copied"', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'clipboard', {
+      value: {
+        writeText: () =>
+          Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')),
+      },
+    });
+  });
+  await page.reload();
+  await signedInOnTabs(page);
+  await openRoute(page, 'app/outlet/funding');
+  const funding = onPage(page, 'app/outlet/funding');
+  await funding.getByText('Copy', { exact: true }).first().click();
+  await expect(page.getByTestId('snack-bar')).toHaveText(
+    'Could not copy: copying is not allowed here',
+  );
+  await expect(page.getByText('Copied', { exact: true })).toHaveCount(0);
+  await saveScreen(page, 'frame-copy-refused');
 });

@@ -200,6 +200,9 @@ test('search: 11 characters send nothing, 12 an RRN, 15 a sequence; clearing rel
   await field.click();
   await tab(page).getByRole('button', { name: 'Clear' }).click();
   await search(page, '12345678901');
+  await expect(page.getByTestId('snack-bar')).toContainText(
+    'Search with a 12-character RRN or a 15-character sequence',
+  );
   expect(bodies).toHaveLength(1);
 
   await search(page, '123456789012');
@@ -495,4 +498,35 @@ test.describe('details', () => {
     await expect(top.locator('.main-tabs__item[aria-selected="true"]')).toHaveText('History');
     await screensInBothThemes(page, 'history-from-receipt-failed');
   });
+});
+
+test('a filter chosen while the first list is loading is sent once it ends, and stays chosen', async ({
+  page,
+}) => {
+  const bodies = historyBodies(page);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/api/ksq/v1/${HISTORY_PATH}`, async (route) => {
+    if (bodies.length <= 1) await held;
+    await route.continue();
+  });
+  await signedIn(page);
+  await openHistory(page);
+  await expect.poll(() => bodies.length).toBe(1);
+
+  await tab(page).getByRole('button', { name: 'Filter' }).click();
+  const sheet = filterSheet(page);
+  const status = sheet.getByRole('radiogroup', { name: 'Transaction Status' });
+  await status.getByText('Failed').click();
+  await sheet.getByRole('button', { name: 'Filter' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(bodies).toHaveLength(1);
+
+  release();
+  await expect.poll(() => bodies.length).toBe(2);
+  expect(bodies[1]).toMatchObject({ status: 'failed' });
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await tab(page).getByRole('button', { name: 'Filter' }).click();
+  await expect(status.getByRole('radio', { name: 'Failed' })).toBeChecked();
+  expect(bodies).toHaveLength(2);
 });

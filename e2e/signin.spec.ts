@@ -317,6 +317,31 @@ test.describe('the sign-in road', () => {
     expect(await received(request)).toEqual([]);
   });
 
+  test('a field mended after a failed sign-in stops being red as it is typed', async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await openLogin(page);
+    await signIn(page, '6012345678', '12345');
+    const login = onPage(page, 'login');
+    const mobile = login.getByRole('textbox', { name: 'Mobile Number' });
+    const mobileBox = login
+      .locator('.kit-field__box')
+      .filter({ has: page.getByRole('textbox', { name: 'Mobile Number' }) });
+    await expect(login.getByText('Valid mobile number is required')).toBeVisible();
+    await expect(mobileBox).toHaveAttribute('data-error', 'true');
+
+    await mobile.fill('8012345678');
+    await expect(login.getByText('Valid mobile number is required')).toHaveCount(0);
+    await expect(mobileBox).toHaveAttribute('data-error', 'false');
+    await expect(mobile).not.toHaveAttribute('aria-invalid', 'true');
+    // The field left alone keeps its error until it too is mended.
+    await expect(login.getByText('Valid password is required')).toBeVisible();
+    await screensInBothThemes(page, 'signin-login-mended-field');
+    expect(await received(request)).toEqual([]);
+  });
+
   test('a wallet user is offered the switch to an agent account', async ({ page }) => {
     await openLogin(page);
     await signIn(page, '8033334444');

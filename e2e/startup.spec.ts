@@ -1,4 +1,12 @@
-import { openRoute, saveScreen, seedPreferences, visiblePage } from './support/app';
+import type { Page } from '@playwright/test';
+import {
+  callDevHook,
+  openRoute,
+  saveScreen,
+  seedPreferences,
+  storeCount,
+  visiblePage,
+} from './support/app';
 import { expect, test } from './support/sandbox';
 
 test.describe('start-up', () => {
@@ -37,6 +45,74 @@ test.describe('start-up', () => {
       localStorage.getItem('kestrum.IS_TIMED_OUT'),
     ]);
     expect(flags).toEqual(['false', 'true']);
+  });
+});
+
+/** Marks the stored session as signed in (a stamp ahead of now counts as fresh) and starts again. */
+async function restartSignedIn(page: Page) {
+  await page.evaluate(() => {
+    localStorage.setItem('kestrum.IS_NOT_FIRST_TIME', 'true');
+    localStorage.setItem('kestrum.IS_LOGGED_IN', 'true');
+    localStorage.setItem('kestrum.IS_TIMED_OUT', 'false');
+    localStorage.setItem('kestrum.LOGIN_TIMESTAMP', JSON.stringify('2099-01-01 00:00:00.000'));
+  });
+  await page.reload();
+}
+
+/** Writes a user record that cannot be read (it has no tier) over the stored user. */
+function garbleStoredUser(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('KSQ_DataBasev1.db');
+        open.onerror = () => reject(new Error('no database'));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('user_store')) {
+            db.close();
+            reject(new Error('no user store'));
+            return;
+          }
+          const change = db.transaction('user_store', 'readwrite');
+          const store = change.objectStore('user_store');
+          store.clear();
+          store.add({ uuid: 'user-1', first_name: 42 });
+          change.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          change.onerror = () => reject(new Error('not written'));
+        };
+      }),
+  );
+}
+
+test.describe('a signed-in session without its user', () => {
+  test.use({ geolocation: { latitude: 6.6018, longitude: 3.3515 }, permissions: ['geolocation'] });
+
+  test('with no stored user the start is the intro, and stays so at the next start', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
+    await restartSignedIn(page);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
+    expect(await page.evaluate(() => localStorage.getItem('kestrum.IS_LOGGED_IN'))).toBe('false');
+    await page.reload();
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
+    await expect(page.locator('.ion-page[data-route]')).toHaveCount(1);
+  });
+
+  test('with an unreadable stored user the start is the intro, not a home that never loads', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    expect(await callDevHook(page, 'signInDashboard', '8012345678', 'Passw0rd!')).toBe('00');
+    await expect.poll(() => storeCount(page, 'user_store')).toBe(1);
+    await garbleStoredUser(page);
+    await restartSignedIn(page);
+    await expect(visiblePage(page)).toHaveAttribute('data-route', '/');
+    await saveScreen(page, 'startup-unreadable-user');
   });
 });
 

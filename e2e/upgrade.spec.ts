@@ -378,7 +378,8 @@ test.describe('the tier-2 agent', () => {
       await expect(row(form, key)).toHaveAttribute('data-held', 'true');
     }
     await shown(form).getByText('Update', { exact: true }).click();
-    await expect(shown(form).getByText('Upload is required')).toBeVisible();
+    // The refusal names the one document still missing.
+    await expect(shown(form).getByText('Business Memorandum is required')).toBeVisible();
     expect(await upgradePosts(request)).toEqual([]);
     await row(form, 'memorandum').click();
     await expect(shown(form)).toContainText('Upload\tMemorandum and Articles');

@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fakes';
 import { platform } from '../platform/Platform';
 import { installFakePlatform, settle } from '../test/platform';
+import { UserProfile } from '../core/records/agent';
+import { failed, ok } from '../core/records/json';
+import { formatLoginTimestamp } from '../core/session/loginTimestamp';
+import type { StoreResult } from '../server/stores/RecordStore';
 import { startApp } from './startApp';
 
 let fake: FakePlatform;
@@ -68,5 +72,45 @@ describe('another tab of the app', () => {
     change(fake);
     change(fake);
     expect(restart).toHaveBeenCalledTimes(restarts ? 1 : 0);
+  });
+});
+
+describe('a start that needs the stored user', () => {
+  const known = ok({ ...UserProfile.empty(), uuid: 'user-1', first_name: 'Ada' });
+  const SIGNED_IN = { IS_NOT_FIRST_TIME: true, IS_LOGGED_IN: true, IS_TIMED_OUT: false };
+  const SIGNED_OUT = { IS_NOT_FIRST_TIME: true, IS_LOGGED_IN: false, IS_TIMED_OUT: true };
+
+  it.each<[string, Record<string, boolean>, StoreResult<UserProfile>, string]>([
+    ['signed in, the user stored', SIGNED_IN, known, 'app/base'],
+    ['signed in, no user stored', SIGNED_IN, ok(UserProfile.empty()), '/'],
+    ['signed in, the stored user unreadable', SIGNED_IN, failed(new Error('no tier')), '/'],
+  ])('%s', async (_name, flags, stored, route) => {
+    for (const [key, value] of Object.entries(flags)) fake.preferences.values.set(key, `${value}`);
+    fake.preferences.values.set(
+      'LOGIN_TIMESTAMP',
+      JSON.stringify(formatLoginTimestamp(new Date())),
+    );
+    const render = vi.fn();
+    await startApp(fake, render, vi.fn(), async () => stored);
+    await settle();
+    expect(render).toHaveBeenCalledExactlyOnceWith(route);
+    // A start without its user is over for good: the next one shows the intro too.
+    if (route === '/') {
+      expect(fake.preferences.values.get('IS_LOGGED_IN')).toBe('false');
+      expect(fake.preferences.values.get('IS_NOT_FIRST_TIME')).toBe('false');
+    }
+  });
+
+  it.each([
+    ['the login page', { IS_NOT_FIRST_TIME: true }, 'login'],
+    ['the quick sign-in', SIGNED_OUT, 'auth'],
+  ])('%s is left alone, whatever the store holds', async (_name, flags, route) => {
+    for (const [key, value] of Object.entries(flags)) fake.preferences.values.set(key, `${value}`);
+    const read = vi.fn(async () => ok(UserProfile.empty()));
+    const render = vi.fn();
+    await startApp(fake, render, vi.fn(), read);
+    await settle();
+    expect(render).toHaveBeenCalledWith(route);
+    expect(read).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,10 @@ import { disabledAnalytics } from '../platform/analytics/AnalyticsFacility';
 import { disabledCrashReporter } from '../platform/crashReporter/CrashReporterFacility';
 import { installPlatform, type Platform } from '../platform/Platform';
 import { clearUserStoresOnReset } from '../server/stores/userStores';
+import { AccountStores } from '../server/stores/AccountStores';
+import type { StoreResult } from '../server/stores/RecordStore';
+import { UserProfile } from '../core/records/agent';
+import { failed } from '../core/records/json';
 import { SessionManager, SessionRoutes } from '../core/session/SessionManager';
 import { watchSessionElsewhere } from '../core/session/sessionElsewhere';
 
@@ -15,6 +19,8 @@ export async function startApp(
   chosen: Platform,
   render: (startRoute: string) => void,
   restart: () => void = () => globalThis.location.reload(),
+  readStoredUser: () => Promise<StoreResult<UserProfile>> = () =>
+    new AccountStores().readUserProfile(),
 ) {
   let current = installPlatform(chosen);
   // A reset (another person may sign in next) also empties the stores of the user's data.
@@ -35,6 +41,7 @@ export async function startApp(
   let startRoute: string;
   try {
     startRoute = await new SessionManager().resolveStartRoute();
+    startRoute = await withKnownUser(startRoute, readStoredUser);
   } catch {
     console.warn('The stored session could not be read: starting at the login page');
     startRoute = SessionRoutes.login;
@@ -47,4 +54,20 @@ export async function startApp(
     .lockPortrait()
     .catch(() => undefined)
     .then(() => render(startRoute));
+}
+
+/**
+ * A signed-in start whose stored user is missing or unreadable cannot be carried on (the tabs
+ * would wait for that user for ever): the session is reset, and the start is the intro's.
+ */
+async function withKnownUser(
+  route: string,
+  readStoredUser: () => Promise<StoreResult<UserProfile>>,
+): Promise<string> {
+  if (route !== SessionRoutes.mainTabs) return route;
+  const stored = await readStoredUser().catch((error: unknown) => failed(error));
+  if (stored.ok && UserProfile.isKnown(stored.value)) return route;
+  console.warn('The stored user is missing or unreadable: the session starts again');
+  await new SessionManager().setSessionState('RESET');
+  return SessionRoutes.intro;
 }

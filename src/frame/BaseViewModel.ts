@@ -2,6 +2,7 @@ import type { AnalyticsFacility, AnalyticsParams } from '../platform/analytics/A
 import { platform } from '../platform/Platform';
 import type { ReplyMap } from '../server/replies';
 import { MessageSheet } from '../ui/dialogs/Dialogs';
+import type { SnackBarHandle } from '../core/navigation/NavigatorState';
 import { navigationService } from '../core/navigation/NavigationService';
 import { ChangeNotifier } from '../core/state/ChangeNotifier';
 import { createElement } from 'react';
@@ -64,9 +65,10 @@ export class BaseViewModel extends ChangeNotifier implements ReplyHandlingModel 
     navigationService.showSnackMessage(message, false);
   }
 
-  showErrorMessage(message: string): void {
+  /** Gives the notice's handle, so that the notice can go with what it was about. */
+  showErrorMessage(message: string): SnackBarHandle | void {
     this.setBusy(false);
-    navigationService.showSnackMessage(message, true);
+    return navigationService.showSnackMessage(message, true);
   }
 
   showMessageDialog(message: string, title: string): void {

@@ -46,6 +46,14 @@ export class UserAction<Args extends unknown[] = []> {
     return this.phase === 'running';
   }
 
+  /** Resolves once no run is on (at once when none is); never rejects. */
+  whenIdle(): Promise<void> {
+    const pending = this.pending;
+    if (!pending) return Promise.resolve();
+    const again = () => this.whenIdle();
+    return pending.then(again, again);
+  }
+
   /** Starts the work with these arguments, unless a run is on (then its promise) or may not start. */
   run(...args: Args): Promise<void> {
     if (this.pending) return this.pending;

@@ -7,6 +7,7 @@ import { disputeRecordFromJson, type DisputeRecord } from '../core/records/termi
 import { BaseViewModel } from '../frame/BaseViewModel';
 import type { HistoryFilterModel } from '../frame/lists/HistoryFilterModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
+import { ChosenListLoad } from '../frame/lists/ChosenListLoad';
 import type { RequestBody } from '../server/ApiClient';
 import type { ReplyMap } from '../server/replies';
 import type { ResourceRepository } from '../server/ResourceRepository';
@@ -60,6 +61,8 @@ export class DisputesViewModel extends BaseViewModel {
   private serverApplied = false;
 
   readonly loadAction = new UserAction(this, (query: DisputeQuery) => this.sendQuery(query));
+  /** The filter and the search: sent once a running load ends, whose reply is then dropped. */
+  private readonly chosen = new ChosenListLoad(this.loadAction);
 
   constructor(private readonly deps: DisputesDependencies) {
     super();
@@ -104,10 +107,10 @@ export class DisputesViewModel extends BaseViewModel {
     return this.loadAction.run({ body: sent, page: typeof sent.page === 'number' ? sent.page : 1 });
   }
 
-  private loadBusy(body: RequestBody): Promise<void> {
-    if (this.loadAction.running) return Promise.resolve();
+  /** The user's own request, under the busy cover: sent now, or once the running load ends. */
+  private loadChosen(build: () => RequestBody): Promise<void> {
     this.setBusy(true);
-    return this.loadDisputes(body);
+    return this.chosen.choose(() => ({ body: build(), page: 1 }));
   }
 
   private async sendQuery(query: DisputeQuery): Promise<UserActionOutcome> {
@@ -115,7 +118,7 @@ export class DisputesViewModel extends BaseViewModel {
     try {
       reply = await this.deps.repository.fetchDisputeHistory(query.body, this.outletId);
     } catch {
-      if (this.isDisposed) return 'failed';
+      if (this.isDisposed || this.chosen.superseded) return 'failed';
       this.loading = false;
       this.takePageBack(query);
       this.showErrorMessage(EXCEPTION_MESSAGE);
@@ -141,7 +144,8 @@ export class DisputesViewModel extends BaseViewModel {
   }
 
   private handleReply(reply: ReplyMap, query: DisputeQuery): UserActionOutcome {
-    if (this.isDisposed) return 'failed';
+    // A reply the user's filter or search replaced is not shown.
+    if (this.isDisposed || this.chosen.superseded) return 'failed';
     if (reply.response_code !== '00') {
       this.loading = false;
       this.takePageBack(query);
@@ -191,24 +195,24 @@ export class DisputesViewModel extends BaseViewModel {
       this.filter.resetHistoryFilter();
       return this.loadDisputes();
     }
-    return this.loadBusy({
+    return this.loadChosen(() => ({
       status: this.filter.status,
       [disputeSearchKey(text)]: text,
       page: 1,
       limit: DISPUTE_PAGE_SIZE,
-    });
+    }));
   }
 
   /** "Filter" in the filter sheet. */
   filterDisputes(): Promise<void> {
     void navigationService.popRoute();
-    return this.loadBusy({
+    return this.loadChosen(() => ({
       status: this.filter.status,
       startdate: requestDateText(this.filter.startDate),
       enddate: requestDateText(this.filter.endDate),
       page: 1,
       limit: DISPUTE_PAGE_SIZE,
-    });
+    }));
   }
 
   async refreshDisputes(wait: (ms: number) => Promise<void> = delay): Promise<void> {

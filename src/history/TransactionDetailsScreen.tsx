@@ -55,7 +55,7 @@ function DetailRow({ label, value, copy }: { label: string; value: string; copy:
             type="button"
             className="history-detail-row__copy"
             aria-label={`Copy ${label}`}
-            onClick={() => void ClipboardHelper.copyText(value).catch(() => undefined)}
+            onClick={() => void ClipboardHelper.copyOrWarn(value)}
           >
             <IonIcon icon={copyOutline} style={{ color: Palette.brand }} aria-hidden />
           </button>

@@ -10,6 +10,7 @@ import type { ReplyMap } from '../server/replies';
 import { installFakePlatform, settle } from '../test/platform';
 import { record } from './testing';
 import {
+  SEARCH_LENGTH_MESSAGE,
   TransactionHistoryViewModel,
   type TransactionHistoryDependencies,
 } from './TransactionHistoryViewModel';
@@ -67,7 +68,13 @@ function setUp() {
   });
   const handled = vi.spyOn(model, 'handleResponse').mockResolvedValue();
   const reply = (...next: ReplyMap[]) => replies.push(...next.map((r) => Promise.resolve(r)));
-  return { model, filter, announced, sent, saves, cached, stat, reply, handled };
+  /** The next reply, held back until the test gives it. */
+  const hold = () => {
+    const held = deferred<ReplyMap>();
+    replies.push(held.promise);
+    return held;
+  };
+  return { model, filter, announced, sent, saves, cached, stat, reply, hold, handled };
 }
 
 let t: ReturnType<typeof setUp>;
@@ -114,6 +121,48 @@ describe('TransactionHistoryViewModel', () => {
     await settle();
     expect(t.saves).toEqual({ transactions: 1, stats: 1 });
     expect(t.announced).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<void>, RequestBody]>([
+    [
+      'the filter',
+      () => ((t.filter.status = 'failed'), t.model.applyFilter()),
+      { status: 'failed' },
+    ],
+    ['an RRN search', () => t.model.searchTransactions('123456789012'), { rrn: '123456789012' }],
+  ])(
+    '%s chosen while the first page loads is sent once it ends; only its reply is shown',
+    async (_name, choose, expected) => {
+      const first = t.hold();
+      const opening = t.model.onHistoryReady();
+      t.reply(success(3, 1, 100));
+      const chosen = choose();
+      await settle();
+      expect(t.sent).toHaveLength(1);
+
+      first.resolve(success(2));
+      await Promise.all([opening, chosen]);
+      expect(t.sent).toHaveLength(2);
+      expect(t.sent[1]).toMatchObject(expected);
+      expect(t.model.transactions.map((r) => r.sequence)).toEqual(['100', '101', '102']);
+      expect(t.model.busy).toBe(false);
+      // The user's choice stands; the day's list replaced by it is still the one stored.
+      expect(t.filter.status).toBe(expected.status ?? '');
+      await settle();
+      expect(t.saves).toEqual({ transactions: 1, stats: 1 });
+    },
+  );
+
+  it('of two filters chosen during one load, the last is sent, once', async () => {
+    const first = t.hold();
+    const opening = t.model.onHistoryReady();
+    t.filter.status = 'failed';
+    const one = t.model.applyFilter();
+    t.filter.status = 'successful';
+    const two = t.model.applyFilter();
+    first.resolve(success(2));
+    await Promise.all([opening, one, two]);
+    expect(t.sent.map((body) => body.status)).toEqual(['', 'successful']);
   });
 
   it('stored rows and totals that come after the first reply are dropped', async () => {
@@ -170,12 +219,15 @@ describe('TransactionHistoryViewModel', () => {
 
   it.each([
     ['12345678901', undefined],
+    ['1234567890123', undefined],
     ['123456789012', { rrn: '123456789012', page: 1, limit: 1 }],
     ['202000000100001', { sequence: '202000000100001', page: 1, limit: 1 }],
-  ])('a search for %j sends %j', async (text, body) => {
+  ])('a search for %j sends %j, and says why when it sends nothing', async (text, body) => {
+    const notice = vi.spyOn(t.model, 'showErrorMessage').mockImplementation(() => undefined);
     await t.model.onHistoryReady();
     await t.model.searchTransactions(text);
     expect(t.sent[1]).toEqual(body && expect.objectContaining({ ...body, status: '' }));
+    expect(notice.mock.calls).toEqual(body ? [] : [[SEARCH_LENGTH_MESSAGE]]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import {
   type TransactionRecord,
 } from '../core/records/transaction';
 import { BaseViewModel } from '../frame/BaseViewModel';
+import { ChosenListLoad } from '../frame/lists/ChosenListLoad';
 import type { HistoryFilterModel } from '../frame/lists/HistoryFilterModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { RequestBody } from '../server/ApiClient';
@@ -20,6 +21,8 @@ import { isOnLocalDay, localDayText, requestDateText, withMaskedCard } from './h
 
 export const HISTORY_PAGE_SIZE = 40;
 export const DETAILS_ROUTE = 'app/history/view';
+/** A search text that is neither an RRN nor a sequence. */
+export const SEARCH_LENGTH_MESSAGE = 'Search with a 12-character RRN or a 15-character sequence';
 /** How long a pull to refresh spins before the list is asked for again. */
 export const REFRESH_WAIT_MS = 1000;
 
@@ -78,6 +81,8 @@ export class TransactionHistoryViewModel extends BaseViewModel {
 
   /** Every request of the list: one at a time, whatever started it. */
   readonly loadAction = new UserAction(this, (query: HistoryQuery) => this.sendQuery(query));
+  /** The filter and the search: sent once a running load ends, whose reply is then dropped. */
+  private readonly chosen = new ChosenListLoad(this.loadAction);
 
   constructor(private readonly deps: TransactionHistoryDependencies) {
     super();
@@ -171,11 +176,10 @@ export class TransactionHistoryViewModel extends BaseViewModel {
     return this.loadAction.run(query ?? this.listQuery(page));
   }
 
-  /** As `loadTransactions`, under the busy cover; nothing while another load runs. */
-  private loadBusy(query?: HistoryQuery): Promise<void> {
-    if (this.loadAction.running) return Promise.resolve();
+  /** The user's own query, under the busy cover: sent now, or as soon as the running load ends. */
+  private loadChosen(build: () => HistoryQuery): Promise<void> {
     this.setBusy(true);
-    return this.loadTransactions(query);
+    return this.chosen.choose(build);
   }
 
   private async sendQuery(query: HistoryQuery): Promise<UserActionOutcome> {
@@ -186,7 +190,7 @@ export class TransactionHistoryViewModel extends BaseViewModel {
         this.outlet.uuid ?? '',
       );
     } catch {
-      if (this.isDisposed) return 'failed';
+      if (this.isDisposed || this.chosen.superseded) return 'failed';
       this.listLoading = false;
       this.takePageBack(query);
       this.showErrorMessage(EXCEPTION_MESSAGE);
@@ -202,6 +206,10 @@ export class TransactionHistoryViewModel extends BaseViewModel {
 
   handleTransactionsReply(reply: ReplyMap, query: HistoryQuery): UserActionOutcome {
     if (this.isDisposed) return 'failed';
+    if (this.chosen.superseded) {
+      this.keepReplacedFirstPage(reply, query);
+      return 'failed';
+    }
     if (reply.response_code !== '00') {
       this.listLoading = false;
       this.takePageBack(query);
@@ -232,6 +240,18 @@ export class TransactionHistoryViewModel extends BaseViewModel {
     }
     this.setBusy(false);
     return 'done';
+  }
+
+  /**
+   * A first page that the user's filter or search replaced is not shown, nor does it reset the
+   * filter the user just chose; it is still the day's list, so it is the one stored.
+   */
+  private keepReplacedFirstPage(reply: ReplyMap, query: HistoryQuery): void {
+    if (reply.response_code !== '00' || query.page !== 1 || !this.firstLoadPending) return;
+    const data = isMap(reply.data) ? reply.data : {};
+    this.firstLoadPending = false;
+    void this.deps.repository.saveTransactions(readTransactions(data.transactions), this.outlet);
+    void this.deps.repository.saveHistoryStat(this.summaryOf(data.summary));
   }
 
   private summaryOf(summary: unknown): HistoryStat {
@@ -269,8 +289,9 @@ export class TransactionHistoryViewModel extends BaseViewModel {
       this.filter.resetHistoryFilter();
       return this.loadTransactions();
     }
-    if (text.length === 15) return this.loadBusy(this.searchQuery('sequence', text));
-    if (text.length === 12) return this.loadBusy(this.searchQuery('rrn', text));
+    if (text.length === 15) return this.loadChosen(() => this.searchQuery('sequence', text));
+    if (text.length === 12) return this.loadChosen(() => this.searchQuery('rrn', text));
+    this.showErrorMessage(SEARCH_LENGTH_MESSAGE);
     return Promise.resolve();
   }
 
@@ -285,7 +306,7 @@ export class TransactionHistoryViewModel extends BaseViewModel {
   /** "Filter" in the filter sheet: the sheet closes and the list follows the filter. */
   applyFilter(): Promise<void> {
     void navigationService.popRoute();
-    return this.loadBusy();
+    return this.loadChosen(() => this.listQuery());
   }
 
   /** The empty list's text. */

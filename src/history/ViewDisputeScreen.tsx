@@ -113,7 +113,7 @@ function DisputePage({
                       type="button"
                       className="history-detail-row__copy"
                       aria-label="Copy Tracking Number"
-                      onClick={() => void ClipboardHelper.copyText(value).catch(() => undefined)}
+                      onClick={() => void ClipboardHelper.copyOrWarn(value)}
                     >
                       <IonIcon icon={copyOutline} style={{ color: Palette.brand }} aria-hidden />
                     </button>

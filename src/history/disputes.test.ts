@@ -25,12 +25,13 @@ describe('the disputes list', () => {
   function list(replies: ReplyMap[] = []) {
     const sent: RequestBody[] = [];
     const filter = new HistoryFilterModel(() => new Date(2024, 4, 1, 9, 30));
+    const fetchDisputeHistory = vi.fn(async (body: RequestBody) => {
+      sent.push({ ...body });
+      return replies.shift() ?? { response_code: '00', response_message: '0', data: [] };
+    });
     const model = new DisputesViewModel({
       repository: {
-        fetchDisputeHistory: vi.fn(async (body: RequestBody) => {
-          sent.push({ ...body });
-          return replies.shift() ?? { response_code: '00', response_message: '0', data: [] };
-        }),
+        fetchDisputeHistory,
         readCachedDisputes: vi.fn(async () => ok([] as DisputeRecord[])),
         saveDisputes: vi.fn(async () => ok(undefined)),
       },
@@ -39,13 +40,31 @@ describe('the disputes list', () => {
       statusLists: { get: async () => ({}), set: async () => undefined },
     });
     vi.spyOn(model, 'handleResponse').mockResolvedValue();
-    return { model, sent, filter };
+    return { model, sent, filter, fetchDisputeHistory };
   }
   const page = (count: number, total: number): ReplyMap => ({
     response_code: '00',
     response_message: String(total),
     status_list: { pending: 'Under review' },
     data: Array.from({ length: count }, (_, i) => ({ tracking_number: `DSP${i}` })),
+  });
+
+  it('a filter chosen while the list loads is sent once it ends; only its reply is shown', async () => {
+    let answer!: (reply: ReplyMap) => void;
+    const t = list([page(1, 1)]);
+    t.fetchDisputeHistory.mockImplementationOnce(async (body: RequestBody) => {
+      t.sent.push({ ...body });
+      return new Promise<ReplyMap>((resolve) => (answer = resolve));
+    });
+    const opening = t.model.initDisputes();
+    t.filter.status = 'rejected';
+    const chosen = t.model.filterDisputes();
+    await Promise.resolve();
+    expect(t.sent).toHaveLength(1);
+    answer(page(3, 3));
+    await Promise.all([opening, chosen]);
+    expect(t.sent[1]).toMatchObject({ status: 'rejected', page: 1 });
+    expect(t.model.disputes.map((d) => d.tracking_number)).toEqual(['DSP0']);
   });
 
   it.each([

@@ -163,13 +163,7 @@ export class HomeViewModel extends BaseViewModel {
   }
 
   async copyAccountNumber(account: WalletAccount): Promise<void> {
-    try {
-      await ClipboardHelper.copyText(account.account_number ?? '');
-    } catch (error) {
-      reportFailure('Copying the account number')(error);
-      return;
-    }
-    this.showMessage('Copied');
+    if (await ClipboardHelper.copyOrWarn(account.account_number ?? '')) this.showMessage('Copied');
   }
 
   /**

@@ -221,6 +221,7 @@ export class AddOutletViewModel extends PasswordFormViewModel {
   goBackAddOutletStep(): boolean {
     if (this.step === 0) return true;
     this.step -= 1;
+    this.codeStep.leave();
     this.notifyListeners();
     return false;
   }

@@ -7,6 +7,7 @@ import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { RequestBody } from '../server/ApiClient';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
 import { encryptText } from '../server/textEncryption';
+import { isFourDigitPin, PIN_REQUIRED_MESSAGE } from '../ui/fields/validators';
 import { CODE_SENT_MESSAGE, replyData } from './outletFlows';
 import { reportFailure } from '../frame/reportFailure';
 
@@ -116,8 +117,12 @@ export class ImportWalletOutletViewModel extends PasswordFormViewModel {
     this.setBusy(false);
   }
 
-  /** "Create" with the wallet PIN as typed. */
+  /** "Create" with the wallet PIN as typed; one that is not four digits is refused here. */
   importWalletOutlet(pin: string): Promise<void> {
+    if (!isFourDigitPin(pin)) {
+      this.showMessage(PIN_REQUIRED_MESSAGE);
+      return Promise.resolve();
+    }
     return this.importAction.run(pin);
   }
 
@@ -172,6 +177,7 @@ export class ImportWalletOutletViewModel extends PasswordFormViewModel {
   goBackImportStep(): boolean {
     if (this.step === 0) return true;
     this.step = 0;
+    this.codeStep.leave();
     this.notifyListeners();
     return false;
   }

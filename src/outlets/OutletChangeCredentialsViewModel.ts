@@ -176,6 +176,7 @@ export class OutletChangeCredentialsViewModel extends PasswordFormViewModel {
   goBackCredentialsStep(): boolean {
     if (this.step === 0) return true;
     this.step = 0;
+    this.codeStep.leave();
     this.codeStep.allowSubmit();
     return false;
   }

@@ -36,10 +36,9 @@ const naira2 = (value: number | undefined) => formatNaira(String(value ?? 0), { 
 const open = (route: string) => () => void navigationService.pushNamed(route);
 
 function copyAndSay(value: string, model: OutletDetailsViewModel) {
-  ClipboardHelper.copyText(value).then(
-    () => model.showMessage(COPIED_MESSAGE),
-    () => undefined,
-  );
+  void ClipboardHelper.copyOrWarn(value).then((copied) => {
+    if (copied) model.showMessage(COPIED_MESSAGE);
+  });
 }
 
 function openUnlockSheet() {

@@ -325,6 +325,23 @@ describe('import wallet', () => {
   );
 });
 
+describe("the import's wallet PIN", () => {
+  it.each(['', '12', '12a4'])(
+    '%j is refused with the PIN message and sends nothing',
+    async (pin) => {
+      const model = new ImportWalletOutletViewModel({ onboarding, dashboard });
+      await model.validateImportWallet('Wallet@2024', '50123456');
+      await model.verifyImportCode('123456');
+      const sentBefore = sent.length;
+      await model.importWalletOutlet(pin);
+      expect(sent).toHaveLength(sentBefore);
+      expect(snacks.at(-1)).toEqual({ text: 'Enter 4 digit PIN', error: false });
+      expect(model.step).toBe(2);
+      model.dispose();
+    },
+  );
+});
+
 describe('change of password or PIN', () => {
   it.each([
     ['PASSWORD', 'Passw0rd!', 'Passw0rd!', SAME_PASSWORDS_MESSAGE],

@@ -154,6 +154,23 @@ describe('the requests', () => {
     expect(requests.length).toBe(sent);
     expect(snackOn(navigator)).toEqual({ text: BIRTH_DATE_MISMATCH_MESSAGE, error: true });
   });
+
+  it.each([
+    ['no data', { response_code: '00', response_message: 'Verification code sent successfully' }],
+    ["another person's sign-up", { response_code: '00', data: { uuid: 'new-1', bvn: '1' } }],
+  ])(
+    "a BVN that is not the account's (%s) says the date cannot match, and keeps the BVN field",
+    async (_kind, reply) => {
+      replies.bvn = [reply];
+      const model = recoveryModel();
+      await atIdentityStep(model);
+      model.bvnText.text = '22212345671';
+      await act(() => model.checkBvnAndBirthDate());
+      expect(model.knowsBirthDate).toBe(false);
+      expect(model.busy).toBe(false);
+      expect(snackOn(navigator)).toEqual({ text: BIRTH_DATE_MISMATCH_MESSAGE, error: true });
+    },
+  );
 });
 
 describe('the replies that close the page', () => {

@@ -130,6 +130,7 @@ export class ForgotPasswordViewModel extends PasswordFormViewModel {
   goBack(): boolean {
     if (this.currentStep === 0) return true;
     this.currentStep = this.currentStep === 3 ? 2 : 0;
+    this.codeStep.leave();
     this.notifyListeners();
     return false;
   }
@@ -229,7 +230,12 @@ export class ForgotPasswordViewModel extends PasswordFormViewModel {
       return 'failed';
     }
     const dob = objectOf(reply.data)?.dob;
-    if (dob !== undefined && dob !== null) this.recoveryData.dob = dob;
+    if (dob === undefined || dob === null) {
+      // A BVN that is not the account's brings no date of birth to compare with the records.
+      this.showErrorMessage(BIRTH_DATE_MISMATCH_MESSAGE);
+      return 'failed';
+    }
+    this.recoveryData.dob = dob;
     this.setBusy(false);
     return 'done';
   }

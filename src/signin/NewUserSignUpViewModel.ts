@@ -141,6 +141,7 @@ export class NewUserSignUpViewModel extends PasswordFormViewModel {
   goBack(): boolean {
     if (this.currentStep === 0) return true;
     this.currentStep = this.currentStep === 2 ? 0 : this.currentStep - 1;
+    this.codeStep.leave();
     this.notifyListeners();
     return false;
   }

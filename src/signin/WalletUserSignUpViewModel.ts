@@ -132,6 +132,7 @@ export class WalletUserSignUpViewModel extends PasswordFormViewModel {
   goBack(): boolean {
     if (this.currentStep === 0) return true;
     this.currentStep -= 1;
+    this.codeStep.leave();
     this.notifyListeners();
     return false;
   }

@@ -3,7 +3,7 @@
 export const CODE_SENT_MESSAGE = 'Login authentication code sent successfully';
 export const CODE_RESENT_MESSAGE = 'Login authentication code resent successfully';
 export const ADD_FIRST_OUTLET_TITLE = 'Add Your First Outlet';
-export const PIN_REQUIRED_MESSAGE = 'Enter 4 digit PIN';
+export { PIN_REQUIRED_MESSAGE } from '../ui/fields/validators';
 export const PRIVACY_POLICY_TITLE = 'Our Privacy Policy';
 
 /** The key under which the login code page hands the code it accepted to the onboarding. */

@@ -12,7 +12,7 @@ import { AppForm, FormKey } from '../ui/fields/form';
 import { FocusNode } from '../ui/fields/textEditing';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { useTierTwoSheets } from './Tier2UpgradeScreen';
-import { Tier3UpgradeViewModel, type DocumentKey } from './UpgradeFormViewModel';
+import { TIER3_ROW_TITLES, Tier3UpgradeViewModel, type DocumentKey } from './UpgradeFormViewModel';
 import {
   AddressFields,
   DocumentBox,
@@ -23,15 +23,6 @@ import {
   UpgradeTopBar,
   useUpgradeBackGuard,
 } from './UpgradeFormViews';
-
-const ROW_TITLES: Record<DocumentKey, string> = {
-  id_upload: 'ID Upload',
-  bill_upload: 'Proof of Address',
-  cac_upload: 'Certificate of Registration (CAC)',
-  form_cac_7: 'CAC Form 7',
-  form_cac_2: 'CAC Form 2',
-  memorandum: 'Business Memorandum',
-};
 
 const BUSINESS_SHEETS: { key: DocumentKey; title: string; caption: string }[] = [
   {
@@ -100,7 +91,10 @@ function Tier3Page({ model }: { model: Tier3UpgradeViewModel }) {
             );
           }}
         />
-        <DocumentBox model={model} rows={model.documentRows.map((key) => [key, ROW_TITLES[key]])} />
+        <DocumentBox
+          model={model}
+          rows={model.documentRows.map((key) => [key, TIER3_ROW_TITLES[key]])}
+        />
         <SubmitButton
           model={model}
           formKey={form.key}

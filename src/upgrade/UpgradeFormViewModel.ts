@@ -41,6 +41,16 @@ export const STATUS_KEY: Readonly<Record<DocumentKey, keyof KycUpgradeRecord>> =
 };
 
 export const UPLOAD_REQUIRED = 'Upload is required';
+
+/** The document rows of the tier-3 form, by key, as the form names them. */
+export const TIER3_ROW_TITLES: Record<DocumentKey, string> = {
+  id_upload: 'ID Upload',
+  bill_upload: 'Proof of Address',
+  cac_upload: 'Certificate of Registration (CAC)',
+  form_cac_7: 'CAC Form 7',
+  form_cac_2: 'CAC Form 2',
+  memorandum: 'Business Memorandum',
+};
 export const NO_FACE_ON_ID = 'No face detected on ID, take another picture';
 export const MULTIPLE_FACES = 'Multiple face detected, take another picture';
 export const LEAVE_TITLE = 'Are you sure?';
@@ -360,10 +370,16 @@ export abstract class UpgradeFormViewModel extends BaseViewModel {
     return false;
   }
 
+  /** The form page's refusal when a required document is missing. */
+  protected missingDocumentMessage(_key: DocumentKey): string {
+    return UPLOAD_REQUIRED;
+  }
+
   /** "Submit" or "Update" once the form page passed its rules. */
   submit(): Promise<void> {
-    if (this.requiredDocuments().some((key) => !this.files[key])) {
-      this.formError = UPLOAD_REQUIRED;
+    const missing = this.requiredDocuments().find((key) => !this.files[key]);
+    if (missing) {
+      this.formError = this.missingDocumentMessage(missing);
       this.notifyListeners();
       return Promise.resolve();
     }
@@ -548,6 +564,11 @@ export class Tier3UpgradeViewModel extends UpgradeFormViewModel {
 
   requiredDocuments(): DocumentKey[] {
     return this.documentRows;
+  }
+
+  /** Six documents, some without a message of their own: the refusal names the one missing. */
+  protected override missingDocumentMessage(key: DocumentKey): string {
+    return `${TIER3_ROW_TITLES[key]} is required`;
   }
 
   submissionParts(): { parts: RequestBody; update: boolean } {

@@ -16,6 +16,7 @@ import {
   Tier2UpgradeViewModel,
   Tier3UpgradeViewModel,
   UPLOAD_REQUIRED,
+  type DocumentKey,
   type HeldDocument,
 } from './UpgradeFormViewModel';
 
@@ -257,13 +258,37 @@ describe('the tier-3 form', () => {
     'memorandum',
   ];
 
+  it.each<[string, DocumentKey[], string]>([
+    [
+      'only CAC Form 2',
+      ['id_upload', 'bill_upload', 'cac_upload', 'form_cac_7', 'memorandum'],
+      'CAC Form 2 is required',
+    ],
+    ['nothing', [], 'ID Upload is required'],
+    [
+      'the tier-2 documents',
+      ['id_upload', 'bill_upload'],
+      'Certificate of Registration (CAC) is required',
+    ],
+  ])(
+    'an LTD form missing %s names the first missing document and sends nothing',
+    async (_missing, held, message) => {
+      const { model, sent } = form(Tier3UpgradeViewModel, userOn(1));
+      model.businessTypeController.text = 'LTD';
+      await holdAll(model, held);
+      await model.submit();
+      expect(model.formError).toBe(message);
+      expect(sent).toEqual([]);
+    },
+  );
+
   it('a tier-1 LTD applicant with every document sends thirteen parts', async () => {
     const { model, sent } = form(Tier3UpgradeViewModel, userOn(1));
     model.businessTypeController.text = 'LTD';
     expect(model.documentRows).toHaveLength(6);
     await holdAll(model, allDocuments.slice(0, 5));
     await model.submit();
-    expect(model.formError).toBe(UPLOAD_REQUIRED);
+    expect(model.formError).toBe('Business Memorandum is required');
     await holdAll(model, ['memorandum']);
     await model.submit();
     expect(sent[0]?.path).toBe('tier3');

@@ -92,10 +92,11 @@ export class NavigationService {
     return nav.showOverlay('dialog', content) as Promise<T | undefined>;
   }
 
-  showSnackMessage(message: string, isError = false): void {
+  /** Gives the notice's handle (none from a stand-in navigator). */
+  showSnackMessage(message: string, isError = false): SnackBarHandle | void {
     const nav = this.key.current;
     if (!nav) throw noNavigator('showSnackMessage');
-    nav.showSnackMessage(message, isError);
+    return nav.showSnackMessage(message, isError);
   }
 
   /** A snack bar of any content; it waits for the ones shown before it. */

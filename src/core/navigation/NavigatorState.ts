@@ -263,9 +263,9 @@ export class NavigatorState extends ChangeNotifier {
     return { close: () => this.hideSnackBar(bar.id) };
   }
 
-  showSnackMessage(message: string, isError = false): void {
+  showSnackMessage(message: string, isError = false): SnackBarHandle {
     const build = this.options.snackMessage ?? plainSnackMessage;
-    this.showSnackBar({ ...build(message, isError), isError });
+    return this.showSnackBar({ ...build(message, isError), isError });
   }
 
   /** Takes a snack bar away; the next one waiting is shown. */

@@ -265,6 +265,8 @@ export const userProfileFromJson = reader(readUserProfile, 'UserProfile');
 export const UserProfile = {
   /** Every field absent and no outlets: the state before anyone is known. */
   empty: (): UserProfile => ({ outlets: [] }),
+  /** Someone, as against the empty record: the server's users carry their uuid and number. */
+  isKnown: (u: UserProfile): boolean => Boolean(u.uuid || u.phone_number),
   toJson(u: UserProfile): JsonMap {
     const map = writeTexts({ id: orNull(u.id) }, u, USER_TEXTS);
     map.is_active = orNull(u.is_active);

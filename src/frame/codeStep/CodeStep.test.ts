@@ -23,9 +23,13 @@ class RecordingHost {
     this.busy = false;
     this.messages.push(message);
   }
+  /** Error notices still on screen, as their handles leave them. */
+  readonly showing = new Set<string>();
   showErrorMessage(message: string) {
     this.busy = false;
     this.errors.push(message);
+    this.showing.add(message);
+    return { close: () => this.showing.delete(message) };
   }
   async handleResponse(reply: ReplyMap) {
     this.busy = false;
@@ -53,6 +57,22 @@ beforeEach(() => {
   host = new RecordingHost();
 });
 afterEach(() => vi.useRealTimers());
+
+describe('"Incorrect verification code" belongs to the code step', () => {
+  it.each<[string, (code: CodeStep) => Promise<unknown> | void, boolean]>([
+    ['the flow goes back from the code', (code) => code.leave(), false],
+    ['the right code is typed next', (code) => code.confirmTyped('482913'), false],
+    ['the screen closes', (code) => code.dispose(), true],
+  ])('its notice goes when %s', async (_when, leaveStep, styleAfter) => {
+    const code = step({ codeMap: await codeMap() });
+    expect(await code.confirmTyped('000000')).toBe(false);
+    expect(host.showing).toEqual(new Set([WRONG_CODE_MESSAGE]));
+    expect(code.codeError).toBe(true);
+    await leaveStep(code);
+    expect(host.showing.size).toBe(0);
+    expect(code.codeError).toBe(styleAfter);
+  });
+});
 
 describe('the resend countdown', () => {
   it('counts 59 to 0 behind "0:", then offers "Resend Code" 60 s after the start', async () => {

@@ -1,6 +1,7 @@
 import { EXCEPTION_MESSAGE } from '../../server/failureTexts';
 import type { HandleResponseOptions } from '../handleResponse';
 import { UserAction, type UserActionOutcome } from '../UserAction';
+import type { SnackBarHandle } from '../../core/navigation/NavigatorState';
 import { platform } from '../../platform/Platform';
 import type { ReplyMap } from '../../server/replies';
 import { decryptText } from '../../server/textEncryption';
@@ -18,7 +19,7 @@ export interface CodeStepHost {
   notifyListeners(): void;
   setBusy(busy: boolean): void;
   showMessage(message: string): void;
-  showErrorMessage(message: string): void;
+  showErrorMessage(message: string): SnackBarHandle | void;
   handleResponse(reply: ReplyMap, options?: HandleResponseOptions): Promise<void>;
 }
 
@@ -60,6 +61,8 @@ export class CodeStep {
   private resendOpen = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private submitOpen = true;
+  /** "Incorrect verification code" while it shows: it goes when the step is left. */
+  private wrongCodeNotice: SnackBarHandle | undefined;
   /** "resend/code/<reference>": one at a time. */
   readonly resend: UserAction;
 
@@ -139,9 +142,12 @@ export class CodeStep {
    */
   async checkCode(typed: string): Promise<boolean> {
     const expected = await decryptText(String(this.codeMap.otp ?? ''));
-    if (typed === expected) return true;
+    if (typed === expected) {
+      this.closeWrongCodeNotice();
+      return true;
+    }
     this.error = true;
-    this.host.showErrorMessage(WRONG_CODE_MESSAGE);
+    this.wrongCodeNotice = this.host.showErrorMessage(WRONG_CODE_MESSAGE) ?? undefined;
     void this.vibrate();
     return false;
   }
@@ -225,6 +231,17 @@ export class CodeStep {
     return 'done';
   }
 
+  /** The flow went back from the code: its notice and error style go with it. */
+  leave(): void {
+    this.closeWrongCodeNotice();
+    this.error = false;
+  }
+
+  private closeWrongCodeNotice(): void {
+    this.wrongCodeNotice?.close();
+    this.wrongCodeNotice = undefined;
+  }
+
   private stopTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
@@ -232,5 +249,6 @@ export class CodeStep {
 
   dispose(): void {
     this.stopTimer();
+    this.closeWrongCodeNotice();
   }
 }

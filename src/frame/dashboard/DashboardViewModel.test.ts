@@ -141,6 +141,15 @@ describe('DashboardViewModel', () => {
     expect(api.requests).toEqual([]);
   });
 
+  it('signed in with no stored user saves no empty record and asks for nothing', async () => {
+    fake.preferences.values.set('IS_LOGGED_IN', 'true');
+    const save = vi.spyOn(repository, 'saveUserProfile');
+    const model = await start();
+    expect(model.userLoading).toBe(true);
+    expect(save).not.toHaveBeenCalled();
+    expect(api.requests).toEqual([]);
+  });
+
   it('gives the cached user while signed out, and an empty record for an empty store', async () => {
     const model = await start();
     expect(await model.loadCachedUser()).toEqual(UserProfile.empty());

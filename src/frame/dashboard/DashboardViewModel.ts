@@ -131,6 +131,8 @@ export class DashboardViewModel extends ChangeNotifier {
       reportFailure('Reading the stored user')(stored.error);
       return;
     }
+    // No one stored: nothing to show, and an empty record must not be saved over the store.
+    if (!UserProfile.isKnown(stored.value)) return;
     this.setUser(stored.value);
   }
 

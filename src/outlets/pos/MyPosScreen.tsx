@@ -132,7 +132,7 @@ function TerminalView({ model, tid }: { model: MyPosViewModel; tid: string }) {
                 aria-label="Copy"
                 style={{ background: 'transparent', border: 0, color: Palette.white }}
                 onClick={() => {
-                  void ClipboardHelper.copyText(tid);
+                  void ClipboardHelper.copyOrWarn(tid);
                   model.showMessage('Copied');
                 }}
               >

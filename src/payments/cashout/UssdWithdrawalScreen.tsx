@@ -78,7 +78,7 @@ function UssdCodePage({ model }: { model: UssdWithdrawalViewModel }) {
     );
   }
   const copyCode = () => {
-    ClipboardHelper.copyText(model.code).catch(() => undefined);
+    void ClipboardHelper.copyOrWarn(model.code);
     model.showMessage(COPIED_MESSAGE);
   };
   return (

@@ -11,6 +11,7 @@ import { AppForm, FormKey } from './form';
 import { LabeledTextField } from './LabeledTextField';
 import { PasswordField } from './PasswordField';
 import { PhoneNumberField } from './PhoneNumberField';
+import { PickerTextField } from './PickerTextField';
 import { SearchField } from './SearchField';
 import { FocusNode, TextEditingController } from './textEditing';
 import { updatePasswordRuleFlags, validateEmail, type PasswordRuleFlags } from './validators';
@@ -114,6 +115,65 @@ describe('LabeledTextField length', () => {
     );
     expect(screen.getByRole('textbox', { name: 'Entry' })).toHaveAttribute('maxlength', limit);
   });
+});
+
+describe('a field that shows an error', () => {
+  const tenDigits = (text: string) => (/^\d{10}$/.test(text) ? undefined : 'Enter 10 digits');
+  const fields: [string, (controller: TextEditingController) => ReactElement][] = [
+    [
+      'a text field',
+      (controller) => (
+        <LabeledTextField
+          controller={controller}
+          focusNode={new FocusNode()}
+          label="Account Number"
+          keyboardType="number"
+          required
+          validator={tenDigits}
+        />
+      ),
+    ],
+    [
+      'a picker field',
+      (controller) => (
+        <PickerTextField
+          controller={controller}
+          focusNode={new FocusNode()}
+          label="Account Number"
+          validator={tenDigits}
+          onIconTap={() => {}}
+        />
+      ),
+    ],
+  ];
+
+  it.each(fields)(
+    '%s checks itself again as it changes, and is no longer red once mended',
+    async (_kind, field) => {
+      const user = userEvent.setup();
+      const form = new FormKey();
+      const controller = new TextEditingController('12');
+      render(<AppForm formKey={form}>{field(controller)}</AppForm>);
+      const entry = screen.getByRole('textbox', { name: 'Account Number' });
+      const box = () => entry.closest('.kit-field__box');
+      expect(validate(form)).toBe(false);
+      expect(screen.getByRole('alert')).toHaveTextContent('Enter 10 digits');
+
+      await user.type(entry, '3456');
+      expect(screen.getByRole('alert')).toHaveTextContent('Enter 10 digits');
+      await user.type(entry, '7890');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(box()).not.toHaveAttribute('data-error', 'true');
+
+      // Mended, it waits for the next check before it turns red again.
+      await user.type(entry, '{Backspace}');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(validate(form)).toBe(false);
+      // A text the screen sets (a picked value) mends it too.
+      act(() => controller.setText('0123456789'));
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 });
 
 describe('DropdownSelectField', () => {

@@ -18,7 +18,8 @@ interface FormFieldHandle {
 
 /**
  * Names one form, so its screen can check every field at once. Fields show their errors only
- * after `validate`, and keep them until the next `validate`.
+ * after `validate`; a field that shows one checks itself again at each change of its text, so a
+ * mended field stops being red at once (and stays quiet until the next `validate`).
  */
 export class FormKey {
   private readonly fields = new Set<FormFieldHandle>();
@@ -53,7 +54,8 @@ export function AppForm({ formKey, children }: { formKey: FormKey; children: Rea
 
 /**
  * Enrols the calling field in the enclosing form with its validator, which sees the controller's
- * text at validation time. Gives the error text the field shows now.
+ * text at validation time. Gives the error text the field shows now; while there is one, every
+ * change of the text, typed or set by the screen, checks the field again.
  */
 export function useFormField(
   controller: TextEditingController,
@@ -77,5 +79,15 @@ export function useFormField(
       }),
     [form],
   );
+  const showsError = error !== undefined;
+  useEffect(() => {
+    if (!showsError) return;
+    const recheck = () => {
+      const { controller: current, validator: check } = latest.current;
+      setError(check?.(current.text));
+    };
+    controller.addListener(recheck);
+    return () => controller.removeListener(recheck);
+  }, [controller, showsError]);
   return error;
 }

@@ -6,6 +6,13 @@
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+/** The kit's refusal of a transaction PIN that is not four digits. */
+export const PIN_REQUIRED_MESSAGE = 'Enter 4 digit PIN';
+
+export function isFourDigitPin(text: string): boolean {
+  return /^\d{4}$/.test(text);
+}
+
 export function validateEmail(text: string): string | undefined {
   return EMAIL.test(text) ? undefined : 'Valid email is required';
 }

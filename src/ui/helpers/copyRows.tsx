@@ -12,9 +12,9 @@ export interface CopyMessageTarget {
   showMessage(message: string): void;
 }
 
-// The rows do not wait for the copy: "Copied" shows at once, also when nothing could be copied.
+// The rows do not wait for the copy: "Copied" shows at once; a refused copy then replaces it.
 function startCopy(value: string) {
-  ClipboardHelper.copyText(value).catch(() => undefined);
+  void ClipboardHelper.copyOrWarn(value);
 }
 
 function CopyButton({ onTap }: { onTap: () => void }) {

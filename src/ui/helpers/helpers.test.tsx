@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fakes';
 import { createWebLauncher } from '../../platform/launcher/web';
 import { installFakePlatform, settle } from '../../test/platform';
-import { ClipboardHelper } from './clipboard';
+import { navigationService } from '../../core/navigation/NavigationService';
+import { renderNavigator } from '../../core/navigation/testing';
+import { ClipboardHelper, COPY_REFUSED_MESSAGE } from './clipboard';
 import { copyTextRow, copyTextRowFill } from './copyRows';
 import { downloadImageFile, ImageDownloadError } from './downloadImageFile';
 import { loadJsonAsset } from './jsonAssets';
@@ -34,6 +36,18 @@ describe('copying', () => {
     act(() => screen.getByText('Copy').click());
     await settle();
     expect(model.showMessage).toHaveBeenCalledWith('Copied');
+    expect(fake.clipboard.text).toBeUndefined();
+  });
+
+  it('a copy the browser refuses shows a red notice in place of "Copied"', async () => {
+    const navigator = await renderNavigator({ initialRoute: 'x' });
+    fake.clipboard.failWrites = true;
+    const model = { showMessage: (text: string) => navigationService.showSnackMessage(text) };
+    render(copyTextRow('30214567', model));
+    act(() => screen.getByText('Copy').click());
+    await settle();
+    expect(navigator.currentSnackBar?.isError).toBe(true);
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent(COPY_REFUSED_MESSAGE);
     expect(fake.clipboard.text).toBeUndefined();
   });
 

@@ -73,3 +73,26 @@ describe('the account-opening history', () => {
     expect(repository.saveAccountOpeningRecords).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a range chosen while the list loads', () => {
+  it('is sent once the load ends, and the load it replaced is neither shown nor stored', async () => {
+    const { model, repository, filter } = history([]);
+    let answer!: (reply: Record<string, unknown>) => void;
+    repository.fetchAccountOpeningHistory.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)) as never,
+    );
+    model.start();
+    await settle();
+    filter.setHistoryDateRange(new Date(2026, 2, 1), new Date(2026, 2, 2), new Date(2026, 2, 2));
+    const chosen = model.applyAccountOpeningHistoryFilter();
+    answer({ response_code: '00', data: [{ firstName: 'Week' }] });
+    await chosen;
+    expect(repository.fetchAccountOpeningHistory).toHaveBeenLastCalledWith(
+      { startDate: '2026-03-01 00:00:00.000', endDate: '2026-03-02 00:00:00.000' },
+      'o-1',
+    );
+    expect(model.records.map((r) => r.firstName)).toEqual(['Server']);
+    expect(model.busy).toBe(false);
+    expect(repository.saveAccountOpeningRecords).not.toHaveBeenCalled();
+  });
+});

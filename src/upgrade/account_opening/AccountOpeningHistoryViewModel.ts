@@ -6,6 +6,7 @@ import { formatDateTimeText, localDateTime } from '../../core/records/dateTime';
 import { BaseViewModel } from '../../frame/BaseViewModel';
 import type { HistoryFilterModel } from '../../frame/lists/HistoryFilterModel';
 import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
+import { ChosenListLoad } from '../../frame/lists/ChosenListLoad';
 import type { RequestBody } from '../../server/ApiClient';
 import type { ReplyMap } from '../../server/replies';
 import type { StoreResult } from '../../server/stores/RecordStore';
@@ -44,9 +45,11 @@ export class AccountOpeningHistoryViewModel extends BaseViewModel {
   loading = true;
   records: AccountOpeningRecord[] = [];
   /** One server load at a time: a pull or a filter while one is out does nothing. */
-  readonly load = new UserAction(this, (range?: HistoryRange) =>
+  readonly load = new UserAction(this, (range: HistoryRange | undefined) =>
     this.loadAccountOpeningHistory(range),
   );
+  /** The filter's range: sent once a running load ends, whose reply is then dropped. */
+  private readonly chosen = new ChosenListLoad(this.load);
   private serverListApplied = false;
 
   constructor(private readonly deps: AccountOpeningHistoryDependencies) {
@@ -74,7 +77,7 @@ export class AccountOpeningHistoryViewModel extends BaseViewModel {
         this.loading = false;
         this.notifyListeners();
       });
-    await Promise.all([reading, this.load.run()]);
+    await Promise.all([reading, this.load.run(undefined)]);
   }
 
   /** The request's range: the one given, else the filter's with its start seven days earlier. */
@@ -93,12 +96,13 @@ export class AccountOpeningHistoryViewModel extends BaseViewModel {
         this.deps.dashboard.currentOutlet.uuid ?? '',
       );
     } catch {
-      if (this.isDisposed) return 'failed';
+      if (this.isDisposed || this.chosen.superseded) return 'failed';
       this.loading = false;
       this.showErrorMessage(EXCEPTION_MESSAGE);
       return 'failed';
     }
-    if (this.isDisposed) return 'failed';
+    // A reply the user's filter replaced is not shown.
+    if (this.isDisposed || this.chosen.superseded) return 'failed';
     return this.parseAccountOpeningHistory(reply, range !== undefined);
   }
 
@@ -130,15 +134,15 @@ export class AccountOpeningHistoryViewModel extends BaseViewModel {
   /** The filter sheet's "Filter": the range exactly as the filter holds it. */
   applyAccountOpeningHistoryFilter(): Promise<void> {
     this.setBusy(true);
-    return this.load.run({
+    return this.chosen.choose(() => ({
       startDate: dateTimeText(this.filter.startDate),
       endDate: dateTimeText(this.filter.endDate),
-    });
+    }));
   }
 
   /** A pull: the shared filter back to today, then the default window. */
   refresh(): Promise<void> {
     this.filter.resetHistoryFilter();
-    return this.load.run();
+    return this.load.run(undefined);
   }
 }
