@@ -480,6 +480,7 @@ test.describe('details', () => {
     await form.getByText('Continue', { exact: true }).click();
     await page.locator('[data-screen="ConfirmTransactionScreen"] [data-channel="cash"]').click();
     const pin = page.locator('ion-modal [data-screen="TransactionPinSheet"]');
+    await expect(pin).toBeVisible();
     await pin.getByLabel('PIN').pressSequentially('1234');
     await expect(pin).toHaveCount(0);
     // The lookup of the paid transaction finds nothing.
