@@ -1,6 +1,7 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
 import { navigationService } from '../core/navigation/NavigationService';
+import type { RouteArgsOf, RouteName } from '../core/navigation/routes';
 import type { AccountOpeningPartner } from '../core/records/activity';
 import { platform } from '../platform/Platform';
 import { FieldIcons } from '../ui/fields/icons';
@@ -24,9 +25,9 @@ function PartnerLogo({ partner }: { partner: AccountOpeningPartner }) {
 }
 
 /** Closes the sheet, then opens the route over the tab. */
-function closeThenOpen(route: string, argument?: unknown) {
+function closeThenOpen<N extends RouteName>(route: N, ...argument: RouteArgsOf<N>) {
   navigationService.popRoute();
-  void navigationService.pushNamed(route, argument);
+  void navigationService.pushNamed(route, ...argument);
 }
 
 /** The partner banks, searched by name, and the road to the account-opening history. */

@@ -78,7 +78,7 @@ export class SessionTimeoutObserver {
     if (!away) return;
     new SessionManager().setSessionState('LOGOUT').catch(reportFailure);
     navigationService
-      .pushNamedAndRemoveUntil(SessionRoutes.quickSignIn, SessionRoutes.quickSignIn)
+      .pushNamedAndClearStack(SessionRoutes.quickSignIn)
       .catch(reportFailure);
     try {
       navigationService.showSnackMessage(SESSION_TIMED_OUT_MESSAGE);
