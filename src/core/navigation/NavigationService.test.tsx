@@ -40,33 +40,40 @@ describe('before the app is drawn', () => {
 });
 
 describe('the page stack', () => {
-  it.each([
-    ['pushNamedAndClearStack', () => nav.pushNamedAndClearStack('auth')],
-  ])('%s from five pages leaves exactly the new page', async (_name, clearAndPush) => {
-    const navigator = await renderNavigator({ initialRoute: 'auth' });
-    const pushes = ['app/base', 'app/transfer/init', 'app/common/preview', 'app/channel/nqr'].map(
-      (route) => nav.pushNamed(route as RouteName),
-    );
-    await stackIs('auth', 'app/base', 'app/transfer/init', 'app/common/preview', 'app/channel/nqr');
+  it.each([['pushNamedAndClearStack', () => nav.pushNamedAndClearStack('auth')]])(
+    '%s from five pages leaves exactly the new page',
+    async (_name, clearAndPush) => {
+      const navigator = await renderNavigator({ initialRoute: 'auth' });
+      const pushes = ['app/base', 'app/transfer/init', 'app/common/preview', 'app/channel/nqr'].map(
+        (route) => nav.pushNamed(route as RouteName),
+      );
+      await stackIs(
+        'auth',
+        'app/base',
+        'app/transfer/init',
+        'app/common/preview',
+        'app/channel/nqr',
+      );
 
-    const fresh = clearAndPush();
-    await stackIs('auth');
-    expect(navigator.pages).toHaveLength(1);
-    expect(document.querySelectorAll('[data-testid="echo-page"]')).toHaveLength(1);
-    await expect(Promise.all(pushes)).resolves.toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+      const fresh = clearAndPush();
+      await stackIs('auth');
+      expect(navigator.pages).toHaveLength(1);
+      expect(document.querySelectorAll('[data-testid="echo-page"]')).toHaveLength(1);
+      await expect(Promise.all(pushes)).resolves.toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
 
-    nav.popRoute('ignored');
-    await stackIs('auth');
-    nav.pushNamed('login');
-    await stackIs('auth', 'login');
-    nav.popRoute();
-    await expect(Promise.race([fresh, Promise.resolve('pending')])).resolves.toBe('pending');
-  });
+      nav.popRoute('ignored');
+      await stackIs('auth');
+      nav.pushNamed('login');
+      await stackIs('auth', 'login');
+      nav.popRoute();
+      await expect(Promise.race([fresh, Promise.resolve('pending')])).resolves.toBe('pending');
+    },
+  );
 
   it('a push completes with the value its page is popped with; the back button gives none', async () => {
     await renderNavigator();
