@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { navigationService } from '../core/navigation/NavigationService';
+import { navigatorKey } from '../core/navigation/NavigationService';
 import { useThemeSettings } from '../core/theme/ThemeContext';
 import type { ThemeMode } from '../core/theme/ThemeSettings';
 import { registerDevHook } from '../config/devHooks';
@@ -9,11 +9,12 @@ export function DevHooks() {
   const themeSettings = useThemeSettings();
   useEffect(() => {
     const unregister = [
+      // A browser test names any route with any argument: straight to the navigator, unchecked.
       registerDevHook('open', (route: string, args?: unknown) => {
-        void navigationService.pushNamed(route, args);
+        void navigatorKey.current?.pushNamed(route, args);
       }),
       registerDevHook('openAlone', (route: string, args?: Record<string, unknown>) => {
-        void navigationService.pushNamedAndClearStack(route, args);
+        void navigatorKey.current?.pushNamedAndClearStack(route, args);
       }),
       registerDevHook('theme', (mode: ThemeMode) => {
         void themeSettings.setThemeMode(mode);

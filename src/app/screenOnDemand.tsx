@@ -19,25 +19,25 @@ export const LOAD_FAILED_MESSAGE =
 export const LOAD_RETRY_LABEL = 'Try Again';
 
 /** What a route's screen is drawn from: its argument in, the page's views out. */
-export type ViewBuilder = (argument: unknown) => ReactNode;
+export type ViewBuilder<A = unknown> = (argument: A) => ReactNode;
 
 /**
  * A view kept in a chunk of its own: the chunk is fetched on first use and kept for the run, so
  * later openings draw at once. A failed fetch is forgotten, so the next opening fetches again.
  */
-export class OnDemand {
-  private builder: ViewBuilder | undefined;
-  private pending: Promise<ViewBuilder> | undefined;
+export class OnDemand<A = unknown> {
+  private builder: ViewBuilder<A> | undefined;
+  private pending: Promise<ViewBuilder<A>> | undefined;
 
-  constructor(private readonly fetch: () => Promise<ViewBuilder>) {}
+  constructor(private readonly fetch: () => Promise<ViewBuilder<A>>) {}
 
   /** The builder once its chunk has arrived. */
-  get loaded(): ViewBuilder | undefined {
+  get loaded(): ViewBuilder<A> | undefined {
     return this.builder;
   }
 
   /** Fetches the chunk, or joins the fetch under way. */
-  load(): Promise<ViewBuilder> {
+  load(): Promise<ViewBuilder<A>> {
     if (this.builder) return Promise.resolve(this.builder);
     this.pending ??= this.fetch().then(
       (builder) => {
@@ -54,33 +54,33 @@ export class OnDemand {
 }
 
 /** A view from its own chunk: `onDemand(() => import('./Foo'), ({ Foo }, argument) => <Foo />)`. */
-export function onDemand<M>(
+export function onDemand<M, A = unknown>(
   importer: () => Promise<M>,
-  build: (module: M, argument: unknown) => ReactNode,
-): OnDemand {
+  build: (module: M, argument: A) => ReactNode,
+): OnDemand<A> {
   return new OnDemand(async () => {
     const module = await importer();
-    return (argument) => build(module, argument);
+    return (argument: A) => build(module, argument);
   });
 }
 
-type LoadState = { builder: ViewBuilder } | 'loading' | 'failed';
+type LoadState<A> = { builder: ViewBuilder<A> } | 'loading' | 'failed';
 
 /**
  * Draws the view of an `OnDemand` with its argument: a busy cover while its chunk is fetched, and
  * a page that says it could not be loaded, with "Try Again", when the fetch fails (offline).
  */
-export function ViewOnDemand({
+export function ViewOnDemand<A>({
   view,
   argument,
   inSheet = false,
 }: {
-  view: OnDemand;
-  argument: unknown;
+  view: OnDemand<A>;
+  argument: A;
   /** A sheet's view: a small spinner and a short failure in the sheet, not a whole page. */
   inSheet?: boolean;
 }) {
-  const [state, setState] = useState<LoadState>(() => {
+  const [state, setState] = useState<LoadState<A>>(() => {
     const builder = view.loaded;
     return builder ? { builder } : 'loading';
   });

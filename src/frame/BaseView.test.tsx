@@ -5,7 +5,7 @@ import type { FakePlatform } from '../platform/fakes';
 import { installFakePlatform, settle } from '../test/platform';
 import { navigationService, navigatorKey } from '../core/navigation/NavigationService';
 import { pagesOnScreen, renderNavigator } from '../core/navigation/testing';
-import type { RouteFactory } from '../core/navigation/routes';
+import type { RouteFactory, RouteName } from '../core/navigation/routes';
 import { BaseView, useViewModel } from './BaseView';
 import { BaseViewModel } from './BaseViewModel';
 import { BusyOverlay } from './BusyOverlay';
@@ -100,7 +100,7 @@ describe('BusyOverlay', () => {
 
   it('while busy covers the page, takes its taps and refuses the back gesture; after, the page can be left', async () => {
     await renderNavigator({ initialRoute: 'home', onGenerateRoute: routes(true) });
-    void navigationService.pushNamed('busy');
+    void navigationService.pushNamed('busy' as RouteName);
     await waitFor(() => expect(pagesOnScreen()).toEqual(['home', 'busy']));
     const tapped = vi.fn();
     screen.getByText('Pay').addEventListener('click', tapped);

@@ -2,6 +2,7 @@ import { cleanup, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigationService } from '../core/navigation/NavigationService';
 import { pagesOnScreen, renderNavigator } from '../core/navigation/testing';
+import type { BillCategory } from '../core/records/catalogue';
 import { installFakePlatform } from '../test/platform';
 import { openPageFromSheet, openRouteFromSheet } from './pageFromSheet';
 
@@ -26,7 +27,7 @@ describe('a page opened from a sheet', () => {
     void navigationService.showModalSheet(<p>sheet</p>);
     await waitFor(() => expect(navigator.overlays).toHaveLength(1));
     const showSheet = vi.fn();
-    const opened = openRouteFromSheet('app/pay/init', { id: 1 }, showSheet);
+    const opened = openRouteFromSheet('app/pay/init', { id: 1 } as BillCategory, showSheet);
     // The sheet goes at once, so the page is not hidden under it.
     expect(navigator.overlays).toHaveLength(0);
     await waitFor(() => expect(pagesOnScreen()).toEqual(['app/base', 'app/pay/init']));

@@ -9,8 +9,5 @@ export function signOut(): void {
   new SessionManager()
     .setSessionState('LOGOUT')
     .catch(() => console.warn('The sign-out could not be stored'));
-  void navigationService.pushNamedAndRemoveUntil(
-    SessionRoutes.quickSignIn,
-    SessionRoutes.quickSignIn,
-  );
+  void navigationService.pushNamedAndClearStack(SessionRoutes.quickSignIn);
 }

@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { navigationService } from '../core/navigation/NavigationService';
+import type { RouteNameWithoutArgs } from '../core/navigation/routes';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import type { DashboardViewModel } from '../frame/dashboard/DashboardViewModel';
 import { signOut } from '../frame/signOut';
@@ -9,7 +10,8 @@ import { ConfirmSheet } from '../ui/dialogs/Dialogs';
 
 export interface MoreMenuEntry {
   readonly name: string;
-  readonly route: string;
+  /** None for an entry that opens no page. */
+  readonly route: RouteNameWithoutArgs | '';
 }
 
 export const M_POS_CONFIG = 'M-Pos Config';
@@ -68,7 +70,7 @@ export class MoreMenuViewModel extends BaseViewModel {
       this.unreadChatCount = 0;
       this.notifyListeners();
     }
-    void navigationService.pushNamed(entry.route);
+    if (entry.route !== '') void navigationService.pushNamed(entry.route);
   }
 
   confirmSignOut(): void {

@@ -2,6 +2,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { copyOutline, informationCircle, settingsOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { navigationService } from '../core/navigation/NavigationService';
+import type { RouteNameWithoutArgs } from '../core/navigation/routes';
 import type { Outlet } from '../core/records/agent';
 import { useIsDarkMode } from '../core/theme/ThemeContext';
 import { BaseView } from '../frame/BaseView';
@@ -33,7 +34,7 @@ export const INACTIVE_NOTICE = 'Your outlet is currently inactive';
 export const LOCKED_NOTICE = 'Your outlet is currently locked';
 
 const naira2 = (value: number | undefined) => formatNaira(String(value ?? 0), { decimals: 2 });
-const open = (route: string) => () => void navigationService.pushNamed(route);
+const open = (route: RouteNameWithoutArgs) => () => void navigationService.pushNamed(route);
 
 function copyAndSay(value: string, model: OutletDetailsViewModel) {
   void ClipboardHelper.copyOrWarn(value).then((copied) => {

@@ -251,7 +251,7 @@ describe('the completion by road', () => {
       'app/setup',
       [],
     ],
-  ])('%s', async (_case, options, extra, route, sheets) => {
+  ] as const)('%s', async (_case, options, extra, route, sheets) => {
     const model = await quickModel();
     await act(() =>
       completeSignInReply(

@@ -1,5 +1,6 @@
 import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
+import type { RouteNameWithoutArgs } from '../core/navigation/routes';
 import { userProfileFromJson, type UserProfile } from '../core/records/agent';
 import { createElement } from 'react';
 import type { BaseViewModel } from '../frame/BaseViewModel';
@@ -49,7 +50,7 @@ export interface SignInCompletion {
   /** The password of the sign-in request, as `encryptText` gave it. */
   password: string;
   /** The page that follows, alone on the stack: the set-up page unless the flow says otherwise. */
-  nextRoute?: string;
+  nextRoute?: RouteNameWithoutArgs;
   /**
    * The analytics event the flow reports: "login" with no parameters unless it says otherwise;
    * null for a flow that reported its own event before the sign-in.

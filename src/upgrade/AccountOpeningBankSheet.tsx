@@ -1,6 +1,7 @@
 import { openPageFromSheet } from '../frame/pageFromSheet';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { useState } from 'react';
+import type { RouteArgsOf, RouteName } from '../core/navigation/routes';
 import type { AccountOpeningPartner } from '../core/records/activity';
 import { platform } from '../platform/Platform';
 import { FieldIcons } from '../ui/fields/icons';
@@ -24,8 +25,8 @@ function PartnerLogo({ partner }: { partner: AccountOpeningPartner }) {
 }
 
 /** Closes the sheet, then opens the route over the tab. */
-function closeThenOpen(route: string, argument?: unknown) {
-  void openPageFromSheet(route, argument);
+function closeThenOpen<N extends RouteName>(route: N, ...argument: RouteArgsOf<N>) {
+  void openPageFromSheet(route, ...argument);
 }
 
 /** The partner banks, searched by name, and the road to the account-opening history. */

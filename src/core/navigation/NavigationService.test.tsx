@@ -4,6 +4,7 @@ import type { FakePlatform } from '../../platform/fakes';
 import { installFakePlatform } from '../../test/platform';
 import { NavigationService, NavigatorKey, navigationService as nav } from './NavigationService';
 import { useBackGuard } from './routeScope';
+import type { RouteName } from './routes';
 import { pagesOnScreen, renderNavigator, visiblePageRoute } from './testing';
 
 let fake: FakePlatform;
@@ -39,45 +40,51 @@ describe('before the app is drawn', () => {
 });
 
 describe('the page stack', () => {
-  it.each([
-    ['pushNamedAndRemoveUntil', () => nav.pushNamedAndRemoveUntil('auth', 'auth')],
-    ['pushNamedAndClearStack', () => nav.pushNamedAndClearStack('auth')],
-  ])('%s from five pages leaves exactly the new page', async (_name, clearAndPush) => {
-    const navigator = await renderNavigator({ initialRoute: 'auth' });
-    const pushes = ['app/base', 'app/transfer/init', 'app/common/preview', 'app/channel/nqr'].map(
-      (route) => nav.pushNamed(route),
-    );
-    await stackIs('auth', 'app/base', 'app/transfer/init', 'app/common/preview', 'app/channel/nqr');
+  it.each([['pushNamedAndClearStack', () => nav.pushNamedAndClearStack('auth')]])(
+    '%s from five pages leaves exactly the new page',
+    async (_name, clearAndPush) => {
+      const navigator = await renderNavigator({ initialRoute: 'auth' });
+      const pushes = ['app/base', 'app/transfer/init', 'app/common/preview', 'app/channel/nqr'].map(
+        (route) => nav.pushNamed(route as RouteName),
+      );
+      await stackIs(
+        'auth',
+        'app/base',
+        'app/transfer/init',
+        'app/common/preview',
+        'app/channel/nqr',
+      );
 
-    const fresh = clearAndPush();
-    await stackIs('auth');
-    expect(navigator.pages).toHaveLength(1);
-    expect(document.querySelectorAll('[data-testid="echo-page"]')).toHaveLength(1);
-    await expect(Promise.all(pushes)).resolves.toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+      const fresh = clearAndPush();
+      await stackIs('auth');
+      expect(navigator.pages).toHaveLength(1);
+      expect(document.querySelectorAll('[data-testid="echo-page"]')).toHaveLength(1);
+      await expect(Promise.all(pushes)).resolves.toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
 
-    nav.popRoute('ignored');
-    await stackIs('auth');
-    nav.pushNamed('login');
-    await stackIs('auth', 'login');
-    nav.popRoute();
-    await expect(Promise.race([fresh, Promise.resolve('pending')])).resolves.toBe('pending');
-  });
+      nav.popRoute('ignored');
+      await stackIs('auth');
+      nav.pushNamed('login');
+      await stackIs('auth', 'login');
+      nav.popRoute();
+      await expect(Promise.race([fresh, Promise.resolve('pending')])).resolves.toBe('pending');
+    },
+  );
 
   it('a push completes with the value its page is popped with; the back button gives none', async () => {
     await renderNavigator();
-    const confirmed = nav.pushNamed('app/common/preview', { service: 'airtime' });
+    const confirmed = nav.pushNamed('app/common/preview' as RouteName, { service: 'airtime' });
     await stackIs('/', 'app/common/preview');
     expect(screen.getByText(/app\/common\/preview/).textContent).toContain('"service":"airtime"');
     nav.popRoute(true);
     await expect(confirmed).resolves.toBe(true);
     await stackIs('/');
 
-    const backed = nav.pushNamed('app/history/view');
+    const backed = nav.pushNamed('app/history/view' as RouteName);
     await stackIs('/', 'app/history/view');
     fake.lifecycle.pressBack();
     await expect(backed).resolves.toBeUndefined();

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState, SnackBarHandle, SnackBarRequest } from './NavigatorState';
+import type { RouteArgsOf, RouteName } from './routes';
 
 /** Designates the app's one navigator; `AppNavigator` binds it while it is mounted. */
 export class NavigatorKey {
@@ -33,26 +34,27 @@ export class NavigationService {
   constructor(private readonly key: NavigatorKey = navigatorKey) {}
 
   /** Completes when the pushed page leaves, with the value it was popped with. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.withNavigator((nav) => nav.pushNamed(name, args));
+  pushNamed<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: RouteArgsOf<N>
+  ): Promise<T | undefined> {
+    return this.withNavigator((nav) => nav.pushNamed(name, args[0]));
   }
 
   /** Puts the page in place of the top page, whose push completes with no value. */
-  pushReplacementNamed<T = unknown>(
-    name: string,
-    args?: Record<string, unknown>,
+  pushReplacementNamed<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: RouteArgsOf<N>
   ): Promise<T | undefined> {
-    return this.withNavigator((nav) => nav.pushReplacementNamed(name, args));
+    return this.withNavigator((nav) => nav.pushReplacementNamed(name, args[0]));
   }
 
   /** Leaves the page alone on the stack; sheets and dialogs close too. */
-  pushNamedAndClearStack<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-    return this.withNavigator((nav) => nav.pushNamedAndClearStack(name, args));
-  }
-
-  /** As `pushNamedAndClearStack` without an argument: no page below matches `untilName`. */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, untilName: string): Promise<T | undefined> {
-    return this.withNavigator((nav) => nav.pushNamedAndRemoveUntil(name, untilName));
+  pushNamedAndClearStack<N extends RouteName, T = unknown>(
+    name: N,
+    ...args: RouteArgsOf<N>
+  ): Promise<T | undefined> {
+    return this.withNavigator((nav) => nav.pushNamedAndClearStack(name, args[0]));
   }
 
   /** Pushes a page that shows `view` (a web page, a guide). */

@@ -149,14 +149,6 @@ export class NavigatorState extends ChangeNotifier {
     return entry.popped;
   }
 
-  /**
-   * Keeps only the pages below whose route name is `untilName`. Pages carry no route name, so
-   * none is kept and the new page ends alone on the stack: the sign-out flows rely on that.
-   */
-  pushNamedAndRemoveUntil(name: string, _untilName: string): Promise<unknown> {
-    return this.pushNamedAndClearStack(name);
-  }
-
   /** Closes every open sheet and dialog, the top one first; the pages stay. */
   closeOverlays(): void {
     for (const overlay of [...this.openOverlays].reverse()) this.closeOverlay(overlay, undefined);

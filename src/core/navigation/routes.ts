@@ -14,6 +14,29 @@ export interface PageRoute {
 /** The argument of most routes: a map from text keys to values, as the caller pushed it. */
 export type RouteArgs = Record<string, unknown>;
 
+/**
+ * Every route name and the argument it is pushed with (`undefined` for a route that takes none).
+ * Empty here: the app root, which knows every screen, fills it in by declaration merging, so the
+ * navigation below the features checks their arguments without importing them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by merging
+export interface RouteArgsByName {}
+
+export type RouteName = keyof RouteArgsByName;
+
+/**
+ * What follows the route name in a push: nothing or `undefined` for a route that takes no
+ * argument (or may go without one), else exactly the route's argument.
+ */
+export type RouteArgsOf<N extends RouteName> = undefined extends RouteArgsByName[N]
+  ? [args?: RouteArgsByName[N]]
+  : [args: RouteArgsByName[N]];
+
+/** A route name that may be pushed with no argument. */
+export type RouteNameWithoutArgs = {
+  [N in RouteName]: undefined extends RouteArgsByName[N] ? N : never;
+}[RouteName];
+
 /** Turns a route name and its argument into a page. */
 export type RouteFactory = (settings: RouteSettings) => PageRoute;
 

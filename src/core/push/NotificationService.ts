@@ -4,10 +4,10 @@ import type {
 } from '../../platform/localNotifications/LocalNotificationsFacility';
 import { platform } from '../../platform/Platform';
 import type { PushFacility, PushMessage } from '../../platform/push/PushFacility';
-import { navigationService, type NavigationService } from '../navigation/NavigationService';
+import { navigationService } from '../navigation/NavigationService';
 import { PrefKeys } from '../preferences/PreferenceKeys';
 import { PreferencesStore } from '../preferences/PreferencesStore';
-import { SessionManager } from '../session/SessionManager';
+import { SessionManager, type SessionRoute } from '../session/SessionManager';
 import { resolvedThemeColour, ThemeColours } from '../theme/themeColours';
 import { liveChatPushClient, type LiveChatPushClient } from './liveChat';
 
@@ -65,9 +65,14 @@ function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The one navigation a tapped notification makes. */
+export interface NotificationNavigation {
+  pushNamed(route: SessionRoute): Promise<unknown>;
+}
+
 export interface NotificationServiceOptions {
   /** Where a tapped notification's page is opened; the app's navigation by default. */
-  navigation?: Pick<NavigationService, 'pushNamed'>;
+  navigation?: NotificationNavigation;
   /** The live-chat client that chat messages go to; the one installed for the run by default. */
   liveChat?: () => LiveChatPushClient;
   /** The handler of messages received while the app is not running. */
@@ -82,7 +87,7 @@ export interface NotificationServiceOptions {
 export class NotificationService {
   readonly channel: NotificationChannel = HIGH_IMPORTANCE_CHANNEL;
   readonly localNotifications: LocalNotificationsFacility;
-  private readonly navigation: Pick<NavigationService, 'pushNamed'>;
+  private readonly navigation: NotificationNavigation;
   private readonly liveChat: () => LiveChatPushClient;
   private readonly backgroundHandler: (message: PushMessage) => Promise<void>;
 

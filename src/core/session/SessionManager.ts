@@ -13,6 +13,8 @@ export const SessionRoutes = {
   notifications: 'app/notification',
 } as const;
 
+export type SessionRoute = (typeof SessionRoutes)[keyof typeof SessionRoutes];
+
 /** How long after a sign-in a start or a notification tap may go straight in. */
 const START_LIMIT = { unitMs: 1000, max: 30 };
 const NOTIFICATION_LIMIT = { unitMs: 60_000, max: 20 };
@@ -41,12 +43,12 @@ export class SessionManager {
   constructor(private readonly now: () => number = Date.now) {}
 
   /** The first route at launch. */
-  resolveStartRoute(): Promise<string> {
+  resolveStartRoute(): Promise<SessionRoute> {
     return this.resolveRoute(START_LIMIT, SessionRoutes.mainTabs);
   }
 
   /** The route opened by a tap on a push notification. */
-  resolveNotificationRoute(): Promise<string> {
+  resolveNotificationRoute(): Promise<SessionRoute> {
     return this.resolveRoute(NOTIFICATION_LIMIT, SessionRoutes.notifications);
   }
 
@@ -100,8 +102,8 @@ export class SessionManager {
 
   private async resolveRoute(
     limit: { unitMs: number; max: number },
-    freshRoute: string,
-  ): Promise<string> {
+    freshRoute: SessionRoute,
+  ): Promise<SessionRoute> {
     const notFirstTime = await PreferencesStore.getBool(PrefKeys.IS_NOT_FIRST_TIME);
     const loggedIn = await PreferencesStore.getBool(PrefKeys.IS_LOGGED_IN);
     const timedOut = await PreferencesStore.getBool(PrefKeys.IS_TIMED_OUT);

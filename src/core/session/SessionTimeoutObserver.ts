@@ -77,9 +77,7 @@ export class SessionTimeoutObserver {
     const away = await PreferencesStore.getBool(PrefKeys.APP_STATE_OFF);
     if (!away) return;
     new SessionManager().setSessionState('LOGOUT').catch(reportFailure);
-    navigationService
-      .pushNamedAndRemoveUntil(SessionRoutes.quickSignIn, SessionRoutes.quickSignIn)
-      .catch(reportFailure);
+    navigationService.pushNamedAndClearStack(SessionRoutes.quickSignIn).catch(reportFailure);
     try {
       navigationService.showSnackMessage(SESSION_TIMED_OUT_MESSAGE);
     } catch (error) {

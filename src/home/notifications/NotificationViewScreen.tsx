@@ -21,7 +21,7 @@ function asNotification(argument: unknown): AppNotification | undefined {
 }
 
 /** One notification (route "app/notification/view", argument the record); it holds no state. */
-export function NotificationViewScreen({ notification }: { notification: unknown }) {
+export function NotificationViewScreen({ notification }: { notification: AppNotification }) {
   const record = asNotification(notification);
   const image = record ? notificationImage(record) : undefined;
   const link = record?.link;

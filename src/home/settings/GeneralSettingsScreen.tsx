@@ -1,5 +1,4 @@
 import { IonContent } from '@ionic/react';
-import type { RouteArgs } from '../../core/navigation/routes';
 import { useChangeNotifier } from '../../core/state/ChangeNotifier';
 import { ThemeSettings } from '../../core/theme/ThemeSettings';
 import { BaseView } from '../../frame/BaseView';
@@ -31,6 +30,7 @@ import {
   themeRowIsOn,
 } from './GeneralSettingsViewModel';
 import { SettingsRow } from './SettingsScreen';
+import type { SettingsSection } from './SettingsViewModel';
 import './settings.css';
 
 function SwitchRow({
@@ -190,7 +190,7 @@ function GeneralSettingsPage({ model }: { model: GeneralSettingsViewModel }) {
 }
 
 /** One section of the general settings (route "app/more/settings/general"). */
-export function GeneralSettingsScreen({ args }: { args: RouteArgs }) {
+export function GeneralSettingsScreen({ args }: { args: SettingsSection }) {
   const registry = useRegistry();
   return (
     <BaseView

@@ -191,7 +191,7 @@ describe('the password change', () => {
     const model = await generalSettings('change_password');
     api.answers.set('auth/settings/change/password', { response_code: '00' });
     const order: string[] = [];
-    vi.spyOn(navigationService, 'pushNamedAndRemoveUntil').mockImplementation(async (route) => {
+    vi.spyOn(navigationService, 'pushNamedAndClearStack').mockImplementation(async (route) => {
       order.push(`${route} with ${fake.secureStorage.values.get('ENCRYPTED_PASSWORD') ?? 'none'}`);
       return undefined;
     });

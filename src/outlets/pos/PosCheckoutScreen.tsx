@@ -1,9 +1,6 @@
 import { isMap } from '../../core/records/json';
 import { IonContent } from '@ionic/react';
 import { AppConfig } from '../../config/AppConfig';
-import type { RouteArgs } from '../../core/navigation/routes';
-import type { Outlet } from '../../core/records/agent';
-import type { PosProduct } from '../../core/records/terminal';
 import { useChangeNotifier } from '../../core/state/ChangeNotifier';
 import { BaseView } from '../../frame/BaseView';
 import { BusyOverlay } from '../../frame/BusyOverlay';
@@ -99,17 +96,17 @@ function CheckoutPage({ model }: { model: PosCheckoutViewModel }) {
   );
 }
 
-function checkoutArgs(args: RouteArgs): CheckoutArgs | undefined {
+function checkoutArgs(args: CheckoutArgs): CheckoutArgs | undefined {
   if (!isMap(args) || !isMap(args.terminal) || !isMap(args.outlet)) return undefined;
   return {
     option: typeof args.option === 'string' ? args.option : '',
-    terminal: args.terminal as unknown as PosProduct,
-    outlet: args.outlet as unknown as Outlet,
+    terminal: args.terminal,
+    outlet: args.outlet,
   };
 }
 
 /** The purchase of a terminal (route "app/pos/shop/checkout", {option, terminal, outlet}). */
-export function PosCheckoutScreen({ args }: { args: RouteArgs }) {
+export function PosCheckoutScreen({ args }: { args: CheckoutArgs }) {
   const registry = useRegistry();
   const read = checkoutArgs(args);
   if (!read) {

@@ -209,7 +209,7 @@ export class PosCheckoutViewModel extends BaseViewModel {
     }
     this.setBusy(false);
     void this.deps.dashboard.refreshDashboard();
-    void navigationService.pushNamedAndRemoveUntil('app/base', 'app/base');
+    void navigationService.pushNamedAndClearStack('app/base');
     this.showResult(reply).catch(reportFailure('The purchase result'));
     this.logEvent(
       'purchase',

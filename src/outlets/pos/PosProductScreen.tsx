@@ -107,7 +107,7 @@ function ProductPage({ product, model }: { product: PosProduct; model: PosProduc
 }
 
 /** One terminal on sale (route "app/pos/shop/product", argument: the product). */
-export function PosProductScreen({ product }: { product: unknown }) {
+export function PosProductScreen({ product }: { product: PosProduct }) {
   useShared(DashboardViewModel);
   const read = readProduct(product);
   return (

@@ -44,7 +44,7 @@ beforeEach(() => {
   installFakePlatform();
   vi.spyOn(navigationService, 'showSnackMessage').mockImplementation(() => {});
   vi.spyOn(navigationService, 'showAppDialog').mockImplementation(async () => undefined);
-  vi.spyOn(navigationService, 'pushNamedAndRemoveUntil').mockImplementation(async () => undefined);
+  vi.spyOn(navigationService, 'pushNamedAndClearStack').mockImplementation(async () => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -143,7 +143,7 @@ describe('the checkout', () => {
       },
     ]);
     expect(results).toEqual([{ response_code: '00', response_message: 'Order received' }]);
-    expect(navigationService.pushNamedAndRemoveUntil).toHaveBeenCalledWith('app/base', 'app/base');
+    expect(navigationService.pushNamedAndClearStack).toHaveBeenCalledWith('app/base');
   });
 
   it('a second "Complete Purchase" while one runs opens nothing and sends nothing', async () => {

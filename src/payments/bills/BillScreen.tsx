@@ -48,7 +48,7 @@ function billOf(argument: unknown): BillCategory {
 }
 
 /** "app/pay/init": the form of the chosen biller's kind, or its bar and "Service Not Available Yet". */
-export function BillScreen({ category }: { category: unknown }) {
+export function BillScreen({ category }: { category: BillCategory }) {
   const bill = billOf(category);
   const form = pickBillForm(bill);
   return form ? form(bill) : <BillUnavailablePage bill={bill} screen="BillScreen" />;

@@ -1,6 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { informationCircleOutline, warningOutline } from 'ionicons/icons';
-import type { RouteArgs } from '../../core/navigation/routes';
 import { useBackGuard } from '../../core/navigation/routeScope';
 import { BaseView } from '../../frame/BaseView';
 import { BusyOverlay } from '../../frame/BusyOverlay';
@@ -147,7 +146,7 @@ function ConfirmPage({ model }: { model: ConfirmTransactionViewModel }) {
  * `PaymentRequest`): what is about to be paid, "Save Account" for a new payee, and the payment
  * options that serve the service on this device.
  */
-export function ConfirmTransactionScreen({ args }: { args: RouteArgs }) {
+export function ConfirmTransactionScreen({ args }: { args: PaymentRequest }) {
   if (!isPaymentRequest(args)) {
     // Nothing to pay: the bar to leave by, and no options.
     return (

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigationService as nav } from '../../core/navigation/NavigationService';
 import { useBackGuard } from '../../core/navigation/routeScope';
+import type { RouteName } from '../../core/navigation/routes';
 import { renderNavigator, visiblePageRoute } from '../../core/navigation/testing';
 import type { FakePlatform } from '../../platform/fakes';
 import { installFakePlatform } from '../../test/platform';
@@ -82,7 +83,7 @@ describe('AppTopBar', () => {
     act(() => back.click());
     await waitFor(() => expect(visiblePageRoute()).toBe('app/base'));
 
-    nav.pushNamed('busy');
+    nav.pushNamed('busy' as RouteName);
     await waitFor(() => expect(visiblePageRoute()).toBe('busy'));
     const busyBack = await screen.findByRole('button', { name: 'Back' });
     act(() => busyBack.click());

@@ -555,7 +555,7 @@ function AccountOpeningPage({ model }: StepProps) {
 }
 
 /** A customer's account opening at a partner bank (route "app/banking/create"). */
-export function AccountOpeningScreen({ partner }: { partner: unknown }) {
+export function AccountOpeningScreen({ partner }: { partner: AccountOpeningPartner }) {
   const registry = useRegistry();
   const chosen = (
     typeof partner === 'object' && partner !== null ? partner : {}
