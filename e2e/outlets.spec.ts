@@ -209,6 +209,7 @@ test.describe('outlet unlock and sign-in', () => {
     const unlockWith = async (pin: string) => {
       await visiblePage(page).getByText('Unlock', { exact: true }).click();
       const unlock = sheet(page, 'UnlockOutletPinSheet');
+      await expect(unlock).toBeVisible();
       await unlock.getByLabel('PIN').pressSequentially(pin);
       await expect(unlock).toHaveCount(0);
     };
