@@ -5,7 +5,7 @@ import { BILL_ROUTES } from './bills';
 import { CASH_OUT_ROUTES } from './cashOut';
 import type { ApiContext } from './context';
 import { registerApiRoute, type ApiRoute } from './http';
-import { registerKycFileRoutes } from './kycFiles';
+import { KYC_FILE_PATH, serveKycFile } from './kycFiles';
 import { NEW_OUTLET_ROUTES } from './newOutlets';
 import { ONBOARDING_ROUTES } from './onboarding';
 import { OUTLET_ROUTES } from './outlet';
@@ -33,5 +33,5 @@ export const API_ROUTES: readonly ApiRoute[] = [
 /** Registers the application server's endpoints: the table's rows, then the stored documents. */
 export function registerApiRoutes(app: FastifyInstance, context: ApiContext): void {
   for (const row of API_ROUTES) registerApiRoute(app, context, row);
-  registerKycFileRoutes(app, context);
+  app.get(KYC_FILE_PATH, async (request, reply) => serveKycFile(context, request, reply));
 }
