@@ -51,15 +51,20 @@ export function calendarDay(text: string): string | undefined {
   return /^(\d{4}-\d{2}-\d{2})/.exec(text.trim())?.[1];
 }
 
-/** The account named by "email" or "phone_number" (as "auth_with" says), with its password. */
-function signInAccount(call: Call): AgentState {
+/** The account named by "email" or "phone_number", as "auth_with" says (by default the e-mail). */
+function namedAccount(call: Call): AgentState | undefined {
   const f = call.fields;
   const authWith = f.has('auth_with') ? f.oneOf('auth_with', ['phone', 'email']) : undefined;
   const byEmail = authWith === 'email' || (authWith === undefined && !f.has('phone_number'));
-  const agent = byEmail
+  return byEmail
     ? call.state.agents.find((a) => a.email === f.email('email'))
     : call.state.agents.find((a) => a.phone_number === f.phone('phone_number'));
-  const password = f.secret('password');
+}
+
+/** The account named by "email" or "phone_number" (as "auth_with" says), with its password. */
+export function signInAccount(call: Call): AgentState {
+  const agent = namedAccount(call);
+  const password = call.fields.secret('password');
   const invalid = refuse('01', 'Invalid login details. Check your details and try again');
   if (!agent) throw new Refusal(invalid);
   holdPasswordTry(call, agent.uuid, agent.password === password, invalid);
@@ -222,13 +227,7 @@ function confirmPatternPassword(call: Call): Reply {
 }
 
 function startPasswordReset(call: Call): Reply {
-  const f = call.fields;
-  const byEmail = f.has('auth_with')
-    ? f.oneOf('auth_with', ['phone', 'email']) === 'email'
-    : !f.has('phone_number');
-  const agent = byEmail
-    ? call.state.agents.find((a) => a.email === f.email('email'))
-    : call.state.agents.find((a) => a.phone_number === f.phone('phone_number'));
+  const agent = namedAccount(call);
   if (!agent) return refuse('000', 'We could not find an account with these details');
   const code = issueCode(call, 'forgot_password', agent.uuid, {
     phone_number: agent.phone_number,

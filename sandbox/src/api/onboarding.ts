@@ -1,8 +1,8 @@
 import type { AgentState, BvnEntry, SignUpState } from '../seed/index';
-import { calendarDay, requireStrongPassword } from './auth';
+import { calendarDay, requireStrongPassword, signInAccount } from './auth';
 import { consumeCode, hasLiveCode, issueCode, verifyCode } from './codes';
 import { isPicture, uploadedFile } from './account';
-import { holdPasswordTry, holdWalletPinTry } from './guard';
+import { holdWalletPinTry } from './guard';
 import { BadInput, Refusal, refuse, success, type ApiRoute, type Call, type Reply } from './http';
 import { newOutlet, newWalletId } from './newOutlets';
 import { outletJson, userJson } from './views';
@@ -51,21 +51,6 @@ function requireStepCode(call: Call, purpose: string, subject: string) {
       (c) => !(c.purpose === purpose && c.subject === subject),
     );
   };
-}
-
-function agentBySignIn(call: Call): AgentState {
-  const f = call.fields;
-  const byEmail = f.has('auth_with')
-    ? f.oneOf('auth_with', ['phone', 'email']) === 'email'
-    : !f.has('phone_number');
-  const agent = byEmail
-    ? call.state.agents.find((a) => a.email === f.email('email'))
-    : call.state.agents.find((a) => a.phone_number === f.phone('phone_number'));
-  const password = f.secret('password');
-  const invalid = refuse('01', 'Invalid login details. Check your details and try again');
-  if (!agent) throw new Refusal(invalid);
-  holdPasswordTry(call, agent.uuid, agent.password === password, invalid);
-  return agent;
 }
 
 function verifyBvn(call: Call): Reply {
@@ -288,7 +273,7 @@ function switchWalletToAgent(call: Call): Reply {
 }
 
 function completeAgentProfile(call: Call): Reply {
-  const agent = agentBySignIn(call);
+  const agent = signInAccount(call);
   const f = call.fields;
   if (agent.action !== 'ONBOARD_AGENT' || !agent.wallet) {
     return refuse('01', 'Your agent profile is already complete', { action: 'login' });
