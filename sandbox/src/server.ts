@@ -2,7 +2,6 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { registerApiRoutes } from './api/routes';
 import type { SandboxConfig } from './config';
 import { registerControlRoutes } from './control';
-import { registerHistoryControlRoutes } from './controlHistory';
 import { fail } from './envelope';
 import { registerSiteRoutes } from './site/index';
 import { namedState, SandboxStore, SandboxStores } from './store';
@@ -80,7 +79,6 @@ export function buildServer(
       return payload;
     });
     registerControlRoutes(app, storeOf);
-    registerHistoryControlRoutes(app, storeOf);
   }
 
   // After the test log's hook, so that refused requests are logged too.

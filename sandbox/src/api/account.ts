@@ -1,8 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { isMap } from '../envelope';
-import { BadInput, refuse, route, success, uploadRoute, type Call, type Fields } from './http';
+import {
+  BadInput,
+  refuse,
+  success,
+  type ApiRoute,
+  type Call,
+  type Fields,
+  type Reply,
+} from './http';
 import type { FileFormat } from '../transport';
-import type { ApiContext } from './context';
 import { holdTry } from './guard';
 import { keepKycFile } from './kycFiles';
 import {
@@ -133,86 +139,96 @@ function startUpgrade(call: Call, tier: number) {
   return undefined;
 }
 
-export function registerAccountRoutes(app: FastifyInstance, context: ApiContext): void {
-  route(app, context, 'GET', 'app/resource/outlet/:outlet', 'outlet', (call) =>
-    success({
-      outlet: outletJson(call.outlet),
-      summary: todaySummary(call.state, call.outlet, call.now),
-    }),
-  );
-
-  route(app, context, 'GET', 'app/:outlet/summary', 'outlet', (call) =>
-    success(monthSummaries(call.state, call.outlet, call.now)),
-  );
-
-  route(app, context, 'POST', 'app/:outlet/modify', 'outlet', (call) => {
-    const outlet = call.outlet;
-    const action = call.fields.oneOf('action', ['lock', 'unlock']);
-    if (action === 'lock') {
-      outlet.is_locked = true;
-      return success(null, 'Outlet locked successfully');
-    }
-    const pin = call.fields.pinTry();
-    if (!outlet.is_locked) {
-      requireOutletPin(outlet, pin);
-      return success(null, 'Outlet is not locked');
-    }
-    // Wrong unlock PINs count too: past the limit the unlock refuses every PIN for a while.
-    holdTry(call, 'unlock', outlet.uuid, pin === outlet.pin, {
-      wrong: () => refuse('INVALID_PIN', 'Incorrect outlet PIN. Try again'),
-      cooling: (left) =>
-        refuse(
-          'LOCKED',
-          `Too many wrong PINs. Your outlet stays locked; try to unlock it again in ${left}`,
-        ),
-    });
-    outlet.is_locked = false;
-    outlet.wrongPins = 0;
-    return success(null, 'Outlet unlocked successfully');
-  });
-
-  route(app, context, 'GET', 'app/resource/account/tiers', 'agent', (call) =>
-    success(call.state.tiers.map(tierJson)),
-  );
-
-  uploadRoute(app, context, 'app/upgrade/tier2', 'agent', (call) => {
-    for (const key of TIER2_TEXTS) call.fields.text(key);
-    for (const key of TIER2_FILES) requiredFile(call.fields, key);
-    const refused = startUpgrade(call, 2);
-    if (refused) return refused;
-    recordDocuments(call, { texts: TIER2_TEXTS, files: TIER2_FILES });
-    return success(
-      userJson(call.state, call.agent),
-      'Your Tier 2 documents were received and are being reviewed',
-    );
-  });
-
-  uploadRoute(app, context, 'app/upgrade/tier3', 'agent', (call) => {
-    call.fields.text('business_type');
-    requiredFile(call.fields, 'cac_upload');
-    const refused = startUpgrade(call, 3);
-    if (refused) return refused;
-    recordDocuments(call, {
-      texts: ['business_type', ...TIER2_TEXTS],
-      files: [...TIER3_FILES, ...TIER2_FILES],
-    });
-    return success(
-      userJson(call.state, call.agent),
-      'Your Tier 3 documents were received and are being reviewed',
-    );
-  });
-
-  uploadRoute(app, context, 'app/upgrade/update/:upgrade', 'agent', (call) => {
-    const upgrade = call.agent.upgrade;
-    if (!upgrade.uuid || upgrade.uuid !== call.params.upgrade) {
-      return refuse('404', 'Upgrade not found');
-    }
-    const files = [...TIER2_FILES, ...TIER3_FILES];
-    const texts = ['business_type', ...TIER2_TEXTS];
-    if (![...files, ...texts].some((key) => call.fields.has(key))) {
-      throw new BadInput('Send at least one document to update');
-    }
-    recordDocuments(call, { texts, files });
-    return success(userJson(call.state, call.agent), 'Your documents were updated');
+function currentOutlet(call: Call): Reply {
+  return success({
+    outlet: outletJson(call.outlet),
+    summary: todaySummary(call.state, call.outlet, call.now),
   });
 }
+
+function outletMonths(call: Call): Reply {
+  return success(monthSummaries(call.state, call.outlet, call.now));
+}
+
+/** Locks the outlet, or unlocks it with its PIN. */
+function lockOrUnlockOutlet(call: Call): Reply {
+  const outlet = call.outlet;
+  const action = call.fields.oneOf('action', ['lock', 'unlock']);
+  if (action === 'lock') {
+    outlet.is_locked = true;
+    return success(null, 'Outlet locked successfully');
+  }
+  const pin = call.fields.pinTry();
+  if (!outlet.is_locked) {
+    requireOutletPin(outlet, pin);
+    return success(null, 'Outlet is not locked');
+  }
+  // Wrong unlock PINs count too: past the limit the unlock refuses every PIN for a while.
+  holdTry(call, 'unlock', outlet.uuid, pin === outlet.pin, {
+    wrong: () => refuse('INVALID_PIN', 'Incorrect outlet PIN. Try again'),
+    cooling: (left) =>
+      refuse(
+        'LOCKED',
+        `Too many wrong PINs. Your outlet stays locked; try to unlock it again in ${left}`,
+      ),
+  });
+  outlet.is_locked = false;
+  outlet.wrongPins = 0;
+  return success(null, 'Outlet unlocked successfully');
+}
+
+function accountTiers(call: Call): Reply {
+  return success(call.state.tiers.map(tierJson));
+}
+
+function upgradeToTierTwo(call: Call): Reply {
+  for (const key of TIER2_TEXTS) call.fields.text(key);
+  for (const key of TIER2_FILES) requiredFile(call.fields, key);
+  const refused = startUpgrade(call, 2);
+  if (refused) return refused;
+  recordDocuments(call, { texts: TIER2_TEXTS, files: TIER2_FILES });
+  return success(
+    userJson(call.state, call.agent),
+    'Your Tier 2 documents were received and are being reviewed',
+  );
+}
+
+function upgradeToTierThree(call: Call): Reply {
+  call.fields.text('business_type');
+  requiredFile(call.fields, 'cac_upload');
+  const refused = startUpgrade(call, 3);
+  if (refused) return refused;
+  recordDocuments(call, {
+    texts: ['business_type', ...TIER2_TEXTS],
+    files: [...TIER3_FILES, ...TIER2_FILES],
+  });
+  return success(
+    userJson(call.state, call.agent),
+    'Your Tier 3 documents were received and are being reviewed',
+  );
+}
+
+function updateUpgradeDocuments(call: Call): Reply {
+  const upgrade = call.agent.upgrade;
+  if (!upgrade.uuid || upgrade.uuid !== call.params.upgrade) {
+    return refuse('404', 'Upgrade not found');
+  }
+  const files = [...TIER2_FILES, ...TIER3_FILES];
+  const texts = ['business_type', ...TIER2_TEXTS];
+  if (![...files, ...texts].some((key) => call.fields.has(key))) {
+    throw new BadInput('Send at least one document to update');
+  }
+  recordDocuments(call, { texts, files });
+  return success(userJson(call.state, call.agent), 'Your documents were updated');
+}
+
+// prettier-ignore
+export const ACCOUNT_ROUTES: readonly ApiRoute[] = [
+  { method: 'GET', path: 'app/resource/outlet/:outlet', access: 'outlet', handler: currentOutlet },
+  { method: 'GET', path: 'app/:outlet/summary', access: 'outlet', handler: outletMonths },
+  { method: 'POST', path: 'app/:outlet/modify', access: 'outlet', handler: lockOrUnlockOutlet },
+  { method: 'GET', path: 'app/resource/account/tiers', access: 'agent', handler: accountTiers },
+  { method: 'POST', path: 'app/upgrade/tier2', access: 'agent', handler: upgradeToTierTwo, uploads: true },
+  { method: 'POST', path: 'app/upgrade/tier3', access: 'agent', handler: upgradeToTierThree, uploads: true },
+  { method: 'POST', path: 'app/upgrade/update/:upgrade', access: 'agent', handler: updateUpgradeDocuments, uploads: true },
+];

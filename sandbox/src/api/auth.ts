@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import type { AgentState } from '../seed/index';
 import { localStamp } from '../seed/time';
 import { consumeCode, issueCode, resendCode, verifyCode } from './codes';
@@ -9,12 +8,11 @@ import {
   endSessions,
   openSession,
   refuse,
-  route,
   success,
+  type ApiRoute,
   type Call,
   type Reply,
 } from './http';
-import type { ApiContext } from './context';
 import { userJson } from './views';
 
 /** Sign-in, device linking, code resend and the account's password and pattern. */
@@ -53,15 +51,20 @@ export function calendarDay(text: string): string | undefined {
   return /^(\d{4}-\d{2}-\d{2})/.exec(text.trim())?.[1];
 }
 
-/** The account named by "email" or "phone_number" (as "auth_with" says), with its password. */
-function signInAccount(call: Call): AgentState {
+/** The account named by "email" or "phone_number", as "auth_with" says (by default the e-mail). */
+function namedAccount(call: Call): AgentState | undefined {
   const f = call.fields;
   const authWith = f.has('auth_with') ? f.oneOf('auth_with', ['phone', 'email']) : undefined;
   const byEmail = authWith === 'email' || (authWith === undefined && !f.has('phone_number'));
-  const agent = byEmail
+  return byEmail
     ? call.state.agents.find((a) => a.email === f.email('email'))
     : call.state.agents.find((a) => a.phone_number === f.phone('phone_number'));
-  const password = f.secret('password');
+}
+
+/** The account named by "email" or "phone_number" (as "auth_with" says), with its password. */
+export function signInAccount(call: Call): AgentState {
+  const agent = namedAccount(call);
+  const password = call.fields.secret('password');
   const invalid = refuse('01', 'Invalid login details. Check your details and try again');
   if (!agent) throw new Refusal(invalid);
   holdPasswordTry(call, agent.uuid, agent.password === password, invalid);
@@ -144,117 +147,126 @@ function findUser(call: Call, uuid: string | undefined): AgentState {
   return agent;
 }
 
-export function registerAuthRoutes(app: FastifyInstance, context: ApiContext): void {
-  route(app, context, 'POST', 'auth/init', 'public', (call) => {
-    const agent = signInAccount(call);
-    const elsewhere = actionReply(call, agent);
-    if (elsewhere) return elsewhere;
-    if (agent.action === 'ONBOARD_AGENT') {
-      return loginCode(call, agent, {
-        action: 'ONBOARD_AGENT',
-        walletid: agent.wallet?.walletid,
-        name: agent.wallet?.name,
-      });
-    }
-    if (!agent.knownDevices.includes(call.deviceId)) return loginCode(call, agent);
-    return signedIn(call, agent);
-  });
-
-  route(app, context, 'POST', 'auth/login', 'public', (call) => {
-    const agent = signInAccount(call);
-    call.fields.optionalText('fcm_token');
-    const elsewhere = actionReply(call, agent);
-    if (elsewhere) return elsewhere;
-    if (agent.action === 'ONBOARD_AGENT') {
-      return refuse('01', 'Complete your agent profile before you sign in');
-    }
-    if (!agent.knownDevices.includes(call.deviceId)) {
-      return refuse(
-        'UNLINKED',
-        'This device is not linked to your account. Sign in with your password to link it',
-      );
-    }
-    return signedIn(call, agent);
-  });
-
-  route(app, context, 'POST', 'auth/device/update/:user', 'public', (call) => {
-    const agent = findUser(call, call.params.user);
-    const f = call.fields;
-    const entry = verifyCode(call, {
-      purpose: 'login',
-      subject: agent.uuid,
-      reference: f.text('otp_reference'),
-      given: f.digits('otp'),
+/** Checks the password; signs in a known device, or sends a code to link a new one. */
+function startSignIn(call: Call): Reply {
+  const agent = signInAccount(call);
+  const elsewhere = actionReply(call, agent);
+  if (elsewhere) return elsewhere;
+  if (agent.action === 'ONBOARD_AGENT') {
+    return loginCode(call, agent, {
+      action: 'ONBOARD_AGENT',
+      walletid: agent.wallet?.walletid,
+      name: agent.wallet?.name,
     });
-    f.optionalText('fcm_token');
-    if (!call.deviceId) throw new BadInput('The request has no deviceIMEI header');
-    consumeCode(call, entry);
-    if (!agent.knownDevices.includes(call.deviceId)) agent.knownDevices.push(call.deviceId);
-    return success(null, 'Device linked to your account');
-  });
-
-  route(app, context, 'GET', 'resend/code/:reference', 'public', (call) =>
-    success(resendCode(call, call.params.reference ?? ''), 'Verification code resent successfully'),
-  );
-
-  route(app, context, 'POST', 'auth/settings/change/password', 'agent', (call) => {
-    const f = call.fields;
-    const current = f.secret('current_password');
-    const next = f.secret('password');
-    if (current !== call.agent.password) {
-      return refuse('01', 'Your current password is incorrect');
-    }
-    requireStrongPassword(next);
-    call.agent.password = next;
-    // Whoever knew the old password is signed out; the session that changed it goes on.
-    endSessions(call, call.agent, call.sessionToken);
-    return success(null, 'Password changed successfully');
-  });
-
-  // The quick sign-in asks it signed out: the user is named by the path, the password proves it.
-  route(app, context, 'POST', 'auth/settings/change/pattern/:user', 'public', (call) => {
-    const agent = findUser(call, call.params.user);
-    const right = call.fields.secret('password') === agent.password;
-    holdPasswordTry(call, agent.uuid, right, refuse('01', 'Your password is incorrect'));
-    return success(null, 'Password confirmed. Draw your new lock pattern');
-  });
-
-  route(app, context, 'POST', 'auth/settings/init/forgot_password', 'public', (call) => {
-    const f = call.fields;
-    const byEmail = f.has('auth_with')
-      ? f.oneOf('auth_with', ['phone', 'email']) === 'email'
-      : !f.has('phone_number');
-    const agent = byEmail
-      ? call.state.agents.find((a) => a.email === f.email('email'))
-      : call.state.agents.find((a) => a.phone_number === f.phone('phone_number'));
-    if (!agent) return refuse('000', 'We could not find an account with these details');
-    const code = issueCode(call, 'forgot_password', agent.uuid, {
-      phone_number: agent.phone_number,
-      email: agent.email,
-    });
-    return success({ ...code, uuid: agent.uuid }, 'Verification code sent successfully');
-  });
-
-  route(app, context, 'POST', 'auth/settings/reset/forgot_password', 'public', (call) => {
-    const f = call.fields;
-    const agent = findUser(call, f.text('uuid'));
-    const entry = verifyCode(call, {
-      purpose: 'forgot_password',
-      subject: agent.uuid,
-      reference: f.text('otp_reference'),
-      given: f.digits('otp'),
-    });
-    const password = f.secret('password');
-    if (calendarDay(f.text('dob')) !== agent.dob) {
-      return refuse('01', 'Date of birth does not match records');
-    }
-    const bvn = f.optionalText('bvn');
-    if (bvn !== undefined && bvn !== agent.bvn) return refuse('01', 'BVN does not match records');
-    requireStrongPassword(password);
-    consumeCode(call, entry);
-    agent.password = password;
-    // A new password ends every session of the account.
-    endSessions(call, agent);
-    return success(null, 'Your password has been reset. Sign in with your new password');
-  });
+  }
+  if (!agent.knownDevices.includes(call.deviceId)) return loginCode(call, agent);
+  return signedIn(call, agent);
 }
+
+/** The quick sign-in of a linked device. */
+function signIn(call: Call): Reply {
+  const agent = signInAccount(call);
+  call.fields.optionalText('fcm_token');
+  const elsewhere = actionReply(call, agent);
+  if (elsewhere) return elsewhere;
+  if (agent.action === 'ONBOARD_AGENT') {
+    return refuse('01', 'Complete your agent profile before you sign in');
+  }
+  if (!agent.knownDevices.includes(call.deviceId)) {
+    return refuse(
+      'UNLINKED',
+      'This device is not linked to your account. Sign in with your password to link it',
+    );
+  }
+  return signedIn(call, agent);
+}
+
+function linkDevice(call: Call): Reply {
+  const agent = findUser(call, call.params.user);
+  const f = call.fields;
+  const entry = verifyCode(call, {
+    purpose: 'login',
+    subject: agent.uuid,
+    reference: f.text('otp_reference'),
+    given: f.digits('otp'),
+  });
+  f.optionalText('fcm_token');
+  if (!call.deviceId) throw new BadInput('The request has no deviceIMEI header');
+  consumeCode(call, entry);
+  if (!agent.knownDevices.includes(call.deviceId)) agent.knownDevices.push(call.deviceId);
+  return success(null, 'Device linked to your account');
+}
+
+function resendVerificationCode(call: Call): Reply {
+  return success(
+    resendCode(call, call.params.reference ?? ''),
+    'Verification code resent successfully',
+  );
+}
+
+function changePassword(call: Call): Reply {
+  const f = call.fields;
+  const current = f.secret('current_password');
+  const next = f.secret('password');
+  if (current !== call.agent.password) {
+    return refuse('01', 'Your current password is incorrect');
+  }
+  requireStrongPassword(next);
+  call.agent.password = next;
+  // Whoever knew the old password is signed out; the session that changed it goes on.
+  endSessions(call, call.agent, call.sessionToken);
+  return success(null, 'Password changed successfully');
+}
+
+/** The quick sign-in asks it signed out: the user is named by the path, the password proves it. */
+function confirmPatternPassword(call: Call): Reply {
+  const agent = findUser(call, call.params.user);
+  const right = call.fields.secret('password') === agent.password;
+  holdPasswordTry(call, agent.uuid, right, refuse('01', 'Your password is incorrect'));
+  return success(null, 'Password confirmed. Draw your new lock pattern');
+}
+
+function startPasswordReset(call: Call): Reply {
+  const agent = namedAccount(call);
+  if (!agent) return refuse('000', 'We could not find an account with these details');
+  const code = issueCode(call, 'forgot_password', agent.uuid, {
+    phone_number: agent.phone_number,
+    email: agent.email,
+  });
+  return success({ ...code, uuid: agent.uuid }, 'Verification code sent successfully');
+}
+
+function resetPassword(call: Call): Reply {
+  const f = call.fields;
+  const agent = findUser(call, f.text('uuid'));
+  const entry = verifyCode(call, {
+    purpose: 'forgot_password',
+    subject: agent.uuid,
+    reference: f.text('otp_reference'),
+    given: f.digits('otp'),
+  });
+  const password = f.secret('password');
+  if (calendarDay(f.text('dob')) !== agent.dob) {
+    return refuse('01', 'Date of birth does not match records');
+  }
+  const bvn = f.optionalText('bvn');
+  if (bvn !== undefined && bvn !== agent.bvn) return refuse('01', 'BVN does not match records');
+  requireStrongPassword(password);
+  consumeCode(call, entry);
+  agent.password = password;
+  // A new password ends every session of the account.
+  endSessions(call, agent);
+  return success(null, 'Your password has been reset. Sign in with your new password');
+}
+
+// prettier-ignore
+export const AUTH_ROUTES: readonly ApiRoute[] = [
+  { method: 'POST', path: 'auth/init', access: 'public', handler: startSignIn },
+  { method: 'POST', path: 'auth/login', access: 'public', handler: signIn },
+  { method: 'POST', path: 'auth/device/update/:user', access: 'public', handler: linkDevice },
+  { method: 'GET', path: 'resend/code/:reference', access: 'public', handler: resendVerificationCode },
+  { method: 'POST', path: 'auth/settings/change/password', access: 'agent', handler: changePassword },
+  { method: 'POST', path: 'auth/settings/change/pattern/:user', access: 'public', handler: confirmPatternPassword },
+  { method: 'POST', path: 'auth/settings/init/forgot_password', access: 'public', handler: startPasswordReset },
+  { method: 'POST', path: 'auth/settings/reset/forgot_password', access: 'public', handler: resetPassword },
+];

@@ -277,24 +277,28 @@ function answer(reply: FastifyReply, result: Reply) {
 }
 
 /**
+ * One endpoint of the API, a row of an area's route table: its method, its path below the API
+ * root, who may call it and what it takes besides a signed JSON body.
+ */
+export interface ApiRoute extends RouteOptions {
+  method: 'GET' | 'POST';
+  path: string;
+  access: Access;
+  handler: (call: Call) => Reply;
+}
+
+/**
  * Registers one endpoint under the API prefix. "agent" routes need a live session, "outlet"
  * routes also an outlet of the signed-in agent in the path parameter `outlet`. Bad input and
  * refusals raised by the handler are answered with the envelope.
  */
-export function route(
-  app: FastifyInstance,
-  context: ApiContext,
-  method: 'GET' | 'POST',
-  path: string,
-  access: Access,
-  handler: (call: Call) => Reply,
-  options: RouteOptions = {},
-): void {
+export function registerApiRoute(app: FastifyInstance, context: ApiContext, row: ApiRoute): void {
+  const { method, path, access, handler } = row;
   const cipher = sandboxCipher(context.config);
   app.route({
     method,
     url: API_ROOT + path,
-    config: { transport: { uploads: options.uploads === true, exempt: options.exempt === true } },
+    config: { transport: { uploads: row.uploads === true, exempt: row.exempt === true } },
     handler: async (request, reply) => {
       const store = context.storeOf(request);
       const state = store.state;
@@ -314,9 +318,9 @@ export function route(
         return answer(reply, refuse('404', 'Outlet not found'));
       }
 
-      const idempotencyKey = options.idempotent ? headerText(request, 'idempotency-key') : '';
+      const idempotencyKey = row.idempotent ? headerText(request, 'idempotency-key') : '';
       // Money moves only under a key: a request replayed without one could be acted on twice.
-      if (options.idempotent && idempotencyKey.trim() === '') {
+      if (row.idempotent && idempotencyKey.trim() === '') {
         return answer(reply, refuse('400', 'This request needs an Idempotency-Key header'));
       }
       const pathOnly = request.url.split('?')[0] ?? request.url;
@@ -382,34 +386,6 @@ export function route(
       return answer(reply, result);
     },
   });
-}
-
-/**
- * Registers an upload endpoint: a POST that takes a multipart form marked "exempt: true" and never
- * signed. No other endpoint takes an upload.
- */
-export function uploadRoute(
-  app: FastifyInstance,
-  context: ApiContext,
-  path: string,
-  access: Access,
-  handler: (call: Call) => Reply,
-): void {
-  route(app, context, 'POST', path, access, handler, { uploads: true });
-}
-
-/**
- * Registers an endpoint that takes a signed JSON body carrying the header "exempt" (sent as the
- * app's exempt POST: its body unchanged, empty values included).
- */
-export function exemptRoute(
-  app: FastifyInstance,
-  context: ApiContext,
-  path: string,
-  access: Access,
-  handler: (call: Call) => Reply,
-): void {
-  route(app, context, 'POST', path, access, handler, { exempt: true });
 }
 
 /** Ends the agent's sessions, all but `keep` when it is given. */

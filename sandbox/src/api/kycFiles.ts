@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AgentState } from '../seed/index';
 import type { ApiContext } from './context';
 import { isMap } from '../envelope';
@@ -21,24 +21,28 @@ export function keepKycFile(agent: AgentState, path: string, uploaded: unknown, 
  * their owner only: without a live session "401", and another agent's or an unknown path "404"
  * (so the answer tells nothing of a document that is not the caller's).
  */
-export function registerKycFileRoutes(app: FastifyInstance, context: ApiContext): void {
-  app.get('/uploads/kyc/*', async (request, reply) => {
-    const store = context.storeOf(request);
-    const agent = sessionAgent(store.state, request, store.now());
-    if (!agent) {
-      const refused = refuse('2000', 'Your session has expired, kindly login again');
-      return reply.status(401).send(refused.body);
-    }
-    const path = (request.url.split('?')[0] ?? '').slice(1);
-    const file =
-      agent.kycFiles && Object.hasOwn(agent.kycFiles, path) ? agent.kycFiles[path] : undefined;
-    if (!file) return reply.status(404).send(refuse('404', 'Document not found').body);
-    // Served as what it is and never run: no sniffing, and no script even if opened as a page.
-    return reply
-      .type(file.type)
-      .header('cache-control', 'no-store')
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', 'sandbox')
-      .send(file.bytes);
-  });
+export async function serveKycFile(
+  context: ApiContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const store = context.storeOf(request);
+  const agent = sessionAgent(store.state, request, store.now());
+  if (!agent) {
+    const refused = refuse('2000', 'Your session has expired, kindly login again');
+    return reply.status(401).send(refused.body);
+  }
+  const path = (request.url.split('?')[0] ?? '').slice(1);
+  const file =
+    agent.kycFiles && Object.hasOwn(agent.kycFiles, path) ? agent.kycFiles[path] : undefined;
+  if (!file) return reply.status(404).send(refuse('404', 'Document not found').body);
+  // Served as what it is and never run: no sniffing, and no script even if opened as a page.
+  return reply
+    .type(file.type)
+    .header('cache-control', 'no-store')
+    .header('x-content-type-options', 'nosniff')
+    .header('content-security-policy', 'sandbox')
+    .send(file.bytes);
 }
+
+export const KYC_FILE_PATH = '/uploads/kyc/*';

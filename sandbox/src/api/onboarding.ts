@@ -1,14 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import type { AgentState, BvnEntry, OutletState, SignUpState } from '../seed/index';
-import { calendarDay, requireStrongPassword } from './auth';
+import type { AgentState, BvnEntry, SignUpState } from '../seed/index';
+import { calendarDay, requireStrongPassword, signInAccount } from './auth';
 import { consumeCode, hasLiveCode, issueCode, verifyCode } from './codes';
 import { isPicture, uploadedFile } from './account';
-import { holdPasswordTry, holdWalletPinTry } from './guard';
-import { BadInput, Refusal, refuse, route, success, uploadRoute, type Call } from './http';
-import type { ApiContext } from './context';
+import { holdWalletPinTry } from './guard';
+import { BadInput, Refusal, refuse, success, type ApiRoute, type Call, type Reply } from './http';
+import { newOutlet, newWalletId } from './newOutlets';
 import { outletJson, userJson } from './views';
 
-/** Sign-up (new user, wallet user, existing agent), the first outlet, and new or imported outlets. */
+/** Sign-up (new user, wallet user, existing agent) and the first outlet. */
 
 /** The largest selfie taken. */
 export const SELFIE_MAX_BYTES = 5 * 1024 * 1024;
@@ -54,452 +53,281 @@ function requireStepCode(call: Call, purpose: string, subject: string) {
   };
 }
 
-/** Checks the code typed on the device, which the request must carry with its reference. */
-function requireTypedCode(call: Call, purpose: string, subject: string) {
-  const f = call.fields;
-  const typed = f.text('otp');
-  if (!/^\d{6}$/.test(typed)) throw new Refusal(refuse('01', 'Enter the code we sent you'));
-  const entry = verifyCode(call, {
-    purpose,
-    subject,
-    reference: f.text('otp_reference'),
-    given: typed,
-  });
-  return () => consumeCode(call, entry);
-}
-
-function newWalletId(call: Call): string {
-  const taken = new Set(call.state.agents.flatMap((a) => a.outlets.map((o) => o.wallet_id)));
-  let id: string;
-  do id = String(30_300_000 + (call.nextSerial() % 700_000));
-  while (taken.has(id));
-  return id;
-}
-
-function newOutlet(
-  call: Call,
-  agent: AgentState,
-  fields: Partial<OutletState> & Pick<OutletState, 'wallet_name'>,
-): OutletState {
-  const serial = call.nextSerial();
-  const uuid = `e0a1b2c3-d4e5-4f60-8a7b-${String(serial).padStart(12, '0')}`;
-  const outlet: OutletState = {
-    id: 1000 + (serial % 9000),
-    user_uuid: agent.uuid,
-    uuid,
-    phone_number: agent.phone_number,
-    email: agent.email,
-    is_active: true,
-    is_locked: false,
-    wallet_id: newWalletId(call),
-    balanceKobo: 0,
-    ledgerBalanceKobo: 0,
-    commissionKobo: 0,
-    onHoldKobo: 0,
-    tid: null,
-    is_physical_shop: false,
-    outlet_type: 'virtual',
-    referrer: null,
-    can_withdraw: true,
-    can_transfer: true,
-    can_bills: true,
-    has_nqr: true,
-    virtual_accounts: [],
-    terminal_request: null,
-    address: '',
-    state: '',
-    password: agent.password,
-    pin: agent.pin,
-    wrongPins: 0,
-    ...fields,
-  };
-  outlet.virtual_accounts = [
-    {
-      id: serial,
-      outlet_uuid: uuid,
-      account: `99${outlet.wallet_id}`,
-      bank: 'Kestrum MFB',
-      uuid: `f0a1b2c3-d4e5-4f60-8a7b-${String(serial).padStart(12, '0')}`,
-      account_name: `KESTRUM/${outlet.wallet_name.toUpperCase()}`,
-    },
-  ];
-  agent.outlets.push(outlet);
-  return outlet;
-}
-
-function agentBySignIn(call: Call): AgentState {
-  const f = call.fields;
-  const byEmail = f.has('auth_with')
-    ? f.oneOf('auth_with', ['phone', 'email']) === 'email'
-    : !f.has('phone_number');
-  const agent = byEmail
-    ? call.state.agents.find((a) => a.email === f.email('email'))
-    : call.state.agents.find((a) => a.phone_number === f.phone('phone_number'));
-  const password = f.secret('password');
-  const invalid = refuse('01', 'Invalid login details. Check your details and try again');
-  if (!agent) throw new Refusal(invalid);
-  holdPasswordTry(call, agent.uuid, agent.password === password, invalid);
-  return agent;
-}
-
-export function registerOnboardingRoutes(app: FastifyInstance, context: ApiContext): void {
-  route(app, context, 'POST', 'onboard/bvn/', 'public', (call) => {
-    const person = registryEntry(call, call.fields.digits('bvn', 11));
-    const account = call.state.agents.find((a) => a.bvn === person.bvn);
-    if (account) {
-      // The password recovery asks for the date of birth once it has sent the account a code.
-      if (hasLiveCode(call, 'forgot_password', account.uuid)) {
-        return success({ uuid: account.uuid, bvn: person.bvn, dob: person.dob }, 'BVN verified');
-      }
-      return existingAccountRefusal();
+function verifyBvn(call: Call): Reply {
+  const person = registryEntry(call, call.fields.digits('bvn', 11));
+  const account = call.state.agents.find((a) => a.bvn === person.bvn);
+  if (account) {
+    // The password recovery asks for the date of birth once it has sent the account a code.
+    if (hasLiveCode(call, 'forgot_password', account.uuid)) {
+      return success({ uuid: account.uuid, bvn: person.bvn, dob: person.dob }, 'BVN verified');
     }
-    let signUp = call.state.signUps.find((s) => s.bvn.bvn === person.bvn);
-    if (!signUp) {
-      signUp = {
-        uuid: `c0d1e2f3-a4b5-4c6d-9e7f-${String(call.nextSerial()).padStart(12, '0')}`,
-        kind: 'new_user',
-        bvn: { ...person },
-        email: person.email,
-        selfie: false,
-        walletid: null,
-        wallet_name: null,
-      };
-      call.state.signUps.push(signUp);
-    }
-    const code = issueCode(call, 'signup', signUp.uuid, {
-      phone_number: signUp.bvn.phone_number,
-      email: signUp.bvn.email,
-    });
-    return success(
-      {
-        uuid: signUp.uuid,
-        bvn: person.bvn,
-        first_name: person.first_name,
-        last_name: person.last_name,
-        middle_name: person.middle_name,
-        phone_number: signUp.bvn.phone_number,
-        email: signUp.bvn.email,
-        gender: person.gender,
-        ...code,
-      },
-      'Verification code sent successfully',
-    );
-  });
-
-  route(app, context, 'POST', 'onboard/bvn/existing', 'public', (call) => {
-    const f = call.fields;
-    const person = registryEntry(call, f.digits('bvn', 11));
-    const walletid = f.text('walletid');
-    const account = call.state.agents.find((a) => a.bvn === person.bvn);
-    if (!account) return refuse('404', 'We could not find a wallet for this BVN');
-    if (account.action !== 'ONBOARD_USER') return existingAccountRefusal();
-    if (account.wallet?.walletid !== walletid) {
-      return refuse('01', 'This BVN does not belong to the wallet you signed in with');
-    }
-    const signUp: SignUpState = {
-      uuid: account.uuid,
-      kind: 'wallet_user',
+    return existingAccountRefusal();
+  }
+  let signUp = call.state.signUps.find((s) => s.bvn.bvn === person.bvn);
+  if (!signUp) {
+    signUp = {
+      uuid: `c0d1e2f3-a4b5-4c6d-9e7f-${String(call.nextSerial()).padStart(12, '0')}`,
+      kind: 'new_user',
       bvn: { ...person },
-      email: account.email,
+      email: person.email,
       selfie: false,
-      walletid,
-      wallet_name: account.wallet.name,
+      walletid: null,
+      wallet_name: null,
     };
-    call.state.signUps = call.state.signUps.filter((s) => s.uuid !== account.uuid);
     call.state.signUps.push(signUp);
-    const code = issueCode(call, 'signup', account.uuid, {
-      phone_number: account.phone_number,
-      email: account.email,
-    });
-    return success(
-      {
-        uuid: account.uuid,
-        bvn: person.bvn,
-        first_name: person.first_name,
-        last_name: person.last_name,
-        phone_number: account.phone_number,
-        email: account.email,
-        gender: person.gender,
-        walletid,
-        wallet_name: account.wallet.name,
-        ...code,
-      },
-      'Verification code sent successfully',
-    );
+  }
+  const code = issueCode(call, 'signup', signUp.uuid, {
+    phone_number: signUp.bvn.phone_number,
+    email: signUp.bvn.email,
   });
-
-  route(app, context, 'POST', 'onboard/bvn/alt/confirmation/:uuid', 'public', (call) => {
-    const signUp = signUpOf(call, call.params.uuid);
-    const f = call.fields;
-    const bvn = f.digits('bvn', 11);
-    const phone = f.phone('phone_number');
-    if (bvn !== signUp.bvn.bvn || calendarDay(f.text('dob')) !== signUp.bvn.dob) {
-      return refuse('01', 'The details you entered do not match this BVN');
-    }
-    signUp.bvn.phone_number = phone;
-    // The code goes to the number typed, in place of the one sent to the BVN's phone.
-    const code = issueCode(call, 'signup', signUp.uuid, { phone_number: phone });
-    return success(
-      { uuid: signUp.uuid, bvn, phone_number: phone, ...code },
-      'BVN verified successfully',
-    );
-  });
-
-  route(app, context, 'POST', 'onboard/validate/email/:uuid', 'public', (call) => {
-    const signUp = signUpOf(call, call.params.uuid);
-    const email = call.fields.email('email');
-    if (call.state.agents.some((a) => a.email === email && a.uuid !== signUp.uuid)) {
-      return refuse('01', 'This e-mail address is already in use');
-    }
-    signUp.email = email;
-    return success({ email }, 'E-mail address is available');
-  });
-
-  uploadRoute(app, context, 'onboard/upload/selfie/:uuid', 'public', (call) => {
-    const signUp = signUpOf(call, call.params.uuid);
-    const selfie = uploadedFile(call.fields, 'selfie');
-    if (!selfie) throw new BadInput('selfie is required');
-    if (!isPicture(selfie)) throw new BadInput('selfie must be a JPEG or PNG picture');
-    if (selfie.size > SELFIE_MAX_BYTES) throw new BadInput('selfie must be at most 5 MB');
-    signUp.selfie = true;
-    return success(null, 'Selfie uploaded successfully');
-  });
-
-  route(app, context, 'POST', 'onboard/create/:uuid', 'public', (call) => {
-    const signUp = signUpOf(call, call.params.uuid);
-    const f = call.fields;
-    if (signUp.kind !== 'new_user') return refuse('01', 'This sign-up is not for a new user');
-    if (f.digits('bvn', 11) !== signUp.bvn.bvn)
-      return refuse('01', 'BVN does not match this sign-up');
-    const phone = f.phone('phone_number');
-    const password = f.secret('password');
-    const pin = f.pin();
-    f.optionalText('fcm_token');
-    const email = f.optionalEmail('email') ?? signUp.email;
-    if (!signUp.selfie) return refuse('01', 'Upload your selfie first');
-    if (call.state.agents.some((a) => a.phone_number === phone)) {
-      return refuse('01', 'This mobile number is already in use', { action: 'login' });
-    }
-    requireStrongPassword(password);
-    // The code that confirmed the person: the BVN's, or the date-of-birth check's.
-    if (!f.has('otp') || !f.has('otp_reference')) {
-      return refuse('01', 'Verify the code we sent you first');
-    }
-    requireStepCode(call, 'signup', signUp.uuid)();
-    const person = signUp.bvn;
-    const agent: AgentState = {
-      id: 500 + call.state.agents.length,
+  return success(
+    {
       uuid: signUp.uuid,
+      bvn: person.bvn,
       first_name: person.first_name,
       last_name: person.last_name,
-      phone_number: phone,
-      email,
-      user_type: 'agent',
-      is_active: true,
-      avatar: null,
-      bvn: person.bvn,
-      dob: person.dob,
+      middle_name: person.middle_name,
+      phone_number: signUp.bvn.phone_number,
+      email: signUp.bvn.email,
       gender: person.gender,
-      password,
-      pin,
-      knownDevices: call.deviceId ? [call.deviceId] : [],
-      tier: 1,
-      upgrade: {},
-      lastLoginAt: null,
-      action: 'ADD_OUTLET',
-      wallet: null,
-      outlets: [],
-      beneficiaries: [],
-      notifications: [],
-      activities: [],
-    };
-    call.state.agents.push(agent);
-    call.state.signUps = call.state.signUps.filter((s) => s !== signUp);
-    call.state.codes = call.state.codes.filter((c) => c.subject !== signUp.uuid);
-    return success(
-      {
-        uuid: agent.uuid,
-        first_name: agent.first_name,
-        last_name: agent.last_name,
-        email: agent.email,
-        phone_number: agent.phone_number,
-      },
-      'Your agent account has been created',
-    );
-  });
-
-  route(app, context, 'POST', 'onboard/switch/user/:uuid', 'public', (call) => {
-    const signUp = signUpOf(call, call.params.uuid);
-    const f = call.fields;
-    const agent = call.state.agents.find((a) => a.uuid === signUp.uuid);
-    if (!agent || signUp.kind !== 'wallet_user' || agent.action !== 'ONBOARD_USER') {
-      return refuse('01', 'This sign-up is not for a wallet user');
-    }
-    if (f.digits('bvn', 11) !== signUp.bvn.bvn)
-      return refuse('01', 'BVN does not match this sign-up');
-    if (f.text('walletid') !== signUp.walletid)
-      return refuse('01', 'Wallet does not match this sign-up');
-    if (f.secret('password') !== agent.password) return refuse('01', 'Your password is incorrect');
-    const pin = f.pin();
-    f.optionalText('fcm_token');
-    if (!signUp.selfie) return refuse('01', 'Upload your selfie first');
-    // The code of the BVN step, typed by the person, confirms the switch.
-    if (!f.has('otp') || !f.has('otp_reference')) {
-      return refuse('01', 'Verify the code we sent you first');
-    }
-    requireStepCode(call, 'signup', signUp.uuid)();
-    agent.pin = pin;
-    agent.user_type = 'agent';
-    agent.action = null;
-    if (call.deviceId && !agent.knownDevices.includes(call.deviceId))
-      agent.knownDevices.push(call.deviceId);
-    newOutlet(call, agent, {
-      wallet_name: f.optionalText('wallet_name') ?? signUp.wallet_name ?? agent.first_name,
-      wallet_id: signUp.walletid ?? newWalletId(call),
-      pin,
-    });
-    call.state.signUps = call.state.signUps.filter((s) => s !== signUp);
-    return success(userJson(call.state, agent), 'Your wallet is now an agent account');
-  });
-
-  route(app, context, 'POST', 'onboard/profile/agent', 'public', (call) => {
-    const agent = agentBySignIn(call);
-    const f = call.fields;
-    if (agent.action !== 'ONBOARD_AGENT' || !agent.wallet) {
-      return refuse('01', 'Your agent profile is already complete', { action: 'login' });
-    }
-    if (f.text('walletid') !== agent.wallet.walletid) return refuse('01', 'Wallet not found');
-    const name = f.text('name');
-    const pin = f.pinTry();
-    f.optionalText('fcm_token');
-    // The login code that the person typed before the onboarding opened.
-    const code = verifyCode(call, {
-      purpose: 'login',
-      subject: agent.uuid,
-      reference: f.text('otp_reference'),
-      given: f.digits('otp'),
-    });
-    const wrongPin = refuse('01', 'Incorrect wallet PIN');
-    holdWalletPinTry(call, agent.wallet.walletid, pin === agent.wallet.pin, wrongPin);
-    consumeCode(call, code);
-    agent.action = null;
-    if (call.deviceId && !agent.knownDevices.includes(call.deviceId))
-      agent.knownDevices.push(call.deviceId);
-    newOutlet(call, agent, { wallet_name: name, wallet_id: agent.wallet.walletid, pin });
-    return success(userJson(call.state, agent), 'Your agent profile is complete');
-  });
-
-  route(app, context, 'POST', 'onboard/outlet/add/:uuid', 'public', (call) => {
-    const agent = call.state.agents.find((a) => a.uuid === call.params.uuid);
-    if (!agent) return refuse('404', 'User not found');
-    const f = call.fields;
-    const name = f.text('outlet');
-    const physical = f.oneOf('is_physical', ['yes', 'no']) === 'yes';
-    const type = physical ? f.text('outlet_type').toLowerCase() : 'virtual';
-    const parent = f.optionalText('parent');
-    // Only the first outlet is added this way; later ones go through the signed-in road.
-    if (agent.outlets.length > 0) return refuse('01', 'Your first outlet is already added');
-    const outlet = newOutlet(call, agent, {
-      wallet_name: name,
-      is_physical_shop: physical,
-      outlet_type: type,
-      referrer: parent ?? null,
-    });
-    if (agent.action === 'ADD_OUTLET') agent.action = null;
-    return success(outletJson(outlet), 'Outlet added successfully');
-  });
-
-  route(app, context, 'POST', 'app/outlet/import/validate', 'agent', (call) => {
-    const f = call.fields;
-    const walletid = f.text('wallet');
-    const password = f.secret('password');
-    const wallet = call.state.importableWallets.find((w) => w.walletid === walletid);
-    const invalid = refuse('01', 'Invalid wallet ID or password');
-    if (!wallet) return invalid;
-    holdPasswordTry(call, `wallet:${wallet.walletid}`, wallet.password === password, invalid);
-    const code = issueCode(call, 'import_outlet', call.agent.uuid, {
-      phone_number: wallet.phone_number,
-      email: wallet.email,
-    });
-    return success(
-      {
-        walletid: wallet.walletid,
-        name: wallet.name,
-        user_id: call.agent.uuid,
-        ...(wallet.email ? { email: wallet.email } : {}),
-        phone_number: wallet.phone_number,
-        ...code,
-      },
-      'Verification code sent successfully',
-    );
-  });
-
-  route(app, context, 'POST', 'app/outlet/import', 'agent', (call) => {
-    const f = call.fields;
-    const walletid = f.text('walletid');
-    const name = f.text('name');
-    const password = f.secret('password');
-    const pin = f.pinTry();
-    if (f.text('user_id') !== call.agent.uuid) return refuse('404', 'User not found');
-    f.optionalEmail('email');
-    f.optionalPhone('phone_number');
-    const wallet = call.state.importableWallets.find((w) => w.walletid === walletid);
-    const invalid = refuse('01', 'Invalid wallet ID or password');
-    if (!wallet) return invalid;
-    holdPasswordTry(call, `wallet:${wallet.walletid}`, wallet.password === password, invalid);
-    const wrongPin = refuse('01', 'Incorrect wallet PIN');
-    holdWalletPinTry(call, wallet.walletid, pin === wallet.pin, wrongPin);
-    requireTypedCode(call, 'import_outlet', call.agent.uuid)();
-    call.state.importableWallets = call.state.importableWallets.filter((w) => w !== wallet);
-    const outlet = newOutlet(call, call.agent, {
-      wallet_name: name,
-      wallet_id: wallet.walletid,
-      phone_number: wallet.phone_number,
-      email: wallet.email,
-      balanceKobo: 1_250_000,
-      ledgerBalanceKobo: 1_250_000,
-      password: wallet.password,
-      pin: wallet.pin,
-    });
-    return success(outletJson(outlet), 'Your existing wallet has been imported as a new outlet');
-  });
-
-  route(app, context, 'POST', 'app/outlet/new/validate', 'agent', (call) => {
-    const phone = call.fields.phone('phone_number');
-    const code = issueCode(call, 'new_outlet', call.agent.uuid, {
-      phone_number: phone,
-      email: call.agent.email,
-    });
-    return success(code, 'Verification code sent successfully');
-  });
-
-  route(app, context, 'POST', 'app/outlet/new', 'agent', (call) => {
-    const f = call.fields;
-    const name = f.text('outlet');
-    const type = f.text('outlet_type').toLowerCase();
-    const address = f.text('address');
-    const stateName = f.text('state');
-    const phone = f.phone('phone_number');
-    const useLoginPassword = f.flag('default_password');
-    const password = useLoginPassword ? call.agent.password : f.secret('password');
-    const pin = f.pin();
-    if (!useLoginPassword) requireStrongPassword(password);
-    if (call.agent.outlets.some((o) => o.wallet_name.toLowerCase() === name.toLowerCase())) {
-      return refuse('01', 'You already have an outlet with this name');
-    }
-    requireTypedCode(call, 'new_outlet', call.agent.uuid)();
-    const outlet = newOutlet(call, call.agent, {
-      wallet_name: name,
-      outlet_type: type,
-      is_physical_shop: type !== 'virtual',
-      address,
-      state: stateName,
-      phone_number: phone,
-      password,
-      pin,
-      // A new outlet starts inactive until it is activated.
-      is_active: false,
-    });
-    return success(outletJson(outlet), 'New outlet added successfully');
-  });
+      ...code,
+    },
+    'Verification code sent successfully',
+  );
 }
+
+function verifyWalletBvn(call: Call): Reply {
+  const f = call.fields;
+  const person = registryEntry(call, f.digits('bvn', 11));
+  const walletid = f.text('walletid');
+  const account = call.state.agents.find((a) => a.bvn === person.bvn);
+  if (!account) return refuse('404', 'We could not find a wallet for this BVN');
+  if (account.action !== 'ONBOARD_USER') return existingAccountRefusal();
+  if (account.wallet?.walletid !== walletid) {
+    return refuse('01', 'This BVN does not belong to the wallet you signed in with');
+  }
+  const signUp: SignUpState = {
+    uuid: account.uuid,
+    kind: 'wallet_user',
+    bvn: { ...person },
+    email: account.email,
+    selfie: false,
+    walletid,
+    wallet_name: account.wallet.name,
+  };
+  call.state.signUps = call.state.signUps.filter((s) => s.uuid !== account.uuid);
+  call.state.signUps.push(signUp);
+  const code = issueCode(call, 'signup', account.uuid, {
+    phone_number: account.phone_number,
+    email: account.email,
+  });
+  return success(
+    {
+      uuid: account.uuid,
+      bvn: person.bvn,
+      first_name: person.first_name,
+      last_name: person.last_name,
+      phone_number: account.phone_number,
+      email: account.email,
+      gender: person.gender,
+      walletid,
+      wallet_name: account.wallet.name,
+      ...code,
+    },
+    'Verification code sent successfully',
+  );
+}
+
+function confirmBvnDetails(call: Call): Reply {
+  const signUp = signUpOf(call, call.params.uuid);
+  const f = call.fields;
+  const bvn = f.digits('bvn', 11);
+  const phone = f.phone('phone_number');
+  if (bvn !== signUp.bvn.bvn || calendarDay(f.text('dob')) !== signUp.bvn.dob) {
+    return refuse('01', 'The details you entered do not match this BVN');
+  }
+  signUp.bvn.phone_number = phone;
+  // The code goes to the number typed, in place of the one sent to the BVN's phone.
+  const code = issueCode(call, 'signup', signUp.uuid, { phone_number: phone });
+  return success(
+    { uuid: signUp.uuid, bvn, phone_number: phone, ...code },
+    'BVN verified successfully',
+  );
+}
+
+function validateSignUpEmail(call: Call): Reply {
+  const signUp = signUpOf(call, call.params.uuid);
+  const email = call.fields.email('email');
+  if (call.state.agents.some((a) => a.email === email && a.uuid !== signUp.uuid)) {
+    return refuse('01', 'This e-mail address is already in use');
+  }
+  signUp.email = email;
+  return success({ email }, 'E-mail address is available');
+}
+
+function uploadSelfie(call: Call): Reply {
+  const signUp = signUpOf(call, call.params.uuid);
+  const selfie = uploadedFile(call.fields, 'selfie');
+  if (!selfie) throw new BadInput('selfie is required');
+  if (!isPicture(selfie)) throw new BadInput('selfie must be a JPEG or PNG picture');
+  if (selfie.size > SELFIE_MAX_BYTES) throw new BadInput('selfie must be at most 5 MB');
+  signUp.selfie = true;
+  return success(null, 'Selfie uploaded successfully');
+}
+
+function createAgent(call: Call): Reply {
+  const signUp = signUpOf(call, call.params.uuid);
+  const f = call.fields;
+  if (signUp.kind !== 'new_user') return refuse('01', 'This sign-up is not for a new user');
+  if (f.digits('bvn', 11) !== signUp.bvn.bvn)
+    return refuse('01', 'BVN does not match this sign-up');
+  const phone = f.phone('phone_number');
+  const password = f.secret('password');
+  const pin = f.pin();
+  f.optionalText('fcm_token');
+  const email = f.optionalEmail('email') ?? signUp.email;
+  if (!signUp.selfie) return refuse('01', 'Upload your selfie first');
+  if (call.state.agents.some((a) => a.phone_number === phone)) {
+    return refuse('01', 'This mobile number is already in use', { action: 'login' });
+  }
+  requireStrongPassword(password);
+  // The code that confirmed the person: the BVN's, or the date-of-birth check's.
+  if (!f.has('otp') || !f.has('otp_reference')) {
+    return refuse('01', 'Verify the code we sent you first');
+  }
+  requireStepCode(call, 'signup', signUp.uuid)();
+  const person = signUp.bvn;
+  const agent: AgentState = {
+    id: 500 + call.state.agents.length,
+    uuid: signUp.uuid,
+    first_name: person.first_name,
+    last_name: person.last_name,
+    phone_number: phone,
+    email,
+    user_type: 'agent',
+    is_active: true,
+    avatar: null,
+    bvn: person.bvn,
+    dob: person.dob,
+    gender: person.gender,
+    password,
+    pin,
+    knownDevices: call.deviceId ? [call.deviceId] : [],
+    tier: 1,
+    upgrade: {},
+    lastLoginAt: null,
+    action: 'ADD_OUTLET',
+    wallet: null,
+    outlets: [],
+    beneficiaries: [],
+    notifications: [],
+    activities: [],
+  };
+  call.state.agents.push(agent);
+  call.state.signUps = call.state.signUps.filter((s) => s !== signUp);
+  call.state.codes = call.state.codes.filter((c) => c.subject !== signUp.uuid);
+  return success(
+    {
+      uuid: agent.uuid,
+      first_name: agent.first_name,
+      last_name: agent.last_name,
+      email: agent.email,
+      phone_number: agent.phone_number,
+    },
+    'Your agent account has been created',
+  );
+}
+
+function switchWalletToAgent(call: Call): Reply {
+  const signUp = signUpOf(call, call.params.uuid);
+  const f = call.fields;
+  const agent = call.state.agents.find((a) => a.uuid === signUp.uuid);
+  if (!agent || signUp.kind !== 'wallet_user' || agent.action !== 'ONBOARD_USER') {
+    return refuse('01', 'This sign-up is not for a wallet user');
+  }
+  if (f.digits('bvn', 11) !== signUp.bvn.bvn)
+    return refuse('01', 'BVN does not match this sign-up');
+  if (f.text('walletid') !== signUp.walletid)
+    return refuse('01', 'Wallet does not match this sign-up');
+  if (f.secret('password') !== agent.password) return refuse('01', 'Your password is incorrect');
+  const pin = f.pin();
+  f.optionalText('fcm_token');
+  if (!signUp.selfie) return refuse('01', 'Upload your selfie first');
+  // The code of the BVN step, typed by the person, confirms the switch.
+  if (!f.has('otp') || !f.has('otp_reference')) {
+    return refuse('01', 'Verify the code we sent you first');
+  }
+  requireStepCode(call, 'signup', signUp.uuid)();
+  agent.pin = pin;
+  agent.user_type = 'agent';
+  agent.action = null;
+  if (call.deviceId && !agent.knownDevices.includes(call.deviceId))
+    agent.knownDevices.push(call.deviceId);
+  newOutlet(call, agent, {
+    wallet_name: f.optionalText('wallet_name') ?? signUp.wallet_name ?? agent.first_name,
+    wallet_id: signUp.walletid ?? newWalletId(call),
+    pin,
+  });
+  call.state.signUps = call.state.signUps.filter((s) => s !== signUp);
+  return success(userJson(call.state, agent), 'Your wallet is now an agent account');
+}
+
+function completeAgentProfile(call: Call): Reply {
+  const agent = signInAccount(call);
+  const f = call.fields;
+  if (agent.action !== 'ONBOARD_AGENT' || !agent.wallet) {
+    return refuse('01', 'Your agent profile is already complete', { action: 'login' });
+  }
+  if (f.text('walletid') !== agent.wallet.walletid) return refuse('01', 'Wallet not found');
+  const name = f.text('name');
+  const pin = f.pinTry();
+  f.optionalText('fcm_token');
+  // The login code that the person typed before the onboarding opened.
+  const code = verifyCode(call, {
+    purpose: 'login',
+    subject: agent.uuid,
+    reference: f.text('otp_reference'),
+    given: f.digits('otp'),
+  });
+  const wrongPin = refuse('01', 'Incorrect wallet PIN');
+  holdWalletPinTry(call, agent.wallet.walletid, pin === agent.wallet.pin, wrongPin);
+  consumeCode(call, code);
+  agent.action = null;
+  if (call.deviceId && !agent.knownDevices.includes(call.deviceId))
+    agent.knownDevices.push(call.deviceId);
+  newOutlet(call, agent, { wallet_name: name, wallet_id: agent.wallet.walletid, pin });
+  return success(userJson(call.state, agent), 'Your agent profile is complete');
+}
+
+function addFirstOutlet(call: Call): Reply {
+  const agent = call.state.agents.find((a) => a.uuid === call.params.uuid);
+  if (!agent) return refuse('404', 'User not found');
+  const f = call.fields;
+  const name = f.text('outlet');
+  const physical = f.oneOf('is_physical', ['yes', 'no']) === 'yes';
+  const type = physical ? f.text('outlet_type').toLowerCase() : 'virtual';
+  const parent = f.optionalText('parent');
+  // Only the first outlet is added this way; later ones go through the signed-in road.
+  if (agent.outlets.length > 0) return refuse('01', 'Your first outlet is already added');
+  const outlet = newOutlet(call, agent, {
+    wallet_name: name,
+    is_physical_shop: physical,
+    outlet_type: type,
+    referrer: parent ?? null,
+  });
+  if (agent.action === 'ADD_OUTLET') agent.action = null;
+  return success(outletJson(outlet), 'Outlet added successfully');
+}
+
+// prettier-ignore
+export const ONBOARDING_ROUTES: readonly ApiRoute[] = [
+  { method: 'POST', path: 'onboard/bvn/', access: 'public', handler: verifyBvn },
+  { method: 'POST', path: 'onboard/bvn/existing', access: 'public', handler: verifyWalletBvn },
+  { method: 'POST', path: 'onboard/bvn/alt/confirmation/:uuid', access: 'public', handler: confirmBvnDetails },
+  { method: 'POST', path: 'onboard/validate/email/:uuid', access: 'public', handler: validateSignUpEmail },
+  { method: 'POST', path: 'onboard/upload/selfie/:uuid', access: 'public', handler: uploadSelfie, uploads: true },
+  { method: 'POST', path: 'onboard/create/:uuid', access: 'public', handler: createAgent },
+  { method: 'POST', path: 'onboard/switch/user/:uuid', access: 'public', handler: switchWalletToAgent },
+  { method: 'POST', path: 'onboard/profile/agent', access: 'public', handler: completeAgentProfile },
+  { method: 'POST', path: 'onboard/outlet/add/:uuid', access: 'public', handler: addFirstOutlet },
+];

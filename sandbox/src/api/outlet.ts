@@ -1,8 +1,14 @@
-import type { FastifyInstance } from 'fastify';
 import { disputeFor, nairaNumber, type TransactionState } from '../seed/index';
 import { DAY_MS, dayText, localStamp, parseDateText, startOfDay } from '../seed/time';
-import { BadInput, exemptRoute, refuse, route, success, type Call, type Fields } from './http';
-import type { ApiContext } from './context';
+import {
+  BadInput,
+  refuse,
+  success,
+  type ApiRoute,
+  type Call,
+  type Fields,
+  type Reply,
+} from './http';
 import { dailyPerformance, historyTotals, outletTransactions, requireOutletPin } from './views';
 
 /** The outlet's history with its totals, statement, disputes, performance, referrals and reports. */
@@ -85,183 +91,194 @@ function disputeMatches(record: Record<string, unknown>, f: Fields) {
   return matchesText(record.dispute_status, wantedStatus);
 }
 
-export function registerOutletRoutes(app: FastifyInstance, context: ApiContext): void {
-  route(app, context, 'POST', 'app/:outlet/history/transactions', 'outlet', (call) => {
-    const { page, limit } = paging(call.fields, 40);
-    const matched = filteredHistory(call);
-    return success({
-      transactions: matched.slice((page - 1) * limit, page * limit).map((t) => ({ ...t.record })),
-      totalCount: matched.length,
-      currentPage: page,
-      lastPage: Math.max(1, Math.ceil(matched.length / limit)),
-      limit,
-      summary: historyTotals(matched),
-    });
+function historyTransactions(call: Call): Reply {
+  const { page, limit } = paging(call.fields, 40);
+  const matched = filteredHistory(call);
+  return success({
+    transactions: matched.slice((page - 1) * limit, page * limit).map((t) => ({ ...t.record })),
+    totalCount: matched.length,
+    currentPage: page,
+    lastPage: Math.max(1, Math.ceil(matched.length / limit)),
+    limit,
+    summary: historyTotals(matched),
   });
+}
 
-  route(app, context, 'POST', 'app/:outlet/history/statement', 'outlet', (call) => {
-    const f = call.fields;
-    if (!f.has('startDate') || !f.has('endDate'))
-      throw new BadInput('startDate and endDate are required');
-    const range = dayRange(f, 'startDate', 'endDate')!;
-    if (range.to - range.from > 366 * DAY_MS)
-      throw new BadInput('A statement covers at most a year');
-    const included = outletTransactions(call.state, call.outlet)
-      .filter((t) => t.status === 'successful' && t.at >= range.from && t.at < range.to)
-      .sort((a, b) => a.at - b.at);
-    const sum = (credit: boolean) =>
-      included.filter((t) => t.credit === credit).reduce((total, t) => total + t.amountKobo, 0);
-    return success({
-      transactions: included.map((t) => ({ ...t.record })),
-      credit: nairaNumber(sum(true)),
-      debit: nairaNumber(sum(false)),
-      startDate: dayText(new Date(range.from)),
-      endDate: dayText(new Date(range.to - 1)),
-    });
+function historyStatement(call: Call): Reply {
+  const f = call.fields;
+  if (!f.has('startDate') || !f.has('endDate'))
+    throw new BadInput('startDate and endDate are required');
+  const range = dayRange(f, 'startDate', 'endDate')!;
+  if (range.to - range.from > 366 * DAY_MS) throw new BadInput('A statement covers at most a year');
+  const included = outletTransactions(call.state, call.outlet)
+    .filter((t) => t.status === 'successful' && t.at >= range.from && t.at < range.to)
+    .sort((a, b) => a.at - b.at);
+  const sum = (credit: boolean) =>
+    included.filter((t) => t.credit === credit).reduce((total, t) => total + t.amountKobo, 0);
+  return success({
+    transactions: included.map((t) => ({ ...t.record })),
+    credit: nairaNumber(sum(true)),
+    debit: nairaNumber(sum(false)),
+    startDate: dayText(new Date(range.from)),
+    endDate: dayText(new Date(range.to - 1)),
   });
+}
 
-  route(app, context, 'POST', 'app/:outlet/dispute/history', 'outlet', (call) => {
-    const f = call.fields;
-    const { page, limit } = paging(f, 20);
-    const range = dayRange(f, 'startdate', 'enddate');
-    const matched = call.state.disputes
-      .filter((d) => d.outletUuid === call.outlet.uuid && disputeMatches(d.record, f))
-      .filter((d) => {
-        if (!range) return true;
-        const at = parseDateText(String(d.record.createdAt).replace('T', ' '))?.getTime() ?? 0;
-        return at >= range.from && at < range.to;
-      })
-      .map((d) => d.record)
-      .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
-    // The list's total goes in the message; the app pages by it.
-    return success(
-      matched.slice((page - 1) * limit, page * limit).map((d) => ({ ...d })),
-      String(matched.length),
-      { status_list: { ...call.state.disputeStatusList } },
-    );
-  });
-
-  exemptRoute(app, context, 'app/:outlet/dispute/create', 'outlet', (call) => {
-    const f = call.fields;
-    const given = f.object('transaction');
-    const comment = f.text('comment');
-    const sequence = typeof given.sequence === 'string' ? given.sequence : undefined;
-    const rrn = typeof given.transactionRRN === 'string' ? given.transactionRRN : undefined;
-    if (!sequence && !rrn)
-      throw new BadInput('transaction must carry its sequence or transactionRRN');
-    const transaction = outletTransactions(call.state, call.outlet).find((t) =>
-      sequence ? t.record.sequence === sequence : t.record.transactionRRN === rrn,
-    );
-    if (!transaction) return refuse('404', 'Transaction not found on this outlet');
-    const method = String(transaction.record.paymentMethod);
-    // The customer's account is asked for only where the customer paid from one.
-    const account = !['card', 'ussd', 'nqr'].includes(method.toLowerCase())
-      ? undefined
-      : {
-          name: f.text('account_name'),
-          number: f.digits('account_number', 10),
-          bank: f.text('bank_name'),
-          phone: f.phone('phone_number'),
-        };
-    const pin = f.pinTry();
-    if (call.outlet.is_locked) {
-      return refuse('LOCKED', 'This outlet is locked. Unlock it with your outlet PIN to continue');
-    }
-    if (OWN_TYPES.includes(String(transaction.record.type))) {
-      return refuse('01', 'A dispute cannot be logged for this transaction');
-    }
-    const already = call.state.disputes.some(
-      (d) => d.outletUuid === call.outlet.uuid && d.record.sequence === transaction.record.sequence,
-    );
-    if (already) return refuse('01', 'A dispute has already been logged for this transaction');
-    requireOutletPin(call.outlet, pin);
-    const { tracking, id } = call.random((r) => ({
-      tracking: `DSP${r.digits(8)}`,
-      id: `66${r.digits(22)}`,
-    }));
-    const dispute = disputeFor(call.agent, call.outlet, transaction, {
-      status: 'pending',
-      category: method === 'card' ? 'Debited but no cash' : 'No value received',
-      comment,
-      trackingNumber: tracking,
-      createdAt: call.now,
-      id,
-      account,
-    });
-    call.state.disputes.unshift(dispute);
-    return success({ ...dispute.record }, 'Dispute logged successfully');
-  });
-
-  route(app, context, 'GET', 'app/:outlet/dispute/exist/:method/:reference', 'outlet', (call) => {
-    const { method, reference } = call.params;
-    const found = call.state.disputes.find(
-      (d) =>
-        d.outletUuid === call.outlet.uuid &&
-        (method === 'card' ? d.record.rrn === reference : d.record.sequence === reference),
-    );
-    if (!found) return refuse('404', 'No dispute has been logged for this transaction');
-    return success({ ...found.record });
-  });
-
-  route(app, context, 'GET', 'app/:outlet/performance/:days', 'outlet', (call) => {
-    const days = Number(call.params.days);
-    if (!Number.isInteger(days) || days < 1 || days > 90) {
-      throw new BadInput('The performance period must be 1 to 90 days');
-    }
-    return success(dailyPerformance(call.state, call.outlet, call.now, days));
-  });
-
-  route(app, context, 'GET', 'app/:outlet/referral', 'outlet', (call) =>
-    success(
-      call.state.referrals.filter((r) => r.outlet_uuid === call.outlet.uuid).map((r) => ({ ...r })),
-    ),
-  );
-
-  route(app, context, 'POST', 'app/:outlet/referral/new', 'outlet', (call) => {
-    const f = call.fields;
-    const phone = f.phone('phone_number');
-    const email = f.optionalEmail('email');
-    const name = f.text('full_name');
-    if (call.state.agents.some((a) => a.phone_number === phone)) {
-      return refuse('01', 'This person already has a Kestrum account');
-    }
-    if (call.state.referrals.some((r) => r.referred_phone_number === phone)) {
-      return refuse('01', 'This person has already been invited');
-    }
-    call.state.referrals.unshift({
-      outlet_uuid: call.outlet.uuid,
-      uuid: `a0f1e2d3-c4b5-4a69-8877-${String(call.nextSerial()).padStart(12, '0')}`,
-      referred_phone_number: phone,
-      referred_email: email ?? null,
-      referred_full_name: name,
-      referred_outlet_uuid: null,
-      prize: 1000,
-      redeemed: false,
-      redeemed_at: null,
-      accepted: false,
-      accepted_at: null,
-    });
-    return success(null, `Your invitation has been sent to ${name}`);
-  });
-
-  route(app, context, 'POST', 'app/:outlet/history/account/opening', 'outlet', (call) => {
-    const range = dayRange(call.fields, 'startDate', 'endDate');
-    return success(
-      call.state.accountOpenings
-        .filter((r) => r.outlet_uuid === call.outlet.uuid)
-        .filter((r) => !range || (r.at >= range.from && r.at < range.to))
-        .sort((a, b) => b.at - a.at)
-        .map(({ firstName, lastName, createdAt, bankName, accountNumber }) => ({
-          firstName,
-          lastName,
-          createdAt,
-          bankName,
-          accountNumber,
-        })),
-    );
-  });
-
-  route(app, context, 'GET', 'app/:outlet/history/bankcard/performance', 'outlet', (call) =>
-    success(call.state.bankCardPerformance, 'Successful', { synced: localStamp(call.now) }),
+function disputeHistory(call: Call): Reply {
+  const f = call.fields;
+  const { page, limit } = paging(f, 20);
+  const range = dayRange(f, 'startdate', 'enddate');
+  const matched = call.state.disputes
+    .filter((d) => d.outletUuid === call.outlet.uuid && disputeMatches(d.record, f))
+    .filter((d) => {
+      if (!range) return true;
+      const at = parseDateText(String(d.record.createdAt).replace('T', ' '))?.getTime() ?? 0;
+      return at >= range.from && at < range.to;
+    })
+    .map((d) => d.record)
+    .sort((a, b) => String(b.createdAt).localeCompare(String(a.createdAt)));
+  // The list's total goes in the message; the app pages by it.
+  return success(
+    matched.slice((page - 1) * limit, page * limit).map((d) => ({ ...d })),
+    String(matched.length),
+    { status_list: { ...call.state.disputeStatusList } },
   );
 }
+
+function createDispute(call: Call): Reply {
+  const f = call.fields;
+  const given = f.object('transaction');
+  const comment = f.text('comment');
+  const sequence = typeof given.sequence === 'string' ? given.sequence : undefined;
+  const rrn = typeof given.transactionRRN === 'string' ? given.transactionRRN : undefined;
+  if (!sequence && !rrn)
+    throw new BadInput('transaction must carry its sequence or transactionRRN');
+  const transaction = outletTransactions(call.state, call.outlet).find((t) =>
+    sequence ? t.record.sequence === sequence : t.record.transactionRRN === rrn,
+  );
+  if (!transaction) return refuse('404', 'Transaction not found on this outlet');
+  const method = String(transaction.record.paymentMethod);
+  // The customer's account is asked for only where the customer paid from one.
+  const account = !['card', 'ussd', 'nqr'].includes(method.toLowerCase())
+    ? undefined
+    : {
+        name: f.text('account_name'),
+        number: f.digits('account_number', 10),
+        bank: f.text('bank_name'),
+        phone: f.phone('phone_number'),
+      };
+  const pin = f.pinTry();
+  if (call.outlet.is_locked) {
+    return refuse('LOCKED', 'This outlet is locked. Unlock it with your outlet PIN to continue');
+  }
+  if (OWN_TYPES.includes(String(transaction.record.type))) {
+    return refuse('01', 'A dispute cannot be logged for this transaction');
+  }
+  const already = call.state.disputes.some(
+    (d) => d.outletUuid === call.outlet.uuid && d.record.sequence === transaction.record.sequence,
+  );
+  if (already) return refuse('01', 'A dispute has already been logged for this transaction');
+  requireOutletPin(call.outlet, pin);
+  const { tracking, id } = call.random((r) => ({
+    tracking: `DSP${r.digits(8)}`,
+    id: `66${r.digits(22)}`,
+  }));
+  const dispute = disputeFor(call.agent, call.outlet, transaction, {
+    status: 'pending',
+    category: method === 'card' ? 'Debited but no cash' : 'No value received',
+    comment,
+    trackingNumber: tracking,
+    createdAt: call.now,
+    id,
+    account,
+  });
+  call.state.disputes.unshift(dispute);
+  return success({ ...dispute.record }, 'Dispute logged successfully');
+}
+
+function findDispute(call: Call): Reply {
+  const { method, reference } = call.params;
+  const found = call.state.disputes.find(
+    (d) =>
+      d.outletUuid === call.outlet.uuid &&
+      (method === 'card' ? d.record.rrn === reference : d.record.sequence === reference),
+  );
+  if (!found) return refuse('404', 'No dispute has been logged for this transaction');
+  return success({ ...found.record });
+}
+
+function outletPerformance(call: Call): Reply {
+  const days = Number(call.params.days);
+  if (!Number.isInteger(days) || days < 1 || days > 90) {
+    throw new BadInput('The performance period must be 1 to 90 days');
+  }
+  return success(dailyPerformance(call.state, call.outlet, call.now, days));
+}
+
+function listReferrals(call: Call): Reply {
+  return success(
+    call.state.referrals.filter((r) => r.outlet_uuid === call.outlet.uuid).map((r) => ({ ...r })),
+  );
+}
+
+function inviteReferral(call: Call): Reply {
+  const f = call.fields;
+  const phone = f.phone('phone_number');
+  const email = f.optionalEmail('email');
+  const name = f.text('full_name');
+  if (call.state.agents.some((a) => a.phone_number === phone)) {
+    return refuse('01', 'This person already has a Kestrum account');
+  }
+  if (call.state.referrals.some((r) => r.referred_phone_number === phone)) {
+    return refuse('01', 'This person has already been invited');
+  }
+  call.state.referrals.unshift({
+    outlet_uuid: call.outlet.uuid,
+    uuid: `a0f1e2d3-c4b5-4a69-8877-${String(call.nextSerial()).padStart(12, '0')}`,
+    referred_phone_number: phone,
+    referred_email: email ?? null,
+    referred_full_name: name,
+    referred_outlet_uuid: null,
+    prize: 1000,
+    redeemed: false,
+    redeemed_at: null,
+    accepted: false,
+    accepted_at: null,
+  });
+  return success(null, `Your invitation has been sent to ${name}`);
+}
+
+function accountOpeningHistory(call: Call): Reply {
+  const range = dayRange(call.fields, 'startDate', 'endDate');
+  return success(
+    call.state.accountOpenings
+      .filter((r) => r.outlet_uuid === call.outlet.uuid)
+      .filter((r) => !range || (r.at >= range.from && r.at < range.to))
+      .sort((a, b) => b.at - a.at)
+      .map(({ firstName, lastName, createdAt, bankName, accountNumber }) => ({
+        firstName,
+        lastName,
+        createdAt,
+        bankName,
+        accountNumber,
+      })),
+  );
+}
+
+function bankCardPerformance(call: Call): Reply {
+  return success(call.state.bankCardPerformance, 'Successful', { synced: localStamp(call.now) });
+}
+
+// prettier-ignore
+export const OUTLET_ROUTES: readonly ApiRoute[] = [
+  { method: 'POST', path: 'app/:outlet/history/transactions', access: 'outlet', handler: historyTransactions },
+  { method: 'POST', path: 'app/:outlet/history/statement', access: 'outlet', handler: historyStatement },
+  { method: 'POST', path: 'app/:outlet/dispute/history', access: 'outlet', handler: disputeHistory },
+  { method: 'POST', path: 'app/:outlet/dispute/create', access: 'outlet', handler: createDispute, exempt: true },
+  { method: 'GET', path: 'app/:outlet/dispute/exist/:method/:reference', access: 'outlet', handler: findDispute },
+  { method: 'GET', path: 'app/:outlet/performance/:days', access: 'outlet', handler: outletPerformance },
+  { method: 'GET', path: 'app/:outlet/referral', access: 'outlet', handler: listReferrals },
+  { method: 'POST', path: 'app/:outlet/referral/new', access: 'outlet', handler: inviteReferral },
+  { method: 'POST', path: 'app/:outlet/history/account/opening', access: 'outlet', handler: accountOpeningHistory },
+  { method: 'GET', path: 'app/:outlet/history/bankcard/performance', access: 'outlet', handler: bankCardPerformance },
+];
