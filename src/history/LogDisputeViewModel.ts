@@ -9,6 +9,7 @@ import type { OutletLockControl } from '../frame/handleResponse';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { apiPath } from '../server/apiPath';
 import type { ReplyMap } from '../server/replies';
+import { dataObject, readReply } from '../server/serverResult';
 import type { ResourceRepository } from '../server/ResourceRepository';
 import { encryptText } from '../server/textEncryption';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
@@ -42,9 +43,6 @@ export interface LogDisputeDependencies {
   transaction: TransactionRecord;
   encrypt?: (pin: string) => Promise<string>;
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The log-dispute sheet: the reason and, for a card, USSD or NQR payment, the customer's phone,
@@ -122,11 +120,12 @@ export class LogDisputeViewModel extends BaseViewModel {
       return 'failed';
     }
     if (this.isDisposed) return 'failed';
-    if (reply.response_code !== '00') {
+    const read = readReply(reply, dataObject);
+    if (!read.ok) {
       void this.handleResponse(reply);
       return 'failed';
     }
-    const data = isMap(reply.data) ? reply.data : {};
+    const data = read.value;
     const name = data.account_name ?? data.name;
     this.request.account_name = typeof name === 'string' ? name : '';
     this.request.account_number = this.accountText.text;

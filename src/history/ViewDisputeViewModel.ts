@@ -10,6 +10,7 @@ import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { RequestBody } from '../server/ApiClient';
 import type { ReplyMap } from '../server/replies';
+import { dataObject, readReply } from '../server/serverResult';
 import type { ResourceRepository } from '../server/ResourceRepository';
 import { withMaskedCard } from './historyRecords';
 import { DETAILS_ROUTE } from './TransactionHistoryViewModel';
@@ -19,9 +20,6 @@ export interface ViewDisputeDependencies {
   dashboard: { readonly currentOutlet: Outlet };
   dispute: DisputeRecord;
 }
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One dispute, with the disputed transaction looked up in the outlet's history. */
 export class ViewDisputeViewModel extends BaseViewModel {
@@ -69,10 +67,11 @@ export class ViewDisputeViewModel extends BaseViewModel {
     }
     if (this.isDisposed) return 'failed';
     this.loading = false;
-    const data = isMap(reply.data) ? reply.data : {};
+    const found = readReply(reply, dataObject);
+    const data = found.ok ? found.value : {};
     const first = Array.isArray(data.transactions) ? data.transactions[0] : undefined;
     const read = first === undefined ? undefined : transactionRecordFromJson(first);
-    if (reply.response_code === '00' && Number(data.totalCount) > 0 && read?.ok) {
+    if (found.ok && Number(data.totalCount) > 0 && read?.ok) {
       this.transaction = withMaskedCard(read.value);
       this.found = true;
     } else {

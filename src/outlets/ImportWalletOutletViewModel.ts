@@ -5,6 +5,7 @@ import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { RequestBody } from '../server/ApiClient';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
+import { readReply } from '../server/serverResult';
 import { encryptText } from '../server/textEncryption';
 import { CODE_SENT_MESSAGE, EXCEPTION_MESSAGE, replyData } from './outletFlows';
 import { reportFailure } from '../frame/reportFailure';
@@ -147,13 +148,10 @@ export class ImportWalletOutletViewModel extends PasswordFormViewModel {
       return 'failed';
     }
     if (this.isDisposed) return 'failed';
-    if (reply.response_code !== '00') {
-      await this.handleResponse(reply, { offerOffline: false });
-      return 'failed';
-    }
-    const read = outletFromJson(reply.data);
+    const read = readReply(reply, outletFromJson);
     if (!read.ok) {
-      this.showMessageDialog(UNREADABLE_MESSAGE, 'Error');
+      if (read.failure.readError) this.showMessageDialog(read.failure.message, 'Error');
+      else await this.handleResponse(reply, { offerOffline: false });
       return 'failed';
     }
     try {

@@ -6,6 +6,7 @@ import { UserAction } from '../frame/UserAction';
 import { platform } from '../platform/Platform';
 import type { RequestBody } from '../server/ApiClient';
 import type { ReplyMap } from '../server/replies';
+import { dataObject, readReply } from '../server/serverResult';
 import { formatDateRange } from '../ui/fields/dates/calendarDay';
 import { TextEditingController } from '../ui/fields/textEditing';
 import { buildStatementPdf } from './statementPdf';
@@ -21,10 +22,6 @@ export interface StatementDependencies {
   dashboard: { readonly currentOutlet: Outlet };
   /** The full logo as PNG bytes, or nothing where it cannot be drawn. */
   logo?: () => Promise<Uint8Array | undefined>;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function reportFailure(what: string) {
@@ -92,11 +89,12 @@ export class OutletStatementViewModel extends BaseViewModel {
       return 'failed';
     }
     if (this.isDisposed) return 'failed';
-    if (reply.response_code !== '00') {
+    const statement = readReply(reply, dataObject);
+    if (!statement.ok) {
       void this.handleResponse(reply);
       return 'failed';
     }
-    const data = isMap(reply.data) ? reply.data : {};
+    const data = statement.value;
     const maps = Array.isArray(data.transactions) ? data.transactions : [];
     const read = maps.map((map) => transactionRecordFromJson(map));
     const records: TransactionRecord[] = [];

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { reader } from '../core/records/json';
 import { offlineReply, unreadableReply, UNREADABLE_MESSAGE, type ReplyMap } from './replies';
-import { dataObject, dataObjects, listOf, readReply, type DataReader } from './serverResult';
+import {
+  dataObject,
+  dataObjects,
+  listOf,
+  readableEntries,
+  readReply,
+  type DataReader,
+} from './serverResult';
 
 const named: DataReader<string> = reader(
   (fields) => fields.required('name', fields.text('name')),
@@ -25,6 +32,12 @@ describe('readReply', () => {
       { response_code: '00', data: [{ a: 1 }, 2, null] },
       dataObjects,
       [{ a: 1 }],
+    ],
+    [
+      'the readable entries of a list',
+      { response_code: '00', data: [{ name: 'A' }, { name: 2 }, 'B'] },
+      readableEntries(named),
+      ['A'],
     ],
   ])('"00" with %s is a success with the read value', (_, reply, read, value) => {
     const result = readReply(reply, read);
@@ -79,6 +92,7 @@ describe('readReply', () => {
     ['no object', null, named, 'thing'],
     ['one bad list entry', [{ name: 'A' }, { name: 1 }], listOf(named), '[1].thing.name'],
     ['no list', { name: 'A' }, listOf(named), 'list'],
+    ['no list for the readable entries', null, readableEntries(named), 'list'],
   ])('"00" with %s is the sent "400" failure', (_, data, read, field) => {
     const result = readReply({ response_code: '00', response_message: 'Done', data }, read);
     expect(result.ok).toBe(false);

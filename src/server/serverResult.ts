@@ -1,4 +1,11 @@
-import { ok, readRecordList, type ReadResult, type RecordReadError } from '../core/records/json';
+import {
+  failed,
+  ok,
+  readRecordList,
+  RecordReadError,
+  type JsonMap,
+  type ReadResult,
+} from '../core/records/json';
 import { isUnknownOutcome, UNREADABLE_MESSAGE, type ReplyMap } from './replies';
 
 /**
@@ -57,16 +64,29 @@ export function listOf<T>(entry: DataReader<T>): DataReader<T[]> {
   return (data) => readRecordList(data, entry);
 }
 
-function isObjectData(data: unknown): data is Record<string, unknown> {
+/** A list reader that leaves out the entries it cannot read; data that is no list fails. */
+export function readableEntries<T>(entry: DataReader<T>): DataReader<T[]> {
+  return (data) => {
+    if (!Array.isArray(data)) return failed(new RecordReadError('list', 'expected a list'));
+    const values: T[] = [];
+    for (const item of data) {
+      const read = entry(item);
+      if (read.ok) values.push(read.value);
+    }
+    return ok(values);
+  };
+}
+
+// Reply data is decoded JSON, so an object in it is a JSON map.
+function isObjectData(data: unknown): data is JsonMap {
   return typeof data === 'object' && data !== null && !Array.isArray(data);
 }
 
 /** The data object as it came; data that is no object reads as an empty one. */
-export const dataObject: DataReader<Record<string, unknown>> = (data) =>
-  ok(isObjectData(data) ? data : {});
+export const dataObject: DataReader<JsonMap> = (data) => ok(isObjectData(data) ? data : {});
 
 /** The data's objects when it is a list (other entries left out); any other data reads as none. */
-export const dataObjects: DataReader<Record<string, unknown>[]> = (data) =>
+export const dataObjects: DataReader<JsonMap[]> = (data) =>
   ok(Array.isArray(data) ? data.filter(isObjectData) : []);
 
 /** The data as a list, its entries unread; data that is no list reads as an empty one. */
