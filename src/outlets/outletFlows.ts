@@ -1,4 +1,5 @@
 import type { ReplyMap } from '../server/replies';
+import { readReply, strictDataObject } from '../server/serverResult';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 
 /** Shown when a step's request or check fails before its reply. */
@@ -19,9 +20,10 @@ export function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The reply's "data" when it is an object. */
+/** A "00" reply's "data" when it is an object. */
 export function replyData(reply: ReplyMap): Record<string, unknown> | undefined {
-  return isMap(reply.data) ? reply.data : undefined;
+  const read = readReply(reply, strictDataObject);
+  return read.ok ? read.value : undefined;
 }
 
 export function messageOf(reply: ReplyMap): string {

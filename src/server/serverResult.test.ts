@@ -7,6 +7,7 @@ import {
   listOf,
   readableEntries,
   readReply,
+  strictDataObject,
   type DataReader,
 } from './serverResult';
 
@@ -26,6 +27,12 @@ describe('readReply', () => {
     ],
     ['an empty list', { response_code: '00', data: [] }, listOf(named), []],
     ['an object kept as it came', { response_code: '00', data: { a: 1 } }, dataObject, { a: 1 }],
+    [
+      'an object that must be one',
+      { response_code: '00', data: { a: 1 } },
+      strictDataObject,
+      { a: 1 },
+    ],
     ['no object read as an empty one', { response_code: '00', data: 'text' }, dataObject, {}],
     [
       'the objects of a list',
@@ -93,6 +100,7 @@ describe('readReply', () => {
     ['one bad list entry', [{ name: 'A' }, { name: 1 }], listOf(named), '[1].thing.name'],
     ['no list', { name: 'A' }, listOf(named), 'list'],
     ['no list for the readable entries', null, readableEntries(named), 'list'],
+    ['a list for an object', [], strictDataObject, 'data'],
   ])('"00" with %s is the sent "400" failure', (_, data, read, field) => {
     const result = readReply({ response_code: '00', response_message: 'Done', data }, read);
     expect(result.ok).toBe(false);

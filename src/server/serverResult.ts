@@ -85,6 +85,10 @@ function isObjectData(data: unknown): data is JsonMap {
 /** The data object as it came; data that is no object reads as an empty one. */
 export const dataObject: DataReader<JsonMap> = (data) => ok(isObjectData(data) ? data : {});
 
+/** The data object as it came; data that is no object fails the read. */
+export const strictDataObject: DataReader<JsonMap> = (data) =>
+  isObjectData(data) ? ok(data) : failed(new RecordReadError('data', 'expected an object'));
+
 /** The data's objects when it is a list (other entries left out); any other data reads as none. */
 export const dataObjects: DataReader<JsonMap[]> = (data) =>
   ok(Array.isArray(data) ? data.filter(isObjectData) : []);

@@ -11,6 +11,7 @@ import {
 import { readRecordList } from '../../core/records/json';
 import type { AgentAccountRepository } from '../../server/AgentAccountRepository';
 import type { ReplyMap } from '../../server/replies';
+import { readReply, strictDataObject } from '../../server/serverResult';
 import { SheetNames, sheetService } from '../namedSheets';
 import { navigationService } from '../../core/navigation/NavigationService';
 import { PrefKeys } from '../../core/preferences/PreferenceKeys';
@@ -28,13 +29,10 @@ export const LOCK_PENDING_MESSAGE =
 
 export type TransferTarget = 'bank' | 'kestrum' | string;
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** A success carries its "data" object; any other "00" reply is a failure like the rest. */
 function successData(reply: ReplyMap): Record<string, unknown> | undefined {
-  return reply.response_code === '00' && isMap(reply.data) ? reply.data : undefined;
+  const read = readReply(reply, strictDataObject);
+  return read.ok ? read.value : undefined;
 }
 
 function emptySummary(): PerformanceSummary {
