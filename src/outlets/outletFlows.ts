@@ -1,5 +1,5 @@
 import type { ReplyMap } from '../server/replies';
-import { readReply, strictDataObject } from '../server/serverResult';
+import { strictDataObject, successValue } from '../server/serverResult';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 
 /** Shown when a step's request or check fails before its reply. */
@@ -22,8 +22,7 @@ export function isMap(value: unknown): value is Record<string, unknown> {
 
 /** A "00" reply's "data" when it is an object. */
 export function replyData(reply: ReplyMap): Record<string, unknown> | undefined {
-  const read = readReply(reply, strictDataObject);
-  return read.ok ? read.value : undefined;
+  return successValue(reply, strictDataObject);
 }
 
 export function messageOf(reply: ReplyMap): string {

@@ -8,6 +8,7 @@ import {
   readableEntries,
   readReply,
   strictDataObject,
+  successValue,
   type DataReader,
 } from './serverResult';
 
@@ -91,6 +92,12 @@ describe('readReply', () => {
   ])('%s is a failure with its code and message', (_, reply, failure) => {
     const result = readReply(reply, named);
     expect(result).toEqual({ ok: false, failure, reply });
+  });
+
+  it('successValue gives the value of a readable "00" and undefined for any other reply', () => {
+    expect(successValue({ response_code: '00', data: { name: 'Ada' } }, named)).toBe('Ada');
+    expect(successValue({ response_code: '00', data: { name: 1 } }, named)).toBeUndefined();
+    expect(successValue({ response_code: '01', data: { name: 'Ada' } }, named)).toBeUndefined();
   });
 
   it.each<[string, unknown, DataReader<unknown>, string]>([

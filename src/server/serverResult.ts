@@ -64,6 +64,12 @@ export function listOf<T>(entry: DataReader<T>): DataReader<T[]> {
   return (data) => readRecordList(data, entry);
 }
 
+/** The value of a readable "00" reply, or undefined for any other reply. */
+export function successValue<T>(reply: ReplyMap, read: DataReader<T>): T | undefined {
+  const result = readReply(reply, read);
+  return result.ok ? result.value : undefined;
+}
+
 /** A list reader that leaves out the entries it cannot read; data that is no list fails. */
 export function readableEntries<T>(entry: DataReader<T>): DataReader<T[]> {
   return (data) => {

@@ -3,6 +3,7 @@ import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { OnboardingService } from '../server/OnboardingService';
 import type { ReplyMap } from '../server/replies';
+import { strictDataObject, successValue } from '../server/serverResult';
 import { encryptText } from '../server/textEncryption';
 import { calendarDayOf, formatIsoDate, parseIsoDate } from '../ui/fields/dates/calendarDay';
 import { TextEditingController } from '../ui/fields/textEditing';
@@ -27,12 +28,6 @@ export interface ForgotPasswordDependencies {
     OnboardingService,
     'initForgotPassword' | 'resendCode' | 'submitBvn' | 'resetForgottenPassword'
   >;
-}
-
-function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
 }
 
 function messageOf(reply: ReplyMap): string {
@@ -154,7 +149,7 @@ export class ForgotPasswordViewModel extends PasswordFormViewModel {
     }
     if (this.isDisposed) return 'failed';
     if (reply.response_code === '00') {
-      const data = objectOf(reply.data);
+      const data = successValue(reply, strictDataObject);
       if (!data) {
         this.showErrorMessage(EXCEPTION_MESSAGE);
         return 'failed';
@@ -229,7 +224,7 @@ export class ForgotPasswordViewModel extends PasswordFormViewModel {
       await this.handleResponse(reply);
       return 'failed';
     }
-    const dob = objectOf(reply.data)?.dob;
+    const dob = successValue(reply, strictDataObject)?.dob;
     if (dob !== undefined && dob !== null) this.recoveryData.dob = dob;
     this.setBusy(false);
     return 'done';

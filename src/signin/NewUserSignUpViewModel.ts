@@ -4,6 +4,7 @@ import { navigationService } from '../core/navigation/NavigationService';
 import { NotificationService } from '../core/push/NotificationService';
 import type { OnboardingService } from '../server/OnboardingService';
 import type { ReplyMap } from '../server/replies';
+import { dataObject, strictDataObject, successValue } from '../server/serverResult';
 import { encryptText } from '../server/textEncryption';
 import { TextEditingController } from '../ui/fields/textEditing';
 import { updatePasswordRuleFlags } from '../ui/fields/validators';
@@ -39,12 +40,6 @@ export interface NewUserSignUpDependencies {
 
 function messageOf(reply: ReplyMap): string | undefined {
   return typeof reply.response_message === 'string' ? reply.response_message : undefined;
-}
-
-function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
 }
 
 /** A number as the phone field shows it: ten digits stay, anything else loses its first character. */
@@ -160,7 +155,7 @@ export class NewUserSignUpViewModel extends PasswordFormViewModel {
     }
     if (this.isDisposed) return 'failed';
     if (reply.response_code === '00') {
-      const data = objectOf(reply.data);
+      const data = successValue(reply, strictDataObject);
       if (typeof data?.phone_number !== 'string' || typeof data.email !== 'string') {
         // Without the BVN's number there is nowhere the code could have gone.
         this.showErrorMessage(EXCEPTION_MESSAGE);
@@ -324,7 +319,7 @@ export class NewUserSignUpViewModel extends PasswordFormViewModel {
       await this.handleResponse(reply, { offerOffline: false });
       return 'failed';
     }
-    const welcome = { ...objectOf(reply.data), password: record.password };
+    const welcome = { ...successValue(reply, dataObject), password: record.password };
     this.setBusy(false);
     void navigationService.pushNamedAndClearStack(SignInRoutes.welcome, welcome);
     this.logEvent('sign_up', { method: 'New User' });

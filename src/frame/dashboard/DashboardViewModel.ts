@@ -11,7 +11,7 @@ import {
 import { readRecordList } from '../../core/records/json';
 import type { AgentAccountRepository } from '../../server/AgentAccountRepository';
 import type { ReplyMap } from '../../server/replies';
-import { readReply, strictDataObject } from '../../server/serverResult';
+import { strictDataObject, successValue } from '../../server/serverResult';
 import { SheetNames, sheetService } from '../namedSheets';
 import { navigationService } from '../../core/navigation/NavigationService';
 import { PrefKeys } from '../../core/preferences/PreferenceKeys';
@@ -31,8 +31,7 @@ export type TransferTarget = 'bank' | 'kestrum' | string;
 
 /** A success carries its "data" object; any other "00" reply is a failure like the rest. */
 function successData(reply: ReplyMap): Record<string, unknown> | undefined {
-  const read = readReply(reply, strictDataObject);
-  return read.ok ? read.value : undefined;
+  return successValue(reply, strictDataObject);
 }
 
 function emptySummary(): PerformanceSummary {
