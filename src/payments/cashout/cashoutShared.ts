@@ -3,6 +3,7 @@ import type { TransactionResult } from '../../frame/namedSheets';
 import { cleanFileNamePart } from '../../platform/files/FilesFacility';
 import type { BaseViewModel } from '../../frame/BaseViewModel';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
+import { readReply, strictDataObject } from '../../server/serverResult';
 import { newIdempotencyKey } from '../../server/TransactionService';
 
 /** The route of the NQR code screen, shared by the withdrawal, the funding and the confirm screen. */
@@ -57,13 +58,11 @@ export async function startData(
   model: BaseViewModel,
   reply: ReplyMap,
 ): Promise<Record<string, unknown> | undefined> {
-  if (reply.response_code !== '00') {
-    await model.handleResponse(reply);
-    return undefined;
-  }
-  const data = dataObject(reply.data);
-  if (!data) model.showMessageDialog(GENERAL_FAILURE, 'Error');
-  return data;
+  const read = readReply(reply, strictDataObject);
+  if (read.ok) return read.value;
+  if (read.failure.readError) model.showMessageDialog(GENERAL_FAILURE, 'Error');
+  else await model.handleResponse(reply);
+  return undefined;
 }
 
 /** A value shown as text: texts and numbers as they are, anything else as nothing. */

@@ -14,6 +14,7 @@ import {
 import { UserAction } from '../../frame/UserAction';
 import type { StoreResult } from '../../server/stores/RecordStore';
 import { isUnknownOutcome, UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
+import { dataObject, strictDataObject, successValue } from '../../server/serverResult';
 import { newIdempotencyKey } from '../../server/TransactionService';
 import type { RequestBody } from '../../server/ApiClient';
 import {
@@ -68,10 +69,6 @@ export interface ConfirmDependencies {
 interface PendingAttempt {
   body: PaymentData;
   channel: PaymentChannel;
-}
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const nothing = () => {};
@@ -325,7 +322,7 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
   }
 
   private nqrStarted(reply: ReplyMap): void {
-    const data = isMap(reply.data) ? reply.data : {};
+    const data = successValue(reply, dataObject) ?? {};
     // The NQR payment is under way; another payment from this screen is a new one.
     this.idempotencyKey = this.newKey();
     const body = this.request.payment_data;
@@ -362,8 +359,8 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
   }
 
   private addSavedBeneficiary(reply: ReplyMap): void {
-    const data = reply.data;
-    if (!isMap(data) || data.saved === null || data.saved === undefined) return;
+    const data = successValue(reply, strictDataObject);
+    if (!data || data.saved === null || data.saved === undefined) return;
     const read = beneficiaryFromJson(data.saved);
     if (!read.ok) {
       reportFailure('Reading the saved beneficiary')(read.error);
