@@ -38,7 +38,7 @@ export function replyMessage(reply: ReplyMap): string {
 }
 
 /**
- * The one road from a reply map to a typed result: "00" with data the reader accepts is a
+ * The one way from a reply map to a typed result: "00" with data the reader accepts is a
  * success; any other code is a failure with that code; "00" with unreadable data is the "400"
  * failure, sent, since the server did answer.
  */
