@@ -7,6 +7,7 @@ import { BankListModel } from './lists/BankListModel';
 import { BeneficiaryListModel } from './lists/BeneficiaryListModel';
 import { BillCatalogueModel } from './lists/BillCatalogueModel';
 import { AgentAccountRepository } from '../server/AgentAccountRepository';
+import { readReply } from '../server/serverResult';
 import { ApiClient } from '../server/ApiClient';
 import { encryptText } from '../server/textEncryption';
 import { createWebLiveChat } from '../platform/liveChat/web';
@@ -25,8 +26,8 @@ export async function signInDashboard(phone: string, password: string): Promise<
   const body = () => ({ phone_number: phone, password: encrypted, auth_with: 'phone' });
   await account.initLogin(body());
   const login = await account.login(body());
-  const user = userProfileFromJson(login.data);
-  if (login.response_code !== '00' || typeof login.token !== 'string' || !user.ok) {
+  const user = readReply(login, userProfileFromJson);
+  if (typeof login.token !== 'string' || !user.ok) {
     return login.response_code;
   }
   await dashboard.completeLogin(user.value, login.token, encrypted);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
+import type { ReplyMap } from '../server/replies';
+import { replyMessage as messageOf } from '../server/serverResult';
 import { ConfirmSheet, MessageSheet } from '../ui/dialogs/Dialogs';
 import { openPageFromSheet } from './pageFromSheet';
 import { DashboardViewModel } from './dashboard/DashboardViewModel';
@@ -56,13 +57,6 @@ export interface ReplyHandlingModel {
   showErrorMessage(message: string): void;
   /** Counts a wrong-PIN reply once; true when this reply is to lock the outlet. */
   recordWrongPin(reply: ReplyMap): boolean;
-}
-
-/** The reply's message as text; a reply without one gets the general failure text. */
-function messageOf(reply: ReplyMap): string {
-  const message = reply.response_message;
-  if (message === undefined || message === null || message === '') return UNREADABLE_MESSAGE;
-  return typeof message === 'string' ? message : String(message);
 }
 
 function started(step: Promise<unknown>): void {

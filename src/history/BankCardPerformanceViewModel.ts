@@ -5,6 +5,7 @@ import type { BankCardPerformance, CardPerformanceItem } from '../core/records/t
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { ReplyMap } from '../server/replies';
+import { dataList, readReply } from '../server/serverResult';
 import type { ResourceRepository } from '../server/ResourceRepository';
 import { REFRESH_WAIT_MS } from './TransactionHistoryViewModel';
 
@@ -93,13 +94,13 @@ export class BankCardPerformanceViewModel extends BaseViewModel {
       return 'failed';
     }
     if (this.isDisposed) return 'failed';
-    if (reply.response_code !== '00') {
+    const read = readReply(reply, dataList);
+    if (!read.ok) {
       void this.handleResponse(reply);
       return 'failed';
     }
     this.serverApplied = true;
-    const list = Array.isArray(reply.data) ? reply.data : [];
-    this.allBanks = list.map(readCardBank).filter((b): b is BankCardPerformance => !!b);
+    this.allBanks = read.value.map(readCardBank).filter((b): b is BankCardPerformance => !!b);
     // A search typed before is not applied again: every bank shows.
     this.banks = [...this.allBanks];
     this.synced = typeof reply.synced === 'string' ? reply.synced : '';

@@ -3,6 +3,7 @@ import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
 import { PreferencesStore } from '../core/preferences/PreferencesStore';
 import type { Outlet } from '../core/records/agent';
+import type { JsonMap } from '../core/records/json';
 import { disputeRecordFromJson, type DisputeRecord } from '../core/records/terminal';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import type { HistoryFilterModel } from '../frame/lists/HistoryFilterModel';
@@ -10,6 +11,7 @@ import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { ChosenListLoad } from '../frame/lists/ChosenListLoad';
 import type { RequestBody } from '../server/ApiClient';
 import type { ReplyMap } from '../server/replies';
+import { dataObjects, readReply } from '../server/serverResult';
 import type { ResourceRepository } from '../server/ResourceRepository';
 import { dismissKeyboard } from '../ui/fields/textEditing';
 import { DISPUTE_PAGE_SIZE, disputePageCount, disputeSearchKey } from './disputeRecords';
@@ -131,11 +133,9 @@ export class DisputesViewModel extends BaseViewModel {
     if (query.page > 1 && this.page === query.page) this.page = query.page - 1;
   }
 
-  private readDisputes(list: unknown): DisputeRecord[] {
-    if (!Array.isArray(list)) return [];
+  private readDisputes(maps: readonly JsonMap[]): DisputeRecord[] {
     const records: DisputeRecord[] = [];
-    for (const map of list) {
-      if (!isMap(map)) continue;
+    for (const map of maps) {
       const read = disputeRecordFromJson({ ...map, outlet_uuid: this.outletId });
       if (read.ok) records.push(read.value);
       else console.warn(`A dispute could not be read: ${read.error.message}`);
@@ -160,7 +160,8 @@ export class DisputesViewModel extends BaseViewModel {
     if (query.page === 1) this.page = 1;
     this.lastPage = disputePageCount(reply.response_message);
     this.isLastPage = this.page >= this.lastPage;
-    const records = this.readDisputes(reply.data);
+    const listed = readReply(reply, dataObjects);
+    const records = this.readDisputes(listed.ok ? listed.value : []);
     if (query.page > 1) {
       this.disputes = [...this.disputes, ...records];
     } else {

@@ -2,7 +2,7 @@ import { EXCEPTION_MESSAGE } from '../server/failureTexts';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { Outlet } from '../core/records/agent';
 import type { Bank } from '../core/records/catalogue';
-import { isMap, type JsonMap } from '../core/records/json';
+import { type JsonMap } from '../core/records/json';
 import { TransactionRecord } from '../core/records/transaction';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { LOCK_PENDING_MESSAGE } from '../frame/dashboard/DashboardViewModel';
@@ -10,6 +10,7 @@ import type { OutletLockControl } from '../frame/handleResponse';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { apiPath } from '../server/apiPath';
 import type { ReplyMap } from '../server/replies';
+import { dataObject, readReply } from '../server/serverResult';
 import type { ResourceRepository } from '../server/ResourceRepository';
 import { encryptText } from '../server/textEncryption';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
@@ -119,11 +120,12 @@ export class LogDisputeViewModel extends BaseViewModel {
       return 'failed';
     }
     if (this.isDisposed) return 'failed';
-    if (reply.response_code !== '00') {
+    const read = readReply(reply, dataObject);
+    if (!read.ok) {
       void this.handleResponse(reply);
       return 'failed';
     }
-    const data = isMap(reply.data) ? reply.data : {};
+    const data = read.value;
     const name = data.account_name ?? data.name;
     this.request.account_name = typeof name === 'string' ? name : '';
     this.request.account_number = this.accountText.text;

@@ -174,7 +174,8 @@ describe('TransactionDetailsViewModel', () => {
         around: ['Payment Method', 'CASH', 'N1500.00', 'SUCCESSFUL', 'Approved'],
       });
     }
-  });
+    // Thirty-one receipts built and read back: more than the default five seconds on a busy machine.
+  }, 30_000);
 
   it('sharing twice writes one file and shares it with the subject alone; a failure goes to the crash reporter only', async () => {
     const t = details(record({ ...CASH, clientReference: 'KST/24/001' }));

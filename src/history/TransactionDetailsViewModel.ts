@@ -8,6 +8,7 @@ import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { platform } from '../platform/Platform';
 import type { ReplyMap } from '../server/replies';
+import { readReply } from '../server/serverResult';
 import { disputeLookup, type ResourceRepository } from '../server/ResourceRepository';
 import { isOwnTransaction, receiptFileName, withMaskedCard } from './historyRecords';
 import { LogDisputeScreen } from './LogDisputeScreen';
@@ -89,15 +90,15 @@ export class TransactionDetailsViewModel extends BaseViewModel {
     }
     if (this.isDisposed) return 'failed';
     this.checkingDispute = false;
-    const read = reply.response_code === '00' ? disputeRecordFromJson(reply.data) : undefined;
-    if (read?.ok) {
+    const read = readReply(reply, disputeRecordFromJson);
+    if (read.ok) {
       this.dispute = read.value;
       this.hasDispute = true;
     } else {
       this.hasDispute = false;
     }
     this.notifyListeners();
-    return read?.ok ? 'done' : 'failed';
+    return read.ok ? 'done' : 'failed';
   }
 
   /** "Log Dispute": the sheet; once it logged one, the dispute is looked up again. */

@@ -15,6 +15,7 @@ import type { HistoryFilterModel } from '../frame/lists/HistoryFilterModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { RequestBody } from '../server/ApiClient';
 import type { ReplyMap } from '../server/replies';
+import { dataObject, readReply } from '../server/serverResult';
 import type { ResourceRepository } from '../server/ResourceRepository';
 import { dismissKeyboard } from '../ui/fields/textEditing';
 import { isOnLocalDay, localDayText, requestDateText, withMaskedCard } from './historyRecords';
@@ -210,14 +211,15 @@ export class TransactionHistoryViewModel extends BaseViewModel {
       this.keepReplacedFirstPage(reply, query);
       return 'failed';
     }
-    if (reply.response_code !== '00') {
+    const read = readReply(reply, dataObject);
+    if (!read.ok) {
       this.listLoading = false;
       this.takePageBack(query);
       this.notifyListeners();
       void this.handleResponse(reply);
       return 'failed';
     }
-    const data = isMap(reply.data) ? reply.data : {};
+    const data = read.value;
     this.listLoading = false;
     this.serverApplied = true;
     if (query.page === 1) this.pageCounter = 1;

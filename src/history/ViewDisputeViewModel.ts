@@ -1,4 +1,3 @@
-import { isMap } from '../core/records/json';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { Outlet } from '../core/records/agent';
 import type { DisputeRecord } from '../core/records/terminal';
@@ -11,6 +10,7 @@ import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { RequestBody } from '../server/ApiClient';
 import type { ReplyMap } from '../server/replies';
+import { dataObject, readReply } from '../server/serverResult';
 import type { ResourceRepository } from '../server/ResourceRepository';
 import { withMaskedCard } from './historyRecords';
 import { DETAILS_ROUTE } from './TransactionHistoryViewModel';
@@ -67,10 +67,11 @@ export class ViewDisputeViewModel extends BaseViewModel {
     }
     if (this.isDisposed) return 'failed';
     this.loading = false;
-    const data = isMap(reply.data) ? reply.data : {};
+    const found = readReply(reply, dataObject);
+    const data = found.ok ? found.value : {};
     const first = Array.isArray(data.transactions) ? data.transactions[0] : undefined;
     const read = first === undefined ? undefined : transactionRecordFromJson(first);
-    if (reply.response_code === '00' && Number(data.totalCount) > 0 && read?.ok) {
+    if (found.ok && Number(data.totalCount) > 0 && read?.ok) {
       this.transaction = withMaskedCard(read.value);
       this.found = true;
     } else {

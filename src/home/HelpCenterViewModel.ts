@@ -29,7 +29,7 @@ export class HelpCenterViewModel extends BaseViewModel {
       this.notifyListeners();
     }
     const reply = await this.resources.fetchFaqs();
-    const list = readListReply(reply.data, reply, faqEntryFromJson);
+    const list = readListReply(reply, faqEntryFromJson);
     if (!list || this.isDisposed) return;
     // The server's list replaces a filtered one; the search text stays in its field.
     this.all = list;

@@ -44,7 +44,7 @@ export class MyAccountViewModel extends BaseViewModel {
 
   private async applyActivitiesResponse(): Promise<void> {
     const reply = await this.resources.fetchAccountActivities();
-    const list = readListReply(reply.data, reply, accountActivityFromJson);
+    const list = readListReply(reply, accountActivityFromJson);
     if (!list || this.isDisposed) return;
     this.activities = list;
     this.loading = false;

@@ -59,7 +59,7 @@ export class ReferralViewModel extends BaseViewModel {
       void this.handleResponse(reply);
       return;
     }
-    const list = readListReply(reply.data, reply, referralFromJson);
+    const list = readListReply(reply, referralFromJson);
     if (!list) return;
     this.referrals = list;
     this.loading = false;

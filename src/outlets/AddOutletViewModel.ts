@@ -7,6 +7,7 @@ import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { RequestBody } from '../server/ApiClient';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
+import { readReply } from '../server/serverResult';
 import { encryptText } from '../server/textEncryption';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 import { CODE_SENT_MESSAGE, OUTLET_TYPE_OPTIONS, replyData } from './outletFlows';
@@ -202,9 +203,9 @@ export class AddOutletViewModel extends PasswordFormViewModel {
   }
 
   private async onOutletCreated(reply: ReplyMap): Promise<UserActionOutcome> {
-    const read = outletFromJson(reply.data);
+    const read = readReply(reply, outletFromJson);
     if (!read.ok) {
-      this.showMessageDialog(UNREADABLE_MESSAGE, 'Error');
+      this.showMessageDialog(read.failure.message, 'Error');
       return 'failed';
     }
     try {

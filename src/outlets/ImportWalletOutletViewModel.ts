@@ -6,6 +6,7 @@ import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import type { RequestBody } from '../server/ApiClient';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../server/replies';
+import { readReply } from '../server/serverResult';
 import { encryptText } from '../server/textEncryption';
 import { isFourDigitPin, PIN_REQUIRED_MESSAGE } from '../ui/fields/validators';
 import { CODE_SENT_MESSAGE, replyData } from './outletFlows';
@@ -153,13 +154,10 @@ export class ImportWalletOutletViewModel extends PasswordFormViewModel {
       return 'failed';
     }
     if (this.isDisposed) return 'failed';
-    if (reply.response_code !== '00') {
-      await this.handleResponse(reply, { offerOffline: false });
-      return 'failed';
-    }
-    const read = outletFromJson(reply.data);
+    const read = readReply(reply, outletFromJson);
     if (!read.ok) {
-      this.showMessageDialog(UNREADABLE_MESSAGE, 'Error');
+      if (read.failure.readError) this.showMessageDialog(read.failure.message, 'Error');
+      else await this.handleResponse(reply, { offerOffline: false });
       return 'failed';
     }
     try {

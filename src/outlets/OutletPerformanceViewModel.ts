@@ -3,6 +3,7 @@ import { isMap, type JsonMap } from '../core/records/json';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import { UserAction } from '../frame/UserAction';
 import type { ReplyMap } from '../server/replies';
+import { dataObjects, readReply } from '../server/serverResult';
 import type { StoreResult } from '../server/stores/RecordStore';
 
 /** One bar of a series: the day ("Mon 5") and its amount in naira. */
@@ -87,12 +88,13 @@ export class OutletPerformanceViewModel extends BaseViewModel {
     const outlet = this.deps.dashboard.currentOutlet;
     const reply = await this.deps.resources.fetchOutletPerformance(outlet.uuid ?? '');
     if (this.isDisposed) return 'failed';
-    if (reply.response_code !== '00') {
+    const read = readReply(reply, dataObjects);
+    if (!read.ok) {
       // The spinner stays: leaving and opening the page again is the retry.
       void this.handleResponse(reply);
       return 'failed';
     }
-    const days = Array.isArray(reply.data) ? reply.data.filter(isMap<JsonMap>) : [];
+    const days = read.value;
     if (days.length === 0) {
       this.records = [];
       this.noData = true;

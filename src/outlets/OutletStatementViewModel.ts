@@ -1,5 +1,4 @@
 import { EXCEPTION_MESSAGE } from '../server/failureTexts';
-import { isMap } from '../core/records/json';
 import { formatDateTimeText, localDateTime } from '../core/records/dateTime';
 import type { Outlet } from '../core/records/agent';
 import { transactionRecordFromJson, type TransactionRecord } from '../core/records/transaction';
@@ -8,6 +7,7 @@ import { UserAction } from '../frame/UserAction';
 import { platform } from '../platform/Platform';
 import type { RequestBody } from '../server/ApiClient';
 import type { ReplyMap } from '../server/replies';
+import { dataObject, readReply } from '../server/serverResult';
 import { formatDateRange } from '../ui/fields/dates/calendarDay';
 import { TextEditingController } from '../ui/fields/textEditing';
 import { buildStatementPdf } from './statementPdf';
@@ -89,11 +89,12 @@ export class OutletStatementViewModel extends BaseViewModel {
       return 'failed';
     }
     if (this.isDisposed) return 'failed';
-    if (reply.response_code !== '00') {
+    const statement = readReply(reply, dataObject);
+    if (!statement.ok) {
       void this.handleResponse(reply);
       return 'failed';
     }
-    const data = isMap(reply.data) ? reply.data : {};
+    const data = statement.value;
     const maps = Array.isArray(data.transactions) ? data.transactions : [];
     const read = maps.map((map) => transactionRecordFromJson(map));
     const records: TransactionRecord[] = [];

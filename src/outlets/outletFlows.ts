@@ -1,5 +1,5 @@
-import { isMap } from '../core/records/json';
 import type { ReplyMap } from '../server/replies';
+import { strictDataObject, successValue } from '../server/serverResult';
 import type { PickerOption } from '../ui/sheets/OptionPickerSheet';
 
 export const CODE_SENT_MESSAGE = 'Verification code sent successfully';
@@ -14,9 +14,9 @@ export const OUTLET_TYPE_OPTIONS: readonly PickerOption[] = [
   { key: 'others', value: 'Others' },
 ];
 
-/** The reply's "data" when it is an object. */
+/** A "00" reply's "data" when it is an object. */
 export function replyData(reply: ReplyMap): Record<string, unknown> | undefined {
-  return isMap(reply.data) ? reply.data : undefined;
+  return successValue(reply, strictDataObject);
 }
 
 export function messageOf(reply: ReplyMap): string {

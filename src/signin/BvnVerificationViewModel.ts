@@ -4,6 +4,7 @@ import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { OnboardingService } from '../server/OnboardingService';
 import type { ReplyMap } from '../server/replies';
+import { dataObject, successValue } from '../server/serverResult';
 import { calendarDayOf, formatIsoDate } from '../ui/fields/dates/calendarDay';
 import { TextEditingController } from '../ui/fields/textEditing';
 import { CodeStep } from '../frame/codeStep/CodeStep';
@@ -101,7 +102,7 @@ export class BvnVerificationViewModel extends BaseViewModel {
       await this.handleResponse(reply, { offerOffline: false });
       return 'failed';
     }
-    mergeReplyData(this.result, reply.data);
+    mergeReplyData(this.result, successValue(reply, dataObject));
     this.result.verified = false;
     this.currentStep = 1;
     this.setBusy(false);

@@ -1,10 +1,10 @@
 import { EXCEPTION_MESSAGE } from '../server/failureTexts';
-import { isMap } from '../core/records/json';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
 import type { OnboardingService } from '../server/OnboardingService';
 import type { ReplyMap } from '../server/replies';
+import { strictDataObject, successValue } from '../server/serverResult';
 import { encryptText } from '../server/textEncryption';
 import { calendarDayOf, formatIsoDate, parseIsoDate } from '../ui/fields/dates/calendarDay';
 import { TextEditingController } from '../ui/fields/textEditing';
@@ -28,10 +28,6 @@ export interface ForgotPasswordDependencies {
     OnboardingService,
     'initForgotPassword' | 'resendCode' | 'submitBvn' | 'resetForgottenPassword'
   >;
-}
-
-function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return isMap(value) ? value : undefined;
 }
 
 function messageOf(reply: ReplyMap): string {
@@ -154,7 +150,7 @@ export class ForgotPasswordViewModel extends PasswordFormViewModel {
     }
     if (this.isDisposed) return 'failed';
     if (reply.response_code === '00') {
-      const data = objectOf(reply.data);
+      const data = successValue(reply, strictDataObject);
       if (!data) {
         this.showErrorMessage(EXCEPTION_MESSAGE);
         return 'failed';
@@ -229,7 +225,7 @@ export class ForgotPasswordViewModel extends PasswordFormViewModel {
       await this.handleResponse(reply);
       return 'failed';
     }
-    const dob = objectOf(reply.data)?.dob;
+    const dob = successValue(reply, strictDataObject)?.dob;
     if (dob === undefined || dob === null) {
       // A BVN that is not the account's brings no date of birth to compare with the records.
       this.showErrorMessage(BIRTH_DATE_MISMATCH_MESSAGE);

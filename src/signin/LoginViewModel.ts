@@ -7,6 +7,7 @@ import { platform } from '../platform/Platform';
 import { launchScheme } from '../platform/launcher/LauncherFacility';
 import type { AgentAccountRepository } from '../server/AgentAccountRepository';
 import type { ReplyMap } from '../server/replies';
+import { dataObject, successValue } from '../server/serverResult';
 import { encryptText } from '../server/textEncryption';
 import { MessageSheet } from '../ui/dialogs/Dialogs';
 import { TextEditingController } from '../ui/fields/textEditing';
@@ -128,7 +129,7 @@ export class LoginViewModel extends PasswordFormViewModel {
       return 'done';
     }
     if (code === '00') {
-      mergeReplyData(map, reply.data);
+      mergeReplyData(map, successValue(reply, dataObject));
       this.showMessage(CODE_SENT_MESSAGE);
       map.service = 'login';
       map.title = LOGIN_CODE_TITLE;

@@ -1,11 +1,11 @@
 import { EXCEPTION_MESSAGE } from '../server/failureTexts';
-import { isMap } from '../core/records/json';
 import { PasswordFormViewModel } from '../frame/PasswordFormViewModel';
 import { UserAction, type UserActionOutcome } from '../frame/UserAction';
 import { navigationService } from '../core/navigation/NavigationService';
 import { NotificationService } from '../core/push/NotificationService';
 import type { OnboardingService } from '../server/OnboardingService';
 import type { ReplyMap } from '../server/replies';
+import { dataObject, strictDataObject, successValue } from '../server/serverResult';
 import { encryptText } from '../server/textEncryption';
 import { TextEditingController } from '../ui/fields/textEditing';
 import { updatePasswordRuleFlags } from '../ui/fields/validators';
@@ -41,10 +41,6 @@ export interface NewUserSignUpDependencies {
 
 function messageOf(reply: ReplyMap): string | undefined {
   return typeof reply.response_message === 'string' ? reply.response_message : undefined;
-}
-
-function objectOf(value: unknown): Record<string, unknown> | undefined {
-  return isMap(value) ? value : undefined;
 }
 
 /** A number as the phone field shows it: ten digits stay, anything else loses its first character. */
@@ -161,7 +157,7 @@ export class NewUserSignUpViewModel extends PasswordFormViewModel {
     }
     if (this.isDisposed) return 'failed';
     if (reply.response_code === '00') {
-      const data = objectOf(reply.data);
+      const data = successValue(reply, strictDataObject);
       if (typeof data?.phone_number !== 'string' || typeof data.email !== 'string') {
         // Without the BVN's number there is nowhere the code could have gone.
         this.showErrorMessage(EXCEPTION_MESSAGE);
@@ -325,7 +321,7 @@ export class NewUserSignUpViewModel extends PasswordFormViewModel {
       await this.handleResponse(reply, { offerOffline: false });
       return 'failed';
     }
-    const welcome = { ...objectOf(reply.data), password: record.password };
+    const welcome = { ...successValue(reply, dataObject), password: record.password };
     this.setBusy(false);
     void navigationService.pushNamedAndClearStack(SignInRoutes.welcome, welcome);
     this.logEvent('sign_up', { method: 'New User' });

@@ -7,6 +7,7 @@ import { NotificationService } from '../core/push/NotificationService';
 import type { OnboardingService } from '../server/OnboardingService';
 import type { RequestBody } from '../server/ApiClient';
 import type { ReplyMap } from '../server/replies';
+import { strictDataObject, successValue } from '../server/serverResult';
 import { encryptText } from '../server/textEncryption';
 import type { TextEditingController } from '../ui/fields/textEditing';
 import { CodeStep } from '../frame/codeStep/CodeStep';
@@ -166,7 +167,7 @@ export class WalletUserSignUpViewModel extends PasswordFormViewModel {
     }
     if (this.isDisposed) return 'failed';
     if (reply.response_code === '00') {
-      const data = objectOf(reply.data);
+      const data = successValue(reply, strictDataObject);
       if (!data) {
         // Without the reply's data there is no code to compare nor sign-up to go on with.
         this.showErrorMessage(EXCEPTION_MESSAGE);

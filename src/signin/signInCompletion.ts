@@ -6,6 +6,7 @@ import { createElement } from 'react';
 import type { BaseViewModel } from '../frame/BaseViewModel';
 import type { AnalyticsParams } from '../platform/analytics/AnalyticsFacility';
 import type { ReplyMap } from '../server/replies';
+import { readReply } from '../server/serverResult';
 import { AppUpdateSheet, type AppUpdateMap } from './AppUpdateSheet';
 import { SignInRoutes } from './signinTexts';
 
@@ -84,8 +85,8 @@ export async function completeSignInReply(
     offerAppUpdate = false,
   }: SignInCompletion,
 ): Promise<void> {
-  const user = userProfileFromJson(reply.data);
-  if (!user.ok) throw new UnreadableUserError(user.error.message);
+  const user = readReply(reply, userProfileFromJson);
+  if (!user.ok) throw new UnreadableUserError(user.failure.readError?.message ?? user.failure.code);
   const token = reply.token;
   await dashboard.completeLogin(user.value, typeof token === 'string' ? token : '', password);
   if (Array.isArray(reply.channels)) {

@@ -2,6 +2,7 @@ import type { AccountTier, KycUpgradeRecord, UserProfile } from '../core/records
 import { readAccountTierJson } from '../core/records/agent';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import type { ReplyMap } from '../server/replies';
+import { readableEntries, readReply } from '../server/serverResult';
 import type { StoreResult } from '../server/stores/RecordStore';
 
 export const UPGRADE_TITLE = 'Account Upgrade';
@@ -88,12 +89,9 @@ export class AccountUpgradeViewModel extends BaseViewModel {
     } catch {
       return;
     }
-    if (this.isDisposed || reply.response_code !== '00' || !Array.isArray(reply.data)) return;
-    const tiers: AccountTier[] = [];
-    for (const entry of reply.data) {
-      const tier = readAccountTierJson(entry);
-      if (tier.ok) tiers.push(tier.value);
-    }
+    const read = readReply(reply, readableEntries(readAccountTierJson));
+    if (this.isDisposed || !read.ok) return;
+    const tiers: AccountTier[] = read.value;
     this.serverListApplied = true;
     this.tiers = tiers;
     this.notifyListeners();

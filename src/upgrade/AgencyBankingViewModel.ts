@@ -3,6 +3,7 @@ import { accountOpeningPartnerFromJson } from '../core/records/activity';
 import type { Outlet } from '../core/records/agent';
 import { BaseViewModel } from '../frame/BaseViewModel';
 import type { ReplyMap } from '../server/replies';
+import { readableEntries, readReply } from '../server/serverResult';
 import type { StoreResult } from '../server/stores/RecordStore';
 
 export interface AgencyBankingDependencies {
@@ -56,12 +57,9 @@ export class AgencyBankingViewModel extends BaseViewModel {
 
   /** A "00" replaces the list and the store; anything else leaves both and shows nothing. */
   parseAccountOpeningPartners(reply: ReplyMap): void {
-    if (reply.response_code !== '00' || !Array.isArray(reply.data)) return;
-    const read: AccountOpeningPartner[] = [];
-    for (const entry of reply.data) {
-      const partner = accountOpeningPartnerFromJson(entry);
-      if (partner.ok) read.push(partner.value);
-    }
+    const partners = readReply(reply, readableEntries(accountOpeningPartnerFromJson));
+    if (!partners.ok) return;
+    const read: AccountOpeningPartner[] = partners.value;
     this.serverListApplied = true;
     this.partners.splice(0, this.partners.length, ...read);
     void this.deps.repository.saveAccountOpeningPartners(read).then((saved) => {

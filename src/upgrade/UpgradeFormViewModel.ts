@@ -19,6 +19,7 @@ import type { FaceDetectionOptions } from '../platform/faceDetector/FaceDetector
 import { platform } from '../platform/Platform';
 import type { RequestBody } from '../server/ApiClient';
 import type { ReplyMap } from '../server/replies';
+import { readReply } from '../server/serverResult';
 import { serverDocumentHeaders } from '../server/requestHeaders';
 import { ConfirmSheet } from '../ui/dialogs/Dialogs';
 import { TextEditingController } from '../ui/fields/textEditing';
@@ -430,7 +431,7 @@ export abstract class UpgradeFormViewModel extends BaseViewModel {
       void this.handleResponse(reply, { offerOffline: false });
       return 'failed';
     }
-    const user = userProfileFromJson(reply.data);
+    const user = readReply(reply, userProfileFromJson);
     if (!user.ok) {
       this.showErrorMessage(EXCEPTION_MESSAGE);
       return 'failed';

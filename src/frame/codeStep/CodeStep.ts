@@ -4,6 +4,7 @@ import { UserAction, type UserActionOutcome } from '../UserAction';
 import type { SnackBarHandle } from '../../core/navigation/NavigatorState';
 import { platform } from '../../platform/Platform';
 import type { ReplyMap } from '../../server/replies';
+import { dataObject, readReply } from '../../server/serverResult';
 import { decryptText } from '../../server/textEncryption';
 
 /** Seconds the resend link counts down from. */
@@ -210,12 +211,13 @@ export class CodeStep {
       return 'failed';
     }
     if (host.isDisposed) return 'failed';
-    if (reply.response_code !== '00') {
+    const read = readReply(reply, dataObject);
+    if (!read.ok) {
       await host.handleResponse(reply, { offerOffline: false });
       return 'failed';
     }
-    const data = reply.data as Record<string, unknown> | null | undefined;
-    if (typeof data?.otp !== 'string' || typeof data.otp_reference !== 'string') {
+    const data = read.value;
+    if (typeof data.otp !== 'string' || typeof data.otp_reference !== 'string') {
       // A success without a new code would leave the old one compared: say it failed.
       host.showErrorMessage(EXCEPTION_MESSAGE);
       return 'failed';

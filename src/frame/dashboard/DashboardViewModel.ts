@@ -8,9 +8,10 @@ import {
   UserProfile,
   type WalletAccount,
 } from '../../core/records/agent';
-import { isMap, readRecordList } from '../../core/records/json';
+import { readRecordList } from '../../core/records/json';
 import type { AgentAccountRepository } from '../../server/AgentAccountRepository';
 import type { ReplyMap } from '../../server/replies';
+import { strictDataObject, successValue } from '../../server/serverResult';
 import { SheetNames, sheetService } from '../namedSheets';
 import { navigationService } from '../../core/navigation/NavigationService';
 import { PrefKeys } from '../../core/preferences/PreferenceKeys';
@@ -30,7 +31,7 @@ export type TransferTarget = 'bank' | 'kestrum' | string;
 
 /** A success carries its "data" object; any other "00" reply is a failure like the rest. */
 function successData(reply: ReplyMap): Record<string, unknown> | undefined {
-  return reply.response_code === '00' && isMap(reply.data) ? reply.data : undefined;
+  return successValue(reply, strictDataObject);
 }
 
 function emptySummary(): PerformanceSummary {

@@ -7,12 +7,12 @@ import {
   type DataPlan,
   type MobileNetwork,
 } from '../../core/records/catalogue';
-import { isMap, readRecordList } from '../../core/records/json';
+import { isMap, ok, readRecordList, type ReadResult } from '../../core/records/json';
 import { PrefKeys } from '../../core/preferences/PreferenceKeys';
 import { PreferencesStore } from '../../core/preferences/PreferencesStore';
 import { onSessionReset } from '../../core/session/SessionManager';
 import { ChangeNotifier } from '../../core/state/ChangeNotifier';
-import { readListReply, saved } from './listReplies';
+import { replyValue, saved } from './listReplies';
 import { reportFailure } from '../reportFailure';
 
 /** The six kinds of bill, in the order the pickers group them. */
@@ -37,8 +37,8 @@ interface CatalogueNetwork {
   plans: DataPlan[];
 }
 
-/** The networks of a bills reply with each one's plans, or undefined when any cannot be read. */
-function readNetworks(list: unknown): CatalogueNetwork[] | undefined {
+/** The networks of a bills reply with each one's plans; one that cannot be read fails them all. */
+function readNetworks(list: unknown): ReadResult<CatalogueNetwork[]> {
   const read = readRecordList(list ?? [], (entry) => {
     const network = mobileNetworkFromJson(entry);
     if (!network.ok) return network;
@@ -49,7 +49,18 @@ function readNetworks(list: unknown): CatalogueNetwork[] | undefined {
     if (!plans.ok) return plans;
     return { ok: true as const, value: { network: network.value, plans: plans.value } };
   });
-  return read.ok ? read.value : undefined;
+  return read;
+}
+
+/** A bills reply's data: the billers, then the networks; the whole is read before any is kept. */
+function readCatalogue(
+  data: unknown,
+): ReadResult<{ bills: BillCategory[]; networks: CatalogueNetwork[] }> {
+  const map = isMap(data) ? data : {};
+  const bills = readRecordList(map.bills, billCategoryFromJson);
+  if (!bills.ok) return bills;
+  const networks = readNetworks(map.network);
+  return networks.ok ? ok({ bills: bills.value, networks: networks.value }) : networks;
 }
 
 /**
@@ -136,14 +147,12 @@ export class BillCatalogueModel extends ChangeNotifier {
       .fetchBills()
       .then((reply) => {
         if (this.isDisposed) return;
-        // The whole reply is read before any of it is kept.
-        const data = isMap(reply.data) ? reply.data : {};
-        const bills = readListReply(data.bills, reply, billCategoryFromJson);
-        const networks = bills && readNetworks(data.network);
-        if (!bills || !networks) {
+        const catalogue = replyValue(reply, readCatalogue);
+        if (!catalogue) {
           this.loadBillCatalogue();
           return;
         }
+        const { bills, networks } = catalogue;
         this.fromServer += 1;
         this.setBills(bills).catch(reportFailure('Keeping the billers'));
         for (const { network, plans } of networks) {

@@ -59,7 +59,7 @@ export abstract class StoredListModel<T> extends ChangeNotifier {
       .fetch()
       .then((reply) => {
         if (this.isDisposed) return;
-        const list = readListReply(reply.data, reply, this.source.fromJson);
+        const list = readListReply(reply, this.source.fromJson);
         if (!list) {
           this.loadList();
           return;

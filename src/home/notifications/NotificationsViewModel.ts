@@ -54,7 +54,7 @@ export class NotificationsViewModel extends BaseViewModel {
   }
 
   mergeNotificationsResponse(reply: ReplyMap): void {
-    const list = readListReply(reply.data, reply, parseAppNotification);
+    const list = readListReply(reply, parseAppNotification);
     if (!list || this.isDisposed) return;
     this.notifications = mergeNotifications(this.notifications, list);
     this.loading = false;

@@ -2,6 +2,7 @@ import type { Outlet } from '../../core/records/agent';
 import { terminalHealthFromJson, TerminalHealth } from '../../core/records/terminal';
 import { BaseViewModel } from '../../frame/BaseViewModel';
 import type { ReplyMap } from '../../server/replies';
+import { readReply } from '../../server/serverResult';
 import type { StoreResult } from '../../server/stores/RecordStore';
 import { reportFailure } from '../../frame/reportFailure';
 
@@ -73,10 +74,10 @@ export class MyPosViewModel extends BaseViewModel {
       reply = { response_code: '400' };
     }
     if (this.isDisposed) return;
-    const read = reply.response_code === '00' ? terminalHealthFromJson(reply.data) : undefined;
+    const read = readReply(reply, terminalHealthFromJson);
     this.loading = false;
     this.refreshing = false;
-    if (read?.ok) {
+    if (read.ok) {
       this.serverApplied = true;
       this.health = read.value;
       this.message = '';

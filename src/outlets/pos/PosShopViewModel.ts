@@ -1,8 +1,8 @@
 import { navigationService } from '../../core/navigation/NavigationService';
-import { readRecordList } from '../../core/records/json';
 import { posProductFromJson, type PosProduct } from '../../core/records/terminal';
 import { BaseViewModel } from '../../frame/BaseViewModel';
-import { UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
+import type { ReplyMap } from '../../server/replies';
+import { listOf, readReply } from '../../server/serverResult';
 import type { StoreResult } from '../../server/stores/RecordStore';
 import { reportFailure } from '../../frame/reportFailure';
 
@@ -66,13 +66,10 @@ export class PosShopViewModel extends BaseViewModel {
       return;
     }
     if (this.isDisposed) return;
-    if (reply.response_code !== '00') {
-      await this.handleResponse(reply);
-      return;
-    }
-    const read = readRecordList(reply.data, posProductFromJson);
+    const read = readReply(reply, listOf(posProductFromJson));
     if (!read.ok) {
-      this.showMessageDialog(UNREADABLE_MESSAGE, 'Error');
+      if (read.failure.readError) this.showMessageDialog(read.failure.message, 'Error');
+      else await this.handleResponse(reply);
       return;
     }
     this.products = read.value;

@@ -1,4 +1,3 @@
-import { isMap } from '../../core/records/json';
 import type { Outlet } from '../../core/records/agent';
 import type { Beneficiary, BillCategory, BillItem } from '../../core/records/catalogue';
 import { navigationService } from '../../core/navigation/NavigationService';
@@ -15,6 +14,7 @@ import {
 } from '../../frame/payment/paymentRequest';
 import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
+import { strictDataObject, successValue } from '../../server/serverResult';
 import { TextEditingController } from '../../ui/fields/textEditing';
 import { BILL_SCREEN_NAMES, validationPathFor, type BillKind } from './billOptions';
 
@@ -43,10 +43,9 @@ export const noBill = (): BillCategory => ({ id: 0, featured: false, has_items: 
 export const noPlan = (): BillItem => ({ id: 0 });
 const noBeneficiary = (): Beneficiary => ({ id: 0 });
 
-/** The reply's "data" when it is an object. */
+/** A "00" reply's "data" when it is an object. */
 export function replyData(reply: ReplyMap): Record<string, unknown> | undefined {
-  const data = reply.data;
-  return isMap(data) ? data : undefined;
+  return successValue(reply, strictDataObject);
 }
 
 /** A reply value as a string: strings as they are, numbers written out; none for anything else. */

@@ -4,6 +4,7 @@ import type { TransactionResult } from '../../frame/namedSheets';
 import { cleanFileNamePart } from '../../platform/files/FilesFacility';
 import type { BaseViewModel } from '../../frame/BaseViewModel';
 import { UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
+import { readReply, strictDataObject } from '../../server/serverResult';
 import { newIdempotencyKey } from '../../server/TransactionService';
 import { PAYMENT_PENDING_TEXT } from '../../frame/payment/paymentRequest';
 
@@ -64,13 +65,11 @@ export async function startData(
     model.showMessageDialog(PAYMENT_PENDING_TEXT, START_PENDING_TITLE);
     return undefined;
   }
-  if (reply.response_code !== '00') {
-    await model.handleResponse(reply);
-    return undefined;
-  }
-  const data = dataObject(reply.data);
-  if (!data) model.showMessageDialog(GENERAL_FAILURE, 'Error');
-  return data;
+  const read = readReply(reply, strictDataObject);
+  if (read.ok) return read.value;
+  if (read.failure.readError) model.showMessageDialog(GENERAL_FAILURE, 'Error');
+  else await model.handleResponse(reply);
+  return undefined;
 }
 
 /** A value shown as a string: strings and numbers as they are, anything else as nothing. */

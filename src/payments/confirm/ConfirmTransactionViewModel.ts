@@ -1,4 +1,3 @@
-import { isMap } from '../../core/records/json';
 import { navigationService } from '../../core/navigation/NavigationService';
 import type { Outlet, PaymentChannel } from '../../core/records/agent';
 import { beneficiaryFromJson, type Beneficiary } from '../../core/records/catalogue';
@@ -19,6 +18,7 @@ import {
 import { UserAction } from '../../frame/UserAction';
 import type { StoreResult } from '../../server/stores/RecordStore';
 import { isUnknownOutcome, UNREADABLE_MESSAGE, type ReplyMap } from '../../server/replies';
+import { dataObject, strictDataObject, successValue } from '../../server/serverResult';
 import { newIdempotencyKey } from '../../server/TransactionService';
 import type { RequestBody } from '../../server/ApiClient';
 import {
@@ -310,7 +310,7 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
   }
 
   private nqrStarted(reply: ReplyMap): void {
-    const data = isMap(reply.data) ? reply.data : {};
+    const data = successValue(reply, dataObject) ?? {};
     // The NQR payment is under way; another payment from this screen is a new one.
     this.idempotencyKey = this.newKey();
     const body = this.request.payment_data;
@@ -338,8 +338,8 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
   }
 
   private addSavedBeneficiary(reply: ReplyMap): void {
-    const data = reply.data;
-    if (!isMap(data) || data.saved === null || data.saved === undefined) return;
+    const data = successValue(reply, strictDataObject);
+    if (!data || data.saved === null || data.saved === undefined) return;
     const read = beneficiaryFromJson(data.saved);
     if (!read.ok) {
       reportFailure('Reading the saved beneficiary')(read.error);

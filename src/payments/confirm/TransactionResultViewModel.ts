@@ -4,6 +4,7 @@ import { BaseViewModel } from '../../frame/BaseViewModel';
 import type { DashboardViewModel } from '../../frame/dashboard/DashboardViewModel';
 import type { TransactionResult } from '../../frame/namedSheets';
 import type { ResourceRepository } from '../../server/ResourceRepository';
+import { dataObject, readReply } from '../../server/serverResult';
 import { OUTLET_LOCKED_TITLE } from '../../frame/handleResponse';
 import { LOCATION_REQUIRED_TITLE } from './paymentOutcome';
 import { UserAction } from '../../frame/UserAction';
@@ -133,10 +134,11 @@ export class TransactionResultViewModel extends BaseViewModel {
     if (this.isDisposed) return;
     this.lookingUp = false;
     this.notifyListeners();
-    const data = reply.data as { totalCount?: unknown; transactions?: unknown } | null | undefined;
-    const first = Array.isArray(data?.transactions) ? data.transactions[0] : undefined;
+    const found = readReply(reply, dataObject);
+    const data = found.ok ? found.value : {};
+    const first = Array.isArray(data.transactions) ? data.transactions[0] : undefined;
     const record = first === undefined ? undefined : transactionRecordFromJson(first);
-    if (reply.response_code === '00' && Number(data?.totalCount) > 0 && record?.ok) {
+    if (found.ok && Number(data.totalCount) > 0 && record?.ok) {
       void openPageFromSheet(RECEIPT_ROUTE, {
         history: record.value,
         title: describeTransaction(record.value),

@@ -1,15 +1,14 @@
-import { isMap } from '../../core/records/json';
 import type { ReplyMap } from '../../server/replies';
+import { strictDataObject, successValue } from '../../server/serverResult';
 
 /** What a form's validation posts through: the resources' signed POST. */
 export interface ValidationPoster {
   postRequest(body: Record<string, unknown>, path: string): Promise<ReplyMap>;
 }
 
-/** The reply's "data" when it is an object; a "00" without one cannot be completed. */
+/** A "00" reply's "data" when it is an object; a "00" without one cannot be completed. */
 export function replyData(reply: ReplyMap): Record<string, unknown> | undefined {
-  const data = reply.data;
-  return isMap(data) ? data : undefined;
+  return successValue(reply, strictDataObject);
 }
 
 /** A string of the reply, or none. */

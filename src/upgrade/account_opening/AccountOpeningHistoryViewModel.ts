@@ -9,6 +9,7 @@ import { UserAction, type UserActionOutcome } from '../../frame/UserAction';
 import { ChosenListLoad } from '../../frame/lists/ChosenListLoad';
 import type { RequestBody } from '../../server/ApiClient';
 import type { ReplyMap } from '../../server/replies';
+import { readableEntries, readReply } from '../../server/serverResult';
 import type { StoreResult } from '../../server/stores/RecordStore';
 
 /** The default window ends at the filter's end and starts this many days before its start. */
@@ -107,16 +108,14 @@ export class AccountOpeningHistoryViewModel extends BaseViewModel {
   }
 
   parseAccountOpeningHistory(reply: ReplyMap, filtered: boolean): UserActionOutcome {
-    if (reply.response_code !== '00') {
+    const read = readReply(reply, readableEntries(accountOpeningRecordFromJson));
+    if (!read.ok && !read.failure.readError) {
       this.loading = false;
       void this.handleResponse(reply);
       return 'failed';
     }
-    const records: AccountOpeningRecord[] = [];
-    for (const entry of Array.isArray(reply.data) ? reply.data : []) {
-      const record = accountOpeningRecordFromJson(entry);
-      if (record.ok) records.push(record.value);
-    }
+    // Data that is no list reads as no records.
+    const records: AccountOpeningRecord[] = read.ok ? read.value : [];
     this.serverListApplied = true;
     this.records = records;
     this.loading = false;

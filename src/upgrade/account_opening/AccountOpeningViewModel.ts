@@ -14,6 +14,7 @@ import type { FaceDetectionOptions } from '../../platform/faceDetector/FaceDetec
 import { platform } from '../../platform/Platform';
 import type { RequestBody } from '../../server/ApiClient';
 import { isUnknownOutcome, type ReplyMap } from '../../server/replies';
+import { dataObject, readReply } from '../../server/serverResult';
 import { TextEditingController } from '../../ui/fields/textEditing';
 import { formatIsoDate } from '../../ui/fields/dates/calendarDay';
 import { loadJsonAsset } from '../../ui/helpers/jsonAssets';
@@ -299,14 +300,13 @@ export class AccountOpeningViewModel extends BaseViewModel {
 
   onBvnValidated(reply: ReplyMap): UserActionOutcome {
     this.setBusy(false);
-    if (reply.response_code !== '00') {
+    const read = readReply(reply, dataObject);
+    if (!read.ok) {
       this.clearBvnNames();
       void this.handleResponse(reply);
       return 'failed';
     }
-    const data = (
-      typeof reply.data === 'object' && reply.data !== null ? reply.data : {}
-    ) as Record<string, unknown>;
+    const data = read.value;
     this.firstName.text = text(data.firstName);
     this.lastName.text = text(data.lastName);
     this.middleName.text = text(data.middleName);
@@ -536,13 +536,13 @@ export class AccountOpeningViewModel extends BaseViewModel {
       this.showMessageDialog(OPENING_PENDING_TEXT, OPENING_PENDING_TITLE);
       return 'failed';
     }
-    if (reply.response_code !== '00') {
+    const read = readReply(reply, dataObject);
+    if (!read.ok) {
       void this.handleResponse(reply, { dashboard: this.deps.dashboard });
       return 'failed';
     }
-    const data = typeof reply.data === 'object' && reply.data !== null ? reply.data : {};
     const result: OpeningResult = {
-      ...(data as Record<string, unknown>),
+      ...read.value,
       message: text(reply.response_message),
     };
     this.deleteCustomerFiles();
