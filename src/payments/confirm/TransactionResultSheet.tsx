@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, lockClosed, timeOutline } from 'ionicons/icons';
 import { navigationService } from '../../core/navigation/NavigationService';
+import { useOnShown } from '../../core/navigation/routeScope';
 import { SessionRoutes } from '../../core/session/SessionManager';
 import { LocationService } from '../../core/location/LocationService';
 import { BaseView } from '../../frame/BaseView';
@@ -129,6 +130,7 @@ function ResultContent({
 export function TransactionResultSheet(props: TransactionResultSheetProps) {
   // The receipt of a payment.
   usePrivacyScreen();
+  useOnShown(props.onShown);
   const registry = useRegistry();
   return (
     <BaseView
