@@ -16,7 +16,13 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { loadConfig } from '../sandbox/src/config';
 import { buildServer } from '../sandbox/src/server';
 import { storeCount } from '../e2e/support/app';
-import { payTrace, resultStillAt, startPayTrace, type PayTrace } from '../e2e/support/payFrames';
+import {
+  framesToResult,
+  payTrace,
+  resultStillAt,
+  startPayTrace,
+  type PayTrace,
+} from '../e2e/support/payFrames';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const THROTTLES = [1, 4];
@@ -52,8 +58,8 @@ function roundOf(trace: PayTrace): Round {
     total: still - digitAt,
     leave: requestAt - digitAt,
     afterReply: still - replyAt,
-    bareFrames: trace.frames.filter((frame) => frame.bareConfirm).length,
-    emptySheetFrames: trace.frames.filter((frame) => frame.emptySheet).length,
+    bareFrames: framesToResult(trace).filter((frame) => frame.bareConfirm).length,
+    emptySheetFrames: framesToResult(trace).filter((frame) => frame.emptySheet).length,
   };
 }
 
@@ -198,6 +204,14 @@ async function main() {
         byRate.get(rate)!.push(roundOf(trace));
         serverByRate.get(rate)!.push(...serverMs.slice(before));
         debug(rate, JSON.stringify(roundOf(trace)));
+        debug(
+          'bare at',
+          framesToResult(trace)
+            .filter((f) => f.bareConfirm)
+            .map((f) => `${(f.t - trace.digitAt!).toFixed(0)} after the digit`),
+          'reply at',
+          (trace.replyAt! - trace.digitAt!).toFixed(0),
+        );
       }
     }
 

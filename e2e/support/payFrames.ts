@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 export interface PayFrame {
   /** The frame's time (`requestAnimationFrame`), on the page's clock. */
   t: number;
-  /** The confirm page was on screen with no busy cover over it. */
+  /** The confirm page was on screen with neither its busy cover nor an open sheet over it. */
   bareConfirm: boolean;
   /** A sheet was up that held no text: only a spinner, or nothing yet. */
   emptySheet: boolean;
@@ -51,16 +51,13 @@ export function startPayTrace(page: Page, pathEnd: string, stillFrames = 12, max
         );
       };
       const sample = (t: number): PayFrame => {
-        const confirm = document.querySelector('.ion-page[data-route="app/common/preview"]');
-        const bareConfirm =
-          !!confirm &&
-          !confirm.classList.contains('ion-page-hidden') &&
-          onScreen(confirm) &&
-          !confirm.querySelector('[data-testid="loading-overlay"]');
         let emptySheet = false;
+        let openSheet = false;
         let resultTop: number | null = null;
-        for (const modal of document.querySelectorAll('ion-modal.kestrum-sheet')) {
+        for (const modal of document.querySelectorAll<HTMLElement>('ion-modal.kestrum-sheet')) {
           if (!onScreen(modal) || modal.classList.contains('overlay-hidden')) continue;
+          // A sheet sliding away covers nothing.
+          if (modal.dataset.closing !== 'true') openSheet = true;
           const result = modal.querySelector('[data-screen="TransactionResultSheet"]');
           if (result) resultTop = result.getBoundingClientRect().top;
           const text = (modal.textContent ?? '').trim();
@@ -68,6 +65,13 @@ export function startPayTrace(page: Page, pathEnd: string, stillFrames = 12, max
             emptySheet = true;
           }
         }
+        const confirm = document.querySelector('.ion-page[data-route="app/common/preview"]');
+        const bareConfirm =
+          !openSheet &&
+          !!confirm &&
+          !confirm.classList.contains('ion-page-hidden') &&
+          onScreen(confirm) &&
+          !confirm.querySelector('[data-testid="loading-overlay"]');
         return { t, bareConfirm, emptySheet, resultTop };
       };
       const done = new Promise<void>((resolve) => {
@@ -111,6 +115,14 @@ export function payTrace(page: Page): Promise<PayTrace> {
       replyAt: trace.replyAt,
     };
   });
+}
+
+/** The frames from the PIN's last digit to the first one that shows the result sheet. */
+export function framesToResult(trace: PayTrace): PayFrame[] {
+  const from = trace.frames.findIndex((frame) => frame.t >= (trace.digitAt ?? Infinity));
+  if (from < 0) return [];
+  const shown = trace.frames.findIndex((frame, index) => index >= from && frame.resultTop !== null);
+  return trace.frames.slice(from, shown < 0 ? undefined : shown + 1);
 }
 
 /** When the result sheet came to rest: the first frame from which its top edge no longer moved. */

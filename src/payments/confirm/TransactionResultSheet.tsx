@@ -56,7 +56,8 @@ function ResultContent({
   const layout = resultSheetLayout(result, platform().device.os);
   const icon = ICONS[layout.icon];
   return (
-    <TitledBottomSheet heightFactor={layout.heightFactor}>
+    // The outcome the agent waited for under the busy cover: there at once, not rising in.
+    <TitledBottomSheet heightFactor={layout.heightFactor} riseIn={false}>
       <div
         className="confirm-result"
         data-screen="TransactionResultSheet"
