@@ -135,7 +135,10 @@ async function main() {
       serverMs.push(Number(process.hrtime.bigint() - from) / 1e6);
     }
   });
-  await sandbox.listen({ host: '127.0.0.1', port: Number(process.env.BENCH_PAY_SANDBOX_PORT ?? 0) });
+  await sandbox.listen({
+    host: '127.0.0.1',
+    port: Number(process.env.BENCH_PAY_SANDBOX_PORT ?? 0),
+  });
   const sandboxPort = (sandbox.server.address() as AddressInfo).port;
   process.env.SANDBOX_PORT = String(sandboxPort);
 
@@ -144,7 +147,8 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const built = process.env.BENCH_PAY_BUILT;
-    if (!built) await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    if (!built)
+      await build({ mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
     server = await preview({
       mode: 'test',
       logLevel: 'warn',

@@ -80,8 +80,7 @@ export function startPayTrace(page: Page, pathEnd: string, stillFrames = 12, max
           const now = sample(t);
           const last = trace.frames.at(-1);
           trace.frames.push(now);
-          still =
-            now.resultTop !== null && last?.resultTop === now.resultTop ? still + 1 : 0;
+          still = now.resultTop !== null && last?.resultTop === now.resultTop ? still + 1 : 0;
           if (still >= stillFrames || trace.frames.length >= maxFrames) {
             document.removeEventListener('keydown', onKey, true);
             const sent = performance
