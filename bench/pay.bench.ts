@@ -15,7 +15,7 @@ import { build, preview } from 'vite';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { loadConfig } from '../sandbox/src/config';
 import { buildServer } from '../sandbox/src/server';
-import { storeCount } from '../e2e/support/app';
+import { callDevHook as hook, storeCount } from '../e2e/support/app';
 import {
   framesToResult,
   payTrace,
@@ -62,13 +62,6 @@ function roundOf(trace: PayTrace): Round {
     emptySheetFrames: framesToResult(trace).filter((frame) => frame.emptySheet).length,
   };
 }
-
-const hook = (page: Page, name: string, ...args: unknown[]) =>
-  page.evaluate(
-    ([hookName, hookArgs]) =>
-      (window.__kestrumDev![hookName] as (...a: unknown[]) => unknown)(...hookArgs),
-    [name, args] as const,
-  );
 
 /** The airtime form for 08031234567 on MTN, continued, cash chosen and three digits typed. */
 async function toLastDigit(page: Page) {
