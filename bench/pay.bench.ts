@@ -5,7 +5,9 @@
 // the sandbox's own handling time of the payment, and the frames in between that showed the bare
 // confirm screen or an empty sheet. Fails when the request leaves later than 50 ms after the
 // digit, the sheet rests later than 300 ms plus the sandbox's time at 1x, or such a frame shows.
-// Ports: BENCH_PAY_SANDBOX_PORT and BENCH_PAY_APP_PORT (a free one each by default).
+// Ports: BENCH_PAY_SANDBOX_PORT and BENCH_PAY_APP_PORT (a free one each by default). The build goes
+// to a folder of its own, removed at the end; BENCH_PAY_BUILT names a test build to use instead (it
+// is kept). BENCH_DEBUG=1 prints each round.
 import { rm } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
