@@ -21,6 +21,12 @@ export const SheetNames = {
   posPurchaseOption: 'PosPurchaseOptionSheet',
 } as const;
 
+/**
+ * Sheets that follow a wait under the busy cover: they are drawn in place at once, so the answer
+ * the agent waited for is there on the next frame, not after a slide.
+ */
+const SHOWN_AT_ONCE: ReadonlySet<string> = new Set([SheetNames.transactionResult]);
+
 /** A sheet that takes nothing. */
 export type NoSheetProps = Record<string, never>;
 
@@ -46,6 +52,8 @@ export interface TransactionResultSheetProps {
   onRetry: () => void;
   /** "Check Status" of a pending outcome: asks again with the same request and key. */
   onCheckStatus?: () => void;
+  /** Called once the sheet has been drawn on screen. */
+  onShown?: () => void;
 }
 
 export interface TransferTypeSheetProps {
@@ -135,7 +143,9 @@ export class SheetService {
     } catch (error) {
       return Promise.reject(error);
     }
-    return navigationService.showModalSheet<T>(content);
+    return navigationService.showModalSheet<T>(content, {
+      animated: !SHOWN_AT_ONCE.has(name),
+    });
   }
 }
 

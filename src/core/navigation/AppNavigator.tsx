@@ -168,6 +168,8 @@ function OverlayView({
 
   useEffect(() => {
     if (closing && presented) void modal.current?.dismiss(undefined, POP_ROLE);
+    // What a frame shows can be told from the page: a sheet on its way out covers nothing.
+    if (modal.current) modal.current.dataset.closing = String(closing);
   }, [closing, presented]);
 
   const canDismiss = useCallback(
@@ -185,12 +187,16 @@ function OverlayView({
     <IonModal
       ref={modal}
       isOpen
+      animated={entry.animated}
       className={sheet ? 'kestrum-sheet' : 'kestrum-dialog'}
       breakpoints={sheet ? [0, 1] : undefined}
       initialBreakpoint={sheet ? 1 : undefined}
       handle={false}
       canDismiss={canDismiss}
-      onDidPresent={() => setPresented(true)}
+      onDidPresent={() => {
+        setPresented(true);
+        entry.markShown();
+      }}
       onWillDismiss={() => navigator.overlayClosing(entry)}
       onDidDismiss={() => navigator.overlayClosed(entry)}
     >

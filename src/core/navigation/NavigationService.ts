@@ -1,5 +1,10 @@
 import type { ReactNode } from 'react';
-import type { NavigatorState, SnackBarHandle, SnackBarRequest } from './NavigatorState';
+import type {
+  NavigatorState,
+  OverlayOptions,
+  SnackBarHandle,
+  SnackBarRequest,
+} from './NavigatorState';
 import type { RouteArgsOf, RouteName } from './routes';
 
 /** Designates the app's one navigator; `AppNavigator` binds it while it is mounted. */
@@ -81,10 +86,13 @@ export class NavigationService {
   }
 
   /** Completes when the sheet closes, with the value it was popped with. */
-  showModalSheet<T = unknown>(content: ReactNode): Promise<T | undefined> {
+  showModalSheet<T = unknown>(
+    content: ReactNode,
+    options?: OverlayOptions,
+  ): Promise<T | undefined> {
     const nav = this.key.current;
     if (!nav) return Promise.reject(noNavigator('showModalSheet'));
-    return nav.showOverlay('sheet', content) as Promise<T | undefined>;
+    return nav.showOverlay('sheet', content, options) as Promise<T | undefined>;
   }
 
   /** Completes when the dialog closes, with the value it was popped with. */

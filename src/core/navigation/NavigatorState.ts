@@ -13,6 +13,11 @@ export interface PageStackHost {
   setRoot(entry: RouteEntry, animated: boolean): Promise<unknown>;
 }
 
+export interface OverlayOptions {
+  /** False: the sheet or dialog is drawn in its place at once, with no slide or fade. */
+  animated?: boolean;
+}
+
 export interface SnackBarRequest {
   content: ReactNode;
   /** Background colour (any CSS colour). */
@@ -190,8 +195,13 @@ export class NavigatorState extends ChangeNotifier {
 
   // Sheets and dialogs
 
-  showOverlay(kind: Exclude<RouteKind, 'page'>, content: ReactNode): Promise<unknown> {
+  showOverlay(
+    kind: Exclude<RouteKind, 'page'>,
+    content: ReactNode,
+    { animated = true }: OverlayOptions = {},
+  ): Promise<unknown> {
     const entry = this.entry(kind, content, undefined);
+    entry.animated = animated;
     this.openOverlays.push(entry);
     this.shownOverlays.push(entry);
     this.notifyListeners();

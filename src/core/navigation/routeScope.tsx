@@ -1,4 +1,11 @@
-import { createContext, useContext, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { ChangeNotifier, useChangeNotifier } from '../state/ChangeNotifier';
 import type { NavigatorState } from './NavigatorState';
 import type { BackGuard, RouteEntry } from './routes';
@@ -53,4 +60,25 @@ export function useCanPop(): boolean {
   useChangeNotifier(scope?.navigator ?? outsideNavigator);
   if (!scope || scope.entry.kind !== 'page') return false;
   return scope.navigator.pages.indexOf(scope.entry) > 0;
+}
+
+/**
+ * Calls `onShown` once the calling view's sheet or dialog is in its place on screen; at once for
+ * a page or a view outside a navigator.
+ */
+export function useOnShown(onShown: (() => void) | undefined): void {
+  const scope = useContext(RouteScopeContext);
+  const latest = useRef(onShown);
+  useLayoutEffect(() => {
+    latest.current = onShown;
+  });
+  const entry = scope?.entry;
+  useEffect(() => {
+    let live = true;
+    const shown = entry && entry.kind !== 'page' ? entry.shown : Promise.resolve();
+    void shown.then(() => live && latest.current?.());
+    return () => {
+      live = false;
+    };
+  }, [entry]);
 }

@@ -57,8 +57,13 @@ export class RouteEntry {
   result: unknown = undefined;
   /** Set once it has been popped; it may still be on screen while it animates away. */
   closing = false;
+  /** A sheet or dialog that slides in and out; one without it shows and goes at once. */
+  animated = true;
   readonly popped: Promise<unknown>;
+  /** A sheet or dialog: settles once it is on screen, in place. */
+  readonly shown: Promise<void>;
   private settle: (value: unknown) => void = () => {};
+  private settleShown: () => void = () => {};
   private completed = false;
   private readonly guards = new Set<BackGuard>();
 
@@ -72,6 +77,14 @@ export class RouteEntry {
     this.popped = new Promise((resolve) => {
       this.settle = resolve;
     });
+    this.shown = new Promise((resolve) => {
+      this.settleShown = resolve;
+    });
+  }
+
+  /** The sheet or dialog has come to its place on screen. */
+  markShown(): void {
+    this.settleShown();
   }
 
   get hasBackGuards(): boolean {
@@ -99,6 +112,7 @@ export class RouteEntry {
   complete(): void {
     if (this.completed) return;
     this.completed = true;
+    this.settleShown();
     this.settle(this.result);
   }
 }

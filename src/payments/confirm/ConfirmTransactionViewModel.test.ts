@@ -29,7 +29,10 @@ interface Sent {
   key: string;
 }
 
-function setUp(replies: ReplyMap[], { lockConfirmed = true, pins = ['enc-1234'] } = {}) {
+function setUp(
+  replies: ReplyMap[],
+  { lockConfirmed = true, pins = ['enc-1234'], sheetStaysOpen = false } = {},
+) {
   const sent: Sent[] = [];
   const sheets: TransactionResultSheetProps[] = [];
   const added: Beneficiary[] = [];
@@ -56,6 +59,7 @@ function setUp(replies: ReplyMap[], { lockConfirmed = true, pins = ['enc-1234'] 
     askPin,
     showResult: async (props) => {
       sheets.push(props);
+      if (sheetStaysOpen) await new Promise(() => {});
     },
     newKey: () => `key-${++keys}`,
   });
@@ -81,6 +85,37 @@ beforeEach(() => {
   vi.spyOn(navigationService, 'showAppDialog').mockImplementation(async () => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
+
+describe('the busy cover from the PIN to the result sheet', () => {
+  it('a failure: stays over the screen until the result sheet is up, then lifts', async () => {
+    const { model, sheets } = setUp([{ response_code: '99', response_message: 'Down' }], {
+      sheetStaysOpen: true,
+    });
+    const busy: boolean[] = [];
+    model.addListener(() => busy.push(model.busy));
+    const paying = model.payWithChannel(CASH);
+    await settle();
+    expect(sheets).toHaveLength(1);
+    expect(model.busy).toBe(true);
+    expect(model.paying).toBe(true);
+    sheets[0]?.onShown?.();
+    await paying;
+    expect(model.busy).toBe(false);
+    expect(model.leaveAllowed).toBe(true);
+    // On once from the PIN, off once: never lifted and put back between.
+    expect(busy.filter((on, i) => on !== busy[i - 1])).toEqual([false, true, false]);
+  });
+
+  it('a success: the page leaves with the cleared stack under its cover', async () => {
+    const { model, sheets } = setUp([{ response_code: '00', data: {} }], {
+      sheetStaysOpen: true,
+    });
+    await model.payWithChannel(CASH);
+    expect(cleared).toEqual([['app/base']]);
+    expect(sheets).toHaveLength(1);
+    expect(model.busy).toBe(true);
+  });
+});
 
 describe('a cash reply', () => {
   it('"00" whose data is no map: the success sheet without rows, the main tabs, a ledger refresh', async () => {

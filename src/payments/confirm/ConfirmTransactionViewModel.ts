@@ -94,6 +94,10 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
   /** An attempt whose outcome is unknown; its check re-sends the same body with the same key. */
   pendingAttempt: PendingAttempt | undefined;
   private readonly savedPayees = new Set<string>();
+  /** The reply cleared the stack to the main tabs: this page is on its way out. */
+  private leavingScreen = false;
+  /** Settles once the outcome's sheet is on screen (or could not be shown). */
+  private resultUp: Promise<void> | undefined;
   private readonly newKey: () => string;
   private readonly showResult: (props: TransactionResultSheetProps) => Promise<unknown>;
 
@@ -217,6 +221,8 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
       reply = { response_code: '400', response_message: UNREADABLE_MESSAGE };
     }
     if (this.isDisposed) return;
+    this.leavingScreen = false;
+    this.resultUp = undefined;
     try {
       await this.onTransactionReply(reply, body, channel);
     } catch (error) {
@@ -224,6 +230,11 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
     }
     if (this.isDisposed) return;
     this.leaveAllowed = true;
+    // The page goes with the cleared stack: its cover goes with it, never lifted on the way out.
+    if (this.leavingScreen) return;
+    // The cover stays until the result sheet is up over it, so no frame shows the bare screen.
+    await this.resultUp;
+    if (this.isDisposed) return;
     this.setBusy(false);
   }
 
@@ -289,6 +300,7 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
     const result = resultMapOf(reply, texts);
     if (code === '00') {
       void this.dashboard.refreshDashboard({ useLedgerBalance: true });
+      this.leavingScreen = true;
       void navigationService.pushNamedAndClearStack(SessionRoutes.mainTabs);
       this.openResult({ result, onRetry: nothing });
       return;
@@ -303,7 +315,11 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
   private lockAfterWrongPins(reply: ReplyMap, notLocked: () => void): Promise<void> {
     return lockOutletAfterWrongPins(this.dashboard, {
       lockedResult: resultMapOf(reply, [OUTLET_LOCKED_TITLE, OUTLET_LOCKED_MESSAGE]),
-      showResult: (props) => this.openResult(props),
+      // Shown over the main tabs, once the stack has been cleared.
+      showResult: (props) => {
+        this.leavingScreen = true;
+        this.openResult(props);
+      },
       notLocked,
       gone: () => this.isDisposed,
     });
@@ -366,6 +382,10 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
   }
 
   private openResult(props: TransactionResultSheetProps): void {
-    this.showResult(props).catch(reportFailure('The result sheet'));
+    let up = () => {};
+    this.resultUp = new Promise<void>((resolve) => (up = resolve));
+    this.showResult({ ...props, onShown: up })
+      .catch(reportFailure('The result sheet'))
+      .finally(up);
   }
 }

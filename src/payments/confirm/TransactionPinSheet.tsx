@@ -17,7 +17,12 @@ export const PIN_PROMPT = 'Enter your Outlet transaction PIN';
  * Asks for the outlet's four-digit transaction PIN and closes with it encrypted (`encryptText`);
  * the clear PIN lives only in the sheet's entry. The server checks it; the sheet counts nothing.
  */
-export function TransactionPinSheet() {
+export function TransactionPinSheet({
+  onPin,
+}: {
+  /** Hears the encrypted PIN as the sheet starts to close, not once it has slid away. */
+  onPin?: (encrypted: string) => void;
+} = {}) {
   const controller = useTextEditingController();
   const focusNode = useFocusNode();
   // One result per opening, and none once the sheet is gone (dismissed while encrypting).
@@ -37,7 +42,9 @@ export function TransactionPinSheet() {
     dismissKeyboard();
     encryptText(pin).then(
       (encrypted) => {
-        if (open.current) navigationService.popRoute(encrypted);
+        if (!open.current) return;
+        onPin?.(encrypted);
+        navigationService.popRoute(encrypted);
       },
       (error: unknown) => {
         answered.current = false;
@@ -66,7 +73,14 @@ export function TransactionPinSheet() {
   );
 }
 
-/** Opens the PIN sheet; completes with the encrypted PIN, or nothing when it was dismissed. */
+/**
+ * Opens the PIN sheet; completes with the encrypted PIN as soon as it is complete (the payment
+ * leaves while the sheet slides away), or with nothing once the sheet was dismissed without one.
+ */
 export function askTransactionPin(): Promise<string | undefined> {
-  return navigationService.showModalSheet<string>(<TransactionPinSheet />);
+  return new Promise((resolve, reject) => {
+    navigationService
+      .showModalSheet<string>(<TransactionPinSheet onPin={resolve} />)
+      .then(resolve, reject);
+  });
 }

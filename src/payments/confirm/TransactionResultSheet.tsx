@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, lockClosed, timeOutline } from 'ionicons/icons';
 import { navigationService } from '../../core/navigation/NavigationService';
+import { useOnShown } from '../../core/navigation/routeScope';
 import { SessionRoutes } from '../../core/session/SessionManager';
 import { LocationService } from '../../core/location/LocationService';
 import { BaseView } from '../../frame/BaseView';
@@ -55,7 +56,8 @@ function ResultContent({
   const layout = resultSheetLayout(result, platform().device.os);
   const icon = ICONS[layout.icon];
   return (
-    <TitledBottomSheet heightFactor={layout.heightFactor}>
+    // The outcome the agent waited for under the busy cover: there at once, not rising in.
+    <TitledBottomSheet heightFactor={layout.heightFactor} riseIn={false}>
       <div
         className="confirm-result"
         data-screen="TransactionResultSheet"
@@ -129,6 +131,7 @@ function ResultContent({
 export function TransactionResultSheet(props: TransactionResultSheetProps) {
   // The receipt of a payment.
   usePrivacyScreen();
+  useOnShown(props.onShown);
   const registry = useRegistry();
   return (
     <BaseView

@@ -12,6 +12,8 @@ export interface TitledBottomSheetProps {
   title?: string;
   /** The sheet's height as a fraction of the screen's. */
   heightFactor: number;
+  /** False: drawn in place at once, without rising in (a sheet the agent already waited for). */
+  riseIn?: boolean;
 }
 
 /**
@@ -23,10 +25,11 @@ export function TitledBottomSheet({
   onSearch,
   title = '',
   heightFactor,
+  riseIn = true,
 }: TitledBottomSheetProps) {
   return (
     <div
-      className="kit-titled-sheet"
+      className={riseIn ? 'kit-titled-sheet kit-titled-sheet--rise' : 'kit-titled-sheet'}
       data-testid="titled-sheet"
       style={{ height: `${heightFactor * 100}vh` }}
     >
