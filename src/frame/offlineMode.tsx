@@ -24,7 +24,8 @@ function OfflineBanner() {
       <div className="frame-offline-banner__texts">
         <AppText
           text="Out of Internet data?"
-          style={{ color: Palette.white, fontSize: 12, fontWeight: 700 }}
+          size={12}
+          className="kit-colour--white kit-text--bold"
         />
         <AppText
           text="You can still transact offline"
@@ -80,7 +81,7 @@ function GoOfflineContent() {
           style={{ color: Palette.warningIcon, fontSize: 20 }}
           aria-hidden
         />
-        <AppCaptionText text={USSD_CHARGES_NOTE} style={{ fontSize: 11 }} />
+        <AppCaptionText text={USSD_CHARGES_NOTE} size={11} />
       </div>
     </div>
   );

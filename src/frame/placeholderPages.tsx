@@ -28,7 +28,7 @@ export function StandInScreen({ screen, route }: StandInProps & { route: string 
       <AppTopBar title={route} />
       <ScreenBody>
         <div data-screen={screen}>
-          <AppText text={screen} style={{ fontSize: 16, fontWeight: 700 }} />
+          <AppText text={screen} size={16} className="kit-text--bold" />
           <AppCaptionText text={`Route “${route}”`} />
         </div>
       </ScreenBody>
@@ -46,7 +46,7 @@ export function StandInSheet({
 }: StandInProps & { actions?: Record<string, () => void> }) {
   return (
     <div className="stand-in-sheet" data-screen={screen}>
-      <AppText text={screen} style={{ fontSize: 16, fontWeight: 700 }} />
+      <AppText text={screen} size={16} className="kit-text--bold" />
       <div className="stand-in-sheet__actions">
         {Object.entries(actions).map(([label, action]) => (
           <TintedButton key={label} label={label} colour={Palette.brand} onTap={action} />
@@ -60,7 +60,7 @@ export function StandInSheet({
 export function StandInTab({ screen }: { screen: string }) {
   return (
     <div className="stand-in-tab" data-screen={screen}>
-      <AppText text={screen} style={{ fontSize: 16, fontWeight: 700 }} />
+      <AppText text={screen} size={16} className="kit-text--bold" />
     </div>
   );
 }

@@ -40,11 +40,9 @@ function RateCell({
   const cell = cardRateBadge(bank, scheme, approved);
   return (
     <span className="cards-cell" data-scheme={scheme} data-cell={cell.kind}>
-      {cell.kind === 'none' && (
-        <AppCaptionText text="N/A" textAlign="center" style={{ fontSize: 10 }} />
-      )}
+      {cell.kind === 'none' && <AppCaptionText text="N/A" textAlign="center" size={10} />}
       {cell.kind === 'plain' && (
-        <AppText text={cell.text} textAlign="center" style={{ fontSize: 12, fontWeight: 600 }} />
+        <AppText text={cell.text} textAlign="center" size={12} className="kit-text--semibold" />
       )}
       {cell.kind === 'badge' && (
         <span data-risk={cell.risk}>
@@ -99,7 +97,7 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
           <div className="cards-row cards-row--header">
             <span className="cards-row__bank" />
             {['MasterCard(%)', 'Visa(%)', 'Verve(%)'].map((label) => (
-              <AppCaptionText key={label} text={label} textAlign="center" style={{ fontSize: 9 }} />
+              <AppCaptionText key={label} text={label} textAlign="center" size={9} />
             ))}
           </div>
           {model.banks.length === 0 ? (
@@ -119,7 +117,7 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
                   data-testid="card-bank"
                 >
                   <span className="cards-row__bank">
-                    <AppCaptionText text={bank.bank ?? ''} style={{ fontSize: 10 }} />
+                    <AppCaptionText text={bank.bank ?? ''} size={10} />
                   </span>
                   {SCHEMES.map((scheme) => (
                     <RateCell
@@ -142,7 +140,7 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
           <AppCaptionText
             text={`Last Synced ${syncedText(model.synced)}`}
             textAlign="center"
-            style={{ fontSize: 10 }}
+            size={10}
           />
         )}
         <div className="cards-legend">
@@ -151,7 +149,8 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
               <span className="cards-legend__box" style={{ background: RISK_COLOURS[risk] }} />
               <AppCaptionText
                 text={`${risk === 'high' ? 'High' : risk === 'medium' ? 'Medium' : 'Low'} Risk`}
-                style={{ fontSize: 10, fontWeight: 700 }}
+                size={10}
+                className="kit-text--bold"
               />
             </span>
           ))}

@@ -19,7 +19,7 @@ import { capitalizeWord, formatNaira } from '../ui/formatters/formatters';
 import { PageHeader } from '../ui/frames/PageHeader';
 import { Refresher } from '../ui/frames/Refresher';
 import { gradientCard } from '../ui/helpers/cards';
-import { Fonts, Palette } from '../ui/palette';
+import { Palette } from '../ui/palette';
 import { useIsDarkMode } from '../core/theme/ThemeContext';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { openWebPage } from '../ui/webPages/openWebPages';
@@ -52,14 +52,10 @@ function DisputeRow({ dispute, onTap }: { dispute: DisputeRecord; onTap: () => v
         <span className="dispute-row__figures">
           <AppText
             text={formatNaira(String(dispute.transaction_amount ?? 0))}
-            style={{
-              fontSize: 13,
-              fontWeight: 600,
-              fontFamily: Fonts.OpenSans,
-              color: Palette.brand,
-            }}
+            font="OpenSans"
+            className="kit-text--semibold kit-colour--brand"
           />
-          <AppCaptionText text={disputeDateText(dispute.createdAt)} style={{ fontSize: 9 }} />
+          <AppCaptionText text={disputeDateText(dispute.createdAt)} size={9} />
         </span>
         <StatusBadge colour={disputeColour(status)} text={capitalizeWord(status)} fontSize={10} />
       </span>

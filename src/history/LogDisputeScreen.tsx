@@ -16,7 +16,7 @@ import { LabeledTextField } from '../ui/fields/LabeledTextField';
 import { PhoneNumberField } from '../ui/fields/PhoneNumberField';
 import { dismissKeyboard, FocusNode, TextEditingController } from '../ui/fields/textEditing';
 import { capitalizeWord, formatNaira } from '../ui/formatters/formatters';
-import { Fonts, Palette } from '../ui/palette';
+import { Fonts } from '../ui/palette';
 import { BankSearchSheet } from '../ui/pickers/BankSearchSheet';
 import { OptionPickerSheet } from '../ui/sheets/OptionPickerSheet';
 import { TitledBottomSheet } from '../ui/sheets/TitledBottomSheet';
@@ -49,7 +49,7 @@ function DetailRow({
 }) {
   return (
     <div className="log-dispute__row" data-row={label}>
-      <AppCaptionText text={label} style={{ fontSize: 11 }} />
+      <AppCaptionText text={label} size={11} />
       <AppText
         text={value}
         textAlign="end"
@@ -101,7 +101,7 @@ function LogDisputeSheet({ model }: { model: LogDisputeViewModel }) {
           <div className="log-dispute__page" hidden={model.step !== 0}>
             <AppForm formKey={form.key}>
               <div className="log-dispute__form">
-                <AppText text="Log Dispute" style={{ fontSize: 13, fontWeight: 500 }} />
+                <AppText text="Log Dispute" />
                 <DropdownSelectField
                   controller={model.reasonText}
                   focusNode={form.reason}
@@ -142,10 +142,7 @@ function LogDisputeSheet({ model }: { model: LogDisputeViewModel }) {
           </div>
           <div className="log-dispute__page" hidden={model.step !== 1}>
             <div className="log-dispute__form">
-              <AppText
-                text="Enter your outlet transaction PIN to log dispute"
-                style={{ fontSize: 13, fontWeight: 500 }}
-              />
+              <AppText text="Enter your outlet transaction PIN to log dispute" />
               {model.step === 1 && (
                 <OtpCodeField
                   controller={form.pinText}
@@ -158,10 +155,7 @@ function LogDisputeSheet({ model }: { model: LogDisputeViewModel }) {
                 />
               )}
               <div style={{ height: 70 }} />
-              <AppText
-                text="Dispute Details"
-                style={{ fontSize: 15, fontWeight: 500, color: Palette.brand }}
-              />
+              <AppText text="Dispute Details" size={15} className="kit-colour--brand" />
               <div>
                 <DetailRow label="Amount" value={amountText(t.nairaAmount)} money />
                 <DetailRow label="Service" value={capitalizeWord(t.product ?? '')} money />

@@ -23,7 +23,7 @@ export function FaqAnswerScreen({ entry }: { entry: FaqEntry }) {
       <IonContent>
         <div data-screen="FaqAnswerScreen">
           <div className="more-page__header-bar" style={{ background: Palette.fieldFill }}>
-            <AppText text={entry.question ?? ''} style={{ fontSize: 14, fontWeight: 600 }} />
+            <AppText text={entry.question ?? ''} size={14} className="kit-text--semibold" />
           </div>
           <div className="faq-answer">
             <AppCaptionText text={entry.answer ?? ''} />
@@ -40,7 +40,7 @@ function FaqRow({ entry }: { entry: FaqEntry }) {
       testId="faq-row"
       onTap={() => void navigationService.pushPage(<FaqAnswerScreen entry={entry} />)}
     >
-      <AppText text={entry.question ?? ''} style={{ fontSize: 13 }} />
+      <AppText text={entry.question ?? ''} />
     </ChevronRow>
   );
 }

@@ -49,7 +49,8 @@ function OutletPicker({ model }: { model: HomeViewModel }) {
           <AppText
             text={`${outlet.wallet_name ?? ''} - ${outlet.wallet_id ?? ''}`}
             overflow="ellipsis"
-            style={{ fontSize: 12, fontWeight: 600, color: Palette.white }}
+            size={12}
+            className="kit-text--semibold kit-colour--white"
           />
           <MaskIcon src={HomePictures.arrowDown} size={14} colour={Palette.white} />
         </span>

@@ -170,7 +170,7 @@ export function TutorialOverlay({ steps, onEnd, container }: TutorialOverlayProp
         />
       </svg>
       <div className="home-tour__content" style={{ top: step.top }}>
-        <AppCaptionText text={step.text} style={{ fontSize: 15 }} />
+        <AppCaptionText text={step.text} size={15} />
         <span style={{ display: 'block', height: 50 }} />
         <TintedButton
           label={step.buttonText ?? 'Next'}

@@ -63,7 +63,7 @@ function ProfileHeader({ dashboard }: { dashboard: DashboardViewModel }) {
         </span>
       )}
       <div style={{ minWidth: 0 }}>
-        <AppText text={user.full_name ?? ''} style={{ fontSize: 16, fontWeight: 700 }} />
+        <AppText text={user.full_name ?? ''} size={16} className="kit-text--bold" />
         <AppCaptionText text={`${user.tier?.name ?? ''} Agent`} />
       </div>
     </div>
@@ -83,7 +83,7 @@ function MenuRow({ model, entry }: { model: MoreMenuViewModel; entry: MoreMenuEn
         </>
       }
     >
-      <AppText text={entry.name} style={{ fontSize: 14, fontWeight: 500 }} />
+      <AppText text={entry.name} size={14} />
     </ChevronRow>
   );
 }

@@ -24,12 +24,9 @@ function activityTime(text: string | undefined): string {
 function ActivityRow({ activity }: { activity: AccountActivity }) {
   return (
     <div className="more-page__item" data-testid="activity-row">
-      <AppText text={activity.activity ?? ''} style={{ fontSize: 13 }} />
-      <AppCaptionText text={activity.device ?? ''} style={{ fontSize: 9 }} />
-      <AppText
-        text={activityTime(activity.created_at)}
-        style={{ fontSize: 9, color: Palette.brand }}
-      />
+      <AppText text={activity.activity ?? ''} />
+      <AppCaptionText text={activity.device ?? ''} size={9} />
+      <AppText text={activityTime(activity.created_at)} size={9} className="kit-colour--brand" />
     </div>
   );
 }
@@ -52,7 +49,7 @@ function MyAccountPage({ model }: { model: MyAccountViewModel }) {
             aria-hidden
           />
           <span data-testid="device-name">
-            <AppText text={model.deviceName} style={{ fontSize: 15, fontWeight: 600 }} />
+            <AppText text={model.deviceName} size={15} className="kit-text--semibold" />
           </span>
         </div>
       </div>

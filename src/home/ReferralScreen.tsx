@@ -43,8 +43,8 @@ function ReferralRow({ referral }: { referral: Referral }) {
   return (
     <div className="referral-row" data-testid="referral-row">
       <div className="referral-row__texts">
-        <AppText text={referral.referred_full_name ?? ''} style={{ fontSize: 13 }} />
-        <AppCaptionText text={referral.referred_phone_number ?? ''} style={{ fontSize: 10 }} />
+        <AppText text={referral.referred_full_name ?? ''} />
+        <AppCaptionText text={referral.referred_phone_number ?? ''} size={10} />
       </div>
       <ReferralBadge referral={referral} />
     </div>
@@ -106,12 +106,14 @@ function ReferralPage({ model }: { model: ReferralViewModel }) {
               <span style={{ fontSize: 25 }}>🎁</span>
               <AppText
                 text="Refer and Earn"
-                style={{ fontSize: 16, fontWeight: 600, color: Palette.white }}
+                size={16}
+                className="kit-text--semibold kit-colour--white"
               />
               <AppText
                 text="Invite your friends and family to join Kestrum and earn when they come onboard"
                 minFontSize={9}
-                style={{ fontSize: 9, color: Palette.white }}
+                size={9}
+                className="kit-colour--white"
               />
               <div>
                 <FilledActionButton
@@ -127,7 +129,7 @@ function ReferralPage({ model }: { model: ReferralViewModel }) {
           )}
         </div>
         <div className="more-page__header-bar" style={{ background: Palette.fieldFill }}>
-          <AppText text="My Referrals" style={{ fontSize: 12, fontWeight: 600 }} />
+          <AppText text="My Referrals" size={12} className="kit-text--semibold" />
         </div>
         <div className="more-page__grow">{list}</div>
       </div>

@@ -124,12 +124,7 @@ export function ServiceGrid({
               colour={Palette.brand}
             />
           </span>
-          <AppText
-            text={link.name}
-            overflow="ellipsis"
-            textAlign="center"
-            style={{ fontSize: 12 }}
-          />
+          <AppText text={link.name} overflow="ellipsis" textAlign="center" size={12} />
         </button>
       ))}
     </div>
@@ -159,7 +154,7 @@ export function QuickActionLinks({ dashboard }: { dashboard: DashboardViewModel 
           onClick={() => tap(key)}
         >
           <MaskIcon src={LINK_ICONS[`${icon}.png`] ?? ''} size={25} colour={Palette.brand} />
-          <AppText text={capitalizeWord(key)} style={{ fontSize: 14, fontWeight: 600 }} />
+          <AppText text={capitalizeWord(key)} size={14} className="kit-text--semibold" />
           <img
             className="home-quick__arrow"
             src={HomePictures.arrowRight}

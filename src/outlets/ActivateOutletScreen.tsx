@@ -29,14 +29,15 @@ function ActivateOutletBody({ model }: { model: ActivateOutletViewModel }) {
           <AppText
             text={outlet.wallet_name ?? ''}
             overflow="ellipsis"
-            style={{ fontSize: 20, fontWeight: 600 }}
+            size={20}
+            className="kit-text--semibold"
           />
         </div>
         <div style={{ height: 20 }} />
         <AppCaptionText text="Outlet ID" />
         {copyTextRow(outlet.wallet_id ?? '', model)}
         <div style={{ height: 24 }} />
-        <AppText text="Activate Outlet" style={{ fontSize: 16, fontWeight: 600 }} />
+        <AppText text="Activate Outlet" size={16} className="kit-text--semibold" />
         <AppCaptionText text="To activate your new outlet, you will need to complete the following steps." />
         <div className="outlet-activate__rows">
           {ACTIVATION_ROWS.map((row) => (
@@ -46,7 +47,7 @@ function ActivateOutletBody({ model }: { model: ActivateOutletViewModel }) {
               className="outlet-detail-row"
               onClick={() => void navigationService.pushNamed(row.route)}
             >
-              <AppText text={row.label} style={{ fontSize: 14 }} />
+              <AppText text={row.label} size={14} />
               <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" style={{ fontSize: 18 }} />
             </button>
           ))}

@@ -42,7 +42,7 @@ interface CredentialForms {
 function RequiredLabel({ text }: { text: string }) {
   return (
     <div style={{ display: 'flex', gap: 2 }}>
-      <AppText text={text} style={{ fontSize: 13 }} />
+      <AppText text={text} />
       <span style={{ color: Palette.red }}>*</span>
     </div>
   );

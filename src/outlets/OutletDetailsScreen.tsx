@@ -104,7 +104,7 @@ function ContactRow({
     <div className="outlet-contact-row" data-row={label}>
       <span>
         <AppCaptionText text={label} />
-        <AppText text={value} style={{ fontSize: 14, fontWeight: 600 }} />
+        <AppText text={value} size={14} className="kit-text--semibold" />
       </span>
       <button
         type="button"
@@ -219,10 +219,11 @@ function OutletDetailsBody({ model }: { model: OutletDetailsViewModel }) {
               <div className="outlet-card__inner">
                 <div className="outlet-card__row">
                   <span>
-                    <AppCaptionText text="Outlet ID" style={{ color: Palette.white }} />
+                    <AppCaptionText text="Outlet ID" className="kit-colour--white" />
                     <AppText
                       text={outlet.wallet_id ?? ''}
-                      style={{ fontSize: 16, fontWeight: 600, color: Palette.white }}
+                      size={16}
+                      className="kit-text--semibold kit-colour--white"
                     />
                   </span>
                   <button
@@ -237,15 +238,12 @@ function OutletDetailsBody({ model }: { model: OutletDetailsViewModel }) {
                 <div className="outlet-card__divider" />
                 <div className="outlet-card__row">
                   <span>
-                    <AppCaptionText text="Available Balance" style={{ color: Palette.white }} />
+                    <AppCaptionText text="Available Balance" className="kit-colour--white" />
                     <AppText
                       text={naira2(outlet.wallet_balance)}
-                      style={{
-                        fontSize: 18,
-                        fontWeight: 700,
-                        fontFamily: Fonts.OpenSans,
-                        color: Palette.white,
-                      }}
+                      size={18}
+                      font="OpenSans"
+                      className="kit-text--bold kit-colour--white"
                     />
                   </span>
                   <FilledActionButton label="Fund Outlet" onTap={open('app/outlet/funding')} />
@@ -289,15 +287,15 @@ function OutletDetailsBody({ model }: { model: OutletDetailsViewModel }) {
             </DetailRow>
             {outlet.outlet_type !== undefined && (
               <DetailRow label="Outlet Type">
-                <AppText text={capitalizeWord(outlet.outlet_type)} style={{ fontSize: 13 }} />
+                <AppText text={capitalizeWord(outlet.outlet_type)} />
               </DetailRow>
             )}
             <DetailRow label="Outlet Contact" onTap={() => showOutletContact(outlet, model)}>
-              <AppText text="View Details" style={{ fontSize: 13, color: Palette.brand }} />
+              <AppText text="View Details" className="kit-colour--brand" />
             </DetailRow>
             {outlet.tid ? (
               <DetailRow label="TID">
-                <AppText text={outlet.tid} style={{ fontSize: 13, fontWeight: 600 }} />
+                <AppText text={outlet.tid} className="kit-text--semibold" />
               </DetailRow>
             ) : (
               <PosTerminalBanner tid={outlet.tid} visible sideMargin={0} onOpen={openPosPromo} />

@@ -47,7 +47,7 @@ function OutletStatementPage({ model }: { model: OutletStatementViewModel }) {
             <AppCaptionText
               text={`E-Statement for ${model.periodText}`}
               textAlign="center"
-              style={{ fontWeight: 700 }}
+              className="kit-text--bold"
             />
             <div className="outlet-statement__buttons">
               <OutlineButton label="Download" onTap={() => void model.downloadStatement()} />

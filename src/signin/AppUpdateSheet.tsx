@@ -46,7 +46,7 @@ export function AppUpdateSheet({ update }: { update: AppUpdateMap }) {
         <div className="signin-update__row">
           <img className="signin-update__icon" src={SignInImages.appLogo} alt="" />
           <div>
-            <AppText text="Kestrum Agents" style={{ fontSize: 15, fontWeight: 700 }} />
+            <AppText text="Kestrum Agents" size={15} className="kit-text--bold" />
             <AppCaptionText text={`v${version}`} />
           </div>
         </div>

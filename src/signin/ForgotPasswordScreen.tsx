@@ -203,7 +203,7 @@ function ForgotPasswordPage({ model }: { model: ForgotPasswordViewModel }) {
           data-screen="ForgotPasswordScreen"
           data-step={step}
         >
-          <AppText text={model.stepTitle(step)} style={{ fontSize: 15, fontWeight: 500 }} />
+          <AppText text={model.stepTitle(step)} size={15} />
           {steps.map((content, index) => (
             <div key={index} className="signin-step" hidden={index !== step}>
               {content}

@@ -119,7 +119,7 @@ function CodeStepView({ model, forms }: { model: NewUserSignUpViewModel; forms: 
       <div className="signin-signup__alternative">
         <AppCaptionText
           text="Don't have access to your phone number linked to your BVN? You can still verify your BVN using your date of birth"
-          style={{ fontSize: 13 }}
+          size={13}
         />
         <LinkButton onTap={() => void tryDateOfBirth()}>
           <TextLinkRow link="Try Now" />
@@ -152,7 +152,8 @@ function SelfieStep({ model }: { model: NewUserSignUpViewModel }) {
       >
         <AppCaptionText
           text={model.selfieError}
-          style={{ fontSize: 11, color: Palette.fieldErrorText }}
+          size={11}
+          className="kit-colour--field-error-text"
         />
       </div>
       {held && <PrimaryButton label="Continue" onTap={() => void model.uploadSelfie()} />}
@@ -263,7 +264,7 @@ function NewUserSignUpPage({ model }: { model: NewUserSignUpViewModel }) {
         title="Create Account"
         actions={[
           <span className="signin-signup__step-count" data-testid="step-count">
-            <AppCaptionText text={`Step ${step + 1} of ${STEP_COUNT}`} style={{ fontSize: 12 }} />
+            <AppCaptionText text={`Step ${step + 1} of ${STEP_COUNT}`} />
           </span>,
         ]}
       />
@@ -273,7 +274,7 @@ function NewUserSignUpPage({ model }: { model: NewUserSignUpViewModel }) {
           data-screen="NewUserSignUpScreen"
           data-step={step}
         >
-          <AppText text={model.stepTitle(step)} style={{ fontSize: 15, fontWeight: 600 }} />
+          <AppText text={model.stepTitle(step)} size={15} className="kit-text--semibold" />
           {steps.map((content, index) => (
             <div key={index} className="signin-step" hidden={index !== step}>
               {content}

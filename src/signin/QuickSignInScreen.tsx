@@ -45,7 +45,8 @@ function Header({ model }: { model: QuickSignInViewModel }) {
       <AppText
         text={user.full_name || user.first_name || ''}
         textAlign="center"
-        style={{ fontSize: 18, fontWeight: 700 }}
+        size={18}
+        className="kit-text--bold"
       />
       <button
         type="button"
@@ -73,7 +74,7 @@ function OptionRow({ model, option }: { model: QuickSignInViewModel; option: Sig
         aria-hidden="true"
         style={{ color: Palette.brand, fontSize: 22 }}
       />
-      <AppText text={option.description} style={{ fontSize: 14, fontWeight: 600 }} />
+      <AppText text={option.description} size={14} className="kit-text--semibold" />
       <IonIcon
         className="signin-quick__option-end"
         icon={chevronForward}

@@ -126,7 +126,8 @@ function SelfieStep({ model }: { model: WalletUserSignUpViewModel }) {
       >
         <AppCaptionText
           text={model.selfieError}
-          style={{ fontSize: 11, color: Palette.fieldErrorText }}
+          size={11}
+          className="kit-colour--field-error-text"
         />
       </div>
       {held && <PrimaryButton label="Continue" onTap={() => void model.uploadSelfie()} />}
@@ -163,10 +164,7 @@ function WalletUserSignUpPage({ model }: { model: WalletUserSignUpViewModel }) {
           title="Switch To Agent"
           actions={[
             <span className="signin-signup__step-count" data-testid="step-count">
-              <AppCaptionText
-                text={`Step ${step + 1} of ${WALLET_STEP_COUNT}`}
-                style={{ fontSize: 12 }}
-              />
+              <AppCaptionText text={`Step ${step + 1} of ${WALLET_STEP_COUNT}`} />
             </span>,
           ]}
         />
@@ -175,7 +173,7 @@ function WalletUserSignUpPage({ model }: { model: WalletUserSignUpViewModel }) {
           data-screen="WalletUserSignUpScreen"
           data-step={step}
         >
-          <AppText text={model.stepTitle(step)} style={{ fontSize: 15, fontWeight: 500 }} />
+          <AppText text={model.stepTitle(step)} size={15} />
           {steps.map((content, index) => (
             <div key={index} className="signin-step" hidden={index !== step}>
               {content}

@@ -126,7 +126,7 @@ export function DocumentRow({
         onClick={() => model.onDocumentRowTap(documentKey)}
       >
         <span className="upgrade-row__texts">
-          <AppText text={title} style={{ fontSize: 13 }} />
+          <AppText text={title} />
           {badge !== undefined && <ReviewBadge status={badge} solid />}
         </span>
         <IonRippleEffect />
@@ -145,7 +145,7 @@ export function DocumentBox({
 }) {
   return (
     <>
-      <AppCaptionText text="Document Uploads" style={{ fontSize: 12 }} />
+      <AppCaptionText text="Document Uploads" />
       <div className="upgrade-box">
         {rows.map(([key, title], index) => (
           <div key={key}>
@@ -252,7 +252,7 @@ export function DocumentSheet({ model, spec }: { model: UpgradeFormViewModel; sp
   const body = (
     <div className="upgrade-page" data-sheet={spec.key}>
       <div className="upgrade-sheet__title">
-        <AppText text={spec.title} style={{ fontSize: 15 }} />
+        <AppText text={spec.title} size={15} />
         {badge !== undefined && <ReviewBadge status={badge} solid={false} />}
       </div>
       <AppCaptionText text={spec.caption} style={{ fontSize: 12, whiteSpace: 'pre-wrap' }} />

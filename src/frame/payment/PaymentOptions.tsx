@@ -60,7 +60,7 @@ function ChannelTile({
     >
       <ChannelIcon code={channel.code} />
       <span className="confirm-channel__name">
-        <AppText text={channel.name ?? ''} style={{ fontSize: 13 }} />
+        <AppText text={channel.name ?? ''} />
       </span>
       {end}
       {active && <IonRippleEffect />}

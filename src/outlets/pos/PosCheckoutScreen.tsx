@@ -18,7 +18,7 @@ import { LabeledTextField } from '../../ui/fields/LabeledTextField';
 import { dismissKeyboard, FocusNode } from '../../ui/fields/textEditing';
 import { formatNaira } from '../../ui/formatters/formatters';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
-import { Fonts, Palette } from '../../ui/palette';
+import { Palette } from '../../ui/palette';
 import { showTermsSheet } from '../../ui/sheets/TermsSheet';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { validateAddress, validateStateChosen } from '../../ui/validators/outletValidators';
@@ -65,12 +65,14 @@ function CheckoutPage({ model }: { model: PosCheckoutViewModel }) {
               <span data-testid="checkout-total">
                 <AppText
                   text={formatNaira(model.totalAmount)}
-                  style={{ fontSize: 24, fontWeight: 700, fontFamily: Fonts.OpenSans }}
+                  size={24}
+                  font="OpenSans"
+                  className="kit-text--bold"
                 />
               </span>
             </div>
             <hr style={{ width: '100%', borderColor: Palette.divider }} />
-            <AppText text="Delivery Information" style={{ fontSize: 15, fontWeight: 600 }} />
+            <AppText text="Delivery Information" size={15} className="kit-text--semibold" />
             <DropdownSelectField
               controller={model.state}
               focusNode={form.stateFocus}

@@ -80,17 +80,17 @@ function ProductPage({ product, model }: { product: PosProduct; model: PosProduc
             <hr style={{ width: '100%', borderColor: Palette.divider }} />
             <div className="pos-between" style={{ justifyContent: 'flex-start' }}>
               <IonIcon icon={informationCircle} aria-hidden="true" style={{ color: Palette.red }} />
-              <AppCaptionText text={leaseLine(product)} style={{ fontSize: 12 }} />
+              <AppCaptionText text={leaseLine(product)} />
             </div>
             <hr style={{ width: '100%', borderColor: Palette.divider }} />
-            <AppText text="Description" style={{ fontSize: 15, fontWeight: 600 }} />
+            <AppText text="Description" size={15} className="kit-text--semibold" />
             <AppCaptionText text={product.description ?? ''} />
-            <AppText text="Specifications" style={{ fontSize: 15, fontWeight: 600 }} />
+            <AppText text="Specifications" size={15} className="kit-text--semibold" />
             <div className="pos-specs" data-testid="pos-specs">
               {SPEC_ROWS.map(([label, key]) => (
                 <div key={key} style={{ display: 'contents' }} data-spec={key}>
                   <AppCaptionText text={label} />
-                  <AppText text={specValue(product, key)} style={{ fontSize: 13 }} />
+                  <AppText text={specValue(product, key)} />
                 </div>
               ))}
             </div>

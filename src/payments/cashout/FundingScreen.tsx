@@ -38,7 +38,7 @@ function VirtualAccounts({ model }: { model: FundingViewModel }) {
           </span>
           <div className="cashout-account__lines">
             <AppCaptionText text={account.bank ?? ''} />
-            <AppText text={account.account_name ?? ''} style={{ fontSize: 14, fontWeight: 600 }} />
+            <AppText text={account.account_name ?? ''} size={14} className="kit-text--semibold" />
             {copyTextRow(account.account ?? '', model, { fontSize: 14, altDarkFill: false })}
           </div>
         </div>
@@ -58,8 +58,8 @@ function FundingPage({ model }: { model: FundingViewModel }) {
         <IonContent scrollY={false}>
           <div className="cashout-page" data-screen="FundingScreen" data-page="0">
             <div className="cashout-scroll">
-              <AppText text={FUNDING_HEADING} style={{ fontSize: 16, fontWeight: 700 }} />
-              <AppText text={FUNDING_TEXT} style={{ fontSize: 13 }} />
+              <AppText text={FUNDING_HEADING} size={16} className="kit-text--bold" />
+              <AppText text={FUNDING_TEXT} />
               <VirtualAccounts model={model} />
             </div>
             <div

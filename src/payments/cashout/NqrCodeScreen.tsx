@@ -13,7 +13,7 @@ import { PrimaryButton } from '../../ui/buttons/Buttons';
 import { formatNaira } from '../../ui/formatters/formatters';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { copyTextRow } from '../../ui/helpers/copyRows';
-import { Fonts, Palette, withOpacity } from '../../ui/palette';
+import { Palette, withOpacity } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import nqrPicture from '../../../assets/images/nqr.png';
 import { asCodeScreenArgs, PENDING_NOTICE } from './cashoutShared';
@@ -31,10 +31,10 @@ export function ChecksUsedNotice({ onGoBack }: { onGoBack: () => void }) {
         data-testid="pending-notice"
         style={{ background: withOpacity(Palette.red, 10) }}
       >
-        <AppText text={PENDING_NOTICE} style={{ fontSize: 12, color: Palette.red }} />
+        <AppText text={PENDING_NOTICE} size={12} className="kit-colour--red" />
       </div>
       <button type="button" className="cashout-link" onClick={onGoBack}>
-        <AppText text="Go Back" style={{ fontSize: 13, fontWeight: 600, color: Palette.brand }} />
+        <AppText text="Go Back" className="kit-text--semibold kit-colour--brand" />
       </button>
     </>
   );
@@ -91,7 +91,7 @@ function NqrCodePage({ model }: { model: NqrCodeViewModel }) {
             />
             <div className="cashout-note">
               <IonIcon icon={alertCircle} style={{ color: Palette.red }} aria-hidden />
-              <AppText text={model.instruction} style={{ fontSize: 13 }} />
+              <AppText text={model.instruction} />
             </div>
           </div>
           <div className="cashout-panel" style={{ background: Palette.surface }}>
@@ -99,7 +99,9 @@ function NqrCodePage({ model }: { model: NqrCodeViewModel }) {
               <img src={nqrPicture} width={40} alt="" />
               <AppText
                 text={formatNaira(model.amount)}
-                style={{ fontSize: 24, fontWeight: 700, fontFamily: Fonts.OpenSans }}
+                size={24}
+                font="OpenSans"
+                className="kit-text--bold"
               />
             </div>
             <span className="cashout-expiry" data-testid="nqr-expiry">

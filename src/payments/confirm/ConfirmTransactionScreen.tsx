@@ -100,7 +100,9 @@ function ConfirmPage({ model }: { model: ConfirmTransactionViewModel }) {
               <AppCaptionText text="Amount" />
               <AppText
                 text={shownAmount(request)}
-                style={{ fontFamily: Fonts.OpenSans, fontWeight: 700, fontSize: 25 }}
+                font="OpenSans"
+                size={25}
+                className="kit-text--bold"
               />
             </div>
             <div className="confirm-header">
@@ -108,7 +110,7 @@ function ConfirmPage({ model }: { model: ConfirmTransactionViewModel }) {
                 <RequestLogo request={request} />
               </span>
               <div className="confirm-header__lines">
-                <AppText text={service ?? ''} style={{ fontSize: 15, fontWeight: 600 }} />
+                <AppText text={service ?? ''} size={15} className="kit-text--semibold" />
                 {others.map((line, index) => (
                   <AppCaptionText key={index} text={line} />
                 ))}

@@ -126,7 +126,7 @@ export function NetworkSelector({
   return (
     <div className="topup-selector">
       <div className="topup-selector__label">
-        <AppText text="Tap to select network" style={{ fontSize: 13 }} />
+        <AppText text="Tap to select network" />
         <span style={{ color: Palette.red }}>*</span>
       </div>
       <NetworkTiles networks={networks} chosen={chosen} onTap={onTap} />

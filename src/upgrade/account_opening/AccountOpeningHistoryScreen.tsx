@@ -34,20 +34,14 @@ function HistoryRow({ record }: { record: AccountOpeningRecord }) {
   return (
     <div className="opening-history__row" data-testid="opening-row">
       <div>
-        <AppText
-          text={`${record.firstName ?? ''} ${record.lastName ?? ''}`}
-          style={{ fontSize: 12 }}
-        />
+        <AppText text={`${record.firstName ?? ''} ${record.lastName ?? ''}`} size={12} />
         <AppText
           text={`${record.accountNumber ?? ''} | ${record.bankName ?? ''}`}
           overflow="ellipsis"
-          style={{ fontSize: 11 }}
+          size={11}
         />
       </div>
-      <AppText
-        text={createdText(record.createdAt)}
-        style={{ fontSize: 10, color: Palette.brand }}
-      />
+      <AppText text={createdText(record.createdAt)} size={10} className="kit-colour--brand" />
     </div>
   );
 }

@@ -22,14 +22,14 @@ export function AccountOpeningResultSheet({ data }: { data: OpeningResult }) {
             style={{ color: Palette.padDone, fontSize: 70 }}
             aria-hidden="true"
           />
-          <AppText text={data.message} textAlign="center" style={{ fontSize: 15 }} />
+          <AppText text={data.message} textAlign="center" size={15} />
           {copyValueRow(accountNumber)}
           <button
             type="button"
             className="opening-result__done"
             onClick={() => navigationService.popRoute()}
           >
-            <AppText text="Done" style={{ fontSize: 14, fontWeight: 700, color: Palette.link }} />
+            <AppText text="Done" size={14} className="kit-text--bold kit-colour--link" />
           </button>
         </div>
       </TitledBottomSheet>
