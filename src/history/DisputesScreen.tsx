@@ -127,7 +127,7 @@ function DisputesPage({ model }: { model: DisputesViewModel }) {
               aria-label="Filter"
               onClick={() => openFilter(model)}
             >
-              <IonIcon icon={optionsOutline} style={{ color: Palette.brand }} aria-hidden />
+              <IonIcon icon={optionsOutline} className="kit-colour--brand" aria-hidden />
             </button>,
           ]}
         />

@@ -52,7 +52,7 @@ function DetailRow({ label, value, copy }: { label: string; value: string; copy:
             aria-label={`Copy ${label}`}
             onClick={() => void ClipboardHelper.copyText(value).catch(() => undefined)}
           >
-            <IonIcon icon={copyOutline} style={{ color: Palette.brand }} aria-hidden />
+            <IonIcon icon={copyOutline} className="kit-colour--brand" aria-hidden />
           </button>
         )}
       </span>
@@ -103,7 +103,7 @@ function DetailsPage({ model, title }: { model: TransactionDetailsViewModel; tit
             aria-label="Share Receipt"
             onClick={() => void model.shareReceipt()}
           >
-            <IonIcon slot="icon-only" icon={shareSocialOutline} style={{ color: Palette.brand }} />
+            <IonIcon slot="icon-only" icon={shareSocialOutline} className="kit-colour--brand" />
           </IonButton>,
         ]}
       />

@@ -118,7 +118,7 @@ function DisputePage({
                       aria-label="Copy Tracking Number"
                       onClick={() => void ClipboardHelper.copyText(value).catch(() => undefined)}
                     >
-                      <IonIcon icon={copyOutline} style={{ color: Palette.brand }} aria-hidden />
+                      <IonIcon icon={copyOutline} className="kit-colour--brand" aria-hidden />
                     </button>
                   )}
                 </span>

@@ -147,7 +147,7 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
           ]}
         />
         <div style={{ height: 20 }} ref={mark} />
-        <div className="home-sticky" style={{ background: Palette.surface }}>
+        <div className="home-sticky">
           <BalanceCarousel model={model} dark={dark} pinned={pinned} balanceCardRef={balanceCard} />
         </div>
         <div className="home-body">

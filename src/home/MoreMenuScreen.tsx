@@ -101,7 +101,7 @@ function MoreMenuPage({ model }: { model: MoreMenuViewModel }) {
           </div>
         ))}
       </div>
-      <div className="more-menu__sign-out" style={{ background: Palette.surface }}>
+      <div className="more-menu__sign-out">
         <PrimaryButton
           label="Sign Out"
           colour={Palette.red}

@@ -40,7 +40,7 @@ function MyAccountPage({ model }: { model: MyAccountViewModel }) {
       screen="MyAccountScreen"
       onRefresh={() => model.refreshActivities()}
     >
-      <div className="more-page__card" style={{ background: Palette.fieldFill }}>
+      <div className="more-page__card">
         <AppCaptionText text="Your Kestrum account is currently linked to" />
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
           <IonIcon
@@ -53,7 +53,7 @@ function MyAccountPage({ model }: { model: MyAccountViewModel }) {
           </span>
         </div>
       </div>
-      <div className="more-page__header-bar" style={{ background: Palette.fieldFill }}>
+      <div className="more-page__header-bar more-page__header-bar--filled">
         <AppCaptionText text="Recent Activity" />
       </div>
       <MoreListRows

@@ -92,7 +92,7 @@ function TodayPanel({ dashboard, dark }: { dashboard: DashboardViewModel; dark: 
           </div>
           {chartShown(today) && (
             <>
-              <span className="home-summary__divider" style={{ background: Palette.divider }} />
+              <span className="home-summary__divider" />
               <div className="home-summary__total" data-testid="today-total">
                 <AppCaptionText text="Total" />
                 <span className="home-summary__cash-figures">

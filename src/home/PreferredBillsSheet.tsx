@@ -74,7 +74,6 @@ export function PreferredBillsSheet() {
                             icon={checkmarkCircle}
                             className="home-preferred__tick"
                             data-testid="preferred-tick"
-                            style={{ color: Palette.success }}
                           />
                         )}
                       </span>
@@ -85,7 +84,7 @@ export function PreferredBillsSheet() {
             </section>
           ))}
         </div>
-        <div className="home-preferred__footer" style={{ background: Palette.sheetSurface }}>
+        <div className="home-preferred__footer">
           <PrimaryButton
             label="Done"
             colour={Palette.brand}

@@ -128,7 +128,7 @@ function ReferralPage({ model }: { model: ReferralViewModel }) {
             dark,
           )}
         </div>
-        <div className="more-page__header-bar" style={{ background: Palette.fieldFill }}>
+        <div className="more-page__header-bar more-page__header-bar--filled">
           <AppText text="My Referrals" size={12} className="kit-text--semibold" />
         </div>
         <div className="more-page__grow">{list}</div>

@@ -22,7 +22,6 @@ import { updatePasswordRuleFlags } from '../ui/fields/validators';
 import { AppTopBar } from '../ui/frames/AppTopBar';
 import { gradientCard } from '../ui/helpers/cards';
 import { PulseEffect } from '../ui/effects/PulseEffect';
-import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText, TextLinkRow } from '../ui/text/AppText';
 import {
   validateAddress,
@@ -60,7 +59,7 @@ interface StepProps {
 export function InfoNote({ text }: { text: string }) {
   return (
     <div className="outlet-flow__note">
-      <IonIcon icon={informationCircle} aria-hidden="true" style={{ color: Palette.red }} />
+      <IonIcon icon={informationCircle} aria-hidden="true" className="kit-colour--red" />
       <AppCaptionText text={text} />
     </div>
   );

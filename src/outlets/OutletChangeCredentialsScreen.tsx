@@ -20,7 +20,6 @@ import {
   validatePasswordPresent,
 } from '../ui/fields/validators';
 import { AppTopBar } from '../ui/frames/AppTopBar';
-import { Palette } from '../ui/palette';
 import { AppText } from '../ui/text/AppText';
 import { OutletCodeStepView } from './OutletCodeStepView';
 import {
@@ -43,7 +42,7 @@ function RequiredLabel({ text }: { text: string }) {
   return (
     <div style={{ display: 'flex', gap: 2 }}>
       <AppText text={text} />
-      <span style={{ color: Palette.red }}>*</span>
+      <span className="kit-colour--red">*</span>
     </div>
   );
 }

@@ -26,7 +26,6 @@ import { validateNewPassword, validateOptionalEmail } from '../ui/fields/validat
 import { AppTopBar } from '../ui/frames/AppTopBar';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { dialUssd } from '../ui/helpers/ussd';
-import { Palette } from '../ui/palette';
 import { showTermsSheet } from '../ui/sheets/TermsSheet';
 import { AppCaptionText, AppText, TextLinkRow } from '../ui/text/AppText';
 import { DocumentUploadTile } from '../ui/widgets/DocumentUploadTile';
@@ -143,7 +142,7 @@ function SelfieStep({ model }: { model: NewUserSignUpViewModel }) {
       />
       {held && (
         <LinkButton onTap={() => model.removeSelfie()}>
-          <IonIcon icon={trashOutline} aria-hidden="true" style={{ color: Palette.red }} />
+          <IonIcon icon={trashOutline} aria-hidden="true" className="kit-colour--red" />
           <TextLinkRow link="Remove" />
         </LinkButton>
       )}

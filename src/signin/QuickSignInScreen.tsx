@@ -75,12 +75,7 @@ function OptionRow({ model, option }: { model: QuickSignInViewModel; option: Sig
         style={{ color: Palette.brand, fontSize: 22 }}
       />
       <AppText text={option.description} size={14} className="kit-text--semibold" />
-      <IonIcon
-        className="signin-quick__option-end"
-        icon={chevronForward}
-        aria-hidden="true"
-        style={{ color: Palette.caption }}
-      />
+      <IonIcon className="signin-quick__option-end" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }
@@ -120,7 +115,7 @@ function QuickSignInPage({ model }: { model: QuickSignInViewModel }) {
               </div>
             ) : (
               <div className="signin-quick__hint">
-                <IonIcon icon={alertCircle} aria-hidden="true" style={{ color: Palette.red }} />
+                <IonIcon icon={alertCircle} aria-hidden="true" className="kit-colour--red" />
                 <AppCaptionText text="Choose sign in options below" />
               </div>
             )}

@@ -17,7 +17,6 @@ import { dismissKeyboard, TextEditingController, useFocusNode } from '../ui/fiel
 import { PageHeader } from '../ui/frames/PageHeader';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { dialUssd } from '../ui/helpers/ussd';
-import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText, TextLinkRow } from '../ui/text/AppText';
 import { DocumentUploadTile } from '../ui/widgets/DocumentUploadTile';
 import { ResendCodeBanner } from '../frame/codeStep/ResendCodeBanner';
@@ -117,7 +116,7 @@ function SelfieStep({ model }: { model: WalletUserSignUpViewModel }) {
           className="signin-link-button ion-activatable"
           onClick={() => model.removeSelfie()}
         >
-          <IonIcon icon={trashOutline} aria-hidden="true" style={{ color: Palette.red }} />
+          <IonIcon icon={trashOutline} aria-hidden="true" className="kit-colour--red" />
           <TextLinkRow link="Remove" />
         </button>
       )}

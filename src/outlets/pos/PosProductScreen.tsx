@@ -79,7 +79,7 @@ function ProductPage({ product, model }: { product: PosProduct; model: PosProduc
             </div>
             <hr style={{ width: '100%', borderColor: Palette.divider }} />
             <div className="pos-between" style={{ justifyContent: 'flex-start' }}>
-              <IonIcon icon={informationCircle} aria-hidden="true" style={{ color: Palette.red }} />
+              <IonIcon icon={informationCircle} aria-hidden="true" className="kit-colour--red" />
               <AppCaptionText text={leaseLine(product)} />
             </div>
             <hr style={{ width: '100%', borderColor: Palette.divider }} />

@@ -9,7 +9,6 @@ import { useRegistry, useShared } from '../../frame/registry/RegistryProvider';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { copyTextRow } from '../../ui/helpers/copyRows';
 import { bankLogoFor } from '../../ui/images/bankLogos';
-import { Palette } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { ExpandableSection } from '../../ui/widgets/ExpandableSection';
 import { amountDigits } from './cashoutShared';
@@ -62,10 +61,7 @@ function FundingPage({ model }: { model: FundingViewModel }) {
               <AppText text={FUNDING_TEXT} />
               <VirtualAccounts model={model} />
             </div>
-            <div
-              className="cashout-panel cashout-panel--flush"
-              style={{ background: Palette.surface }}
-            >
+            <div className="cashout-panel cashout-panel--flush">
               <ExpandableSection title="Other Funding Options" initiallyExpanded={false}>
                 <PaymentOptionList
                   channels={model.channels}

@@ -64,7 +64,7 @@ export function CodeStatusRows({
 export function ShareAction({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="cashout-icon-button" aria-label="Share" onClick={onTap}>
-      <IonIcon icon={shareSocialOutline} style={{ color: Palette.appBarIcon }} aria-hidden />
+      <IonIcon icon={shareSocialOutline} className="kit-colour--app-bar-icon" aria-hidden />
     </button>
   );
 }
@@ -86,15 +86,15 @@ function NqrCodePage({ model }: { model: NqrCodeViewModel }) {
             <div
               className="cashout-qr"
               data-testid="nqr-symbol"
-              style={{ color: Palette.qrInk }}
+
               dangerouslySetInnerHTML={{ __html: svg }}
             />
             <div className="cashout-note">
-              <IonIcon icon={alertCircle} style={{ color: Palette.red }} aria-hidden />
+              <IonIcon icon={alertCircle} className="kit-colour--red" aria-hidden />
               <AppText text={model.instruction} />
             </div>
           </div>
-          <div className="cashout-panel" style={{ background: Palette.surface }}>
+          <div className="cashout-panel">
             <div className="cashout-amount__figure">
               <img src={nqrPicture} width={40} alt="" />
               <AppText

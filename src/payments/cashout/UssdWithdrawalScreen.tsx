@@ -95,15 +95,15 @@ function UssdCodePage({ model }: { model: UssdWithdrawalViewModel }) {
               aria-label="Copy code"
               onClick={copyCode}
             >
-              <IonIcon icon={copyOutline} style={{ color: Palette.brand }} aria-hidden />
+              <IonIcon icon={copyOutline} className="kit-colour--brand" aria-hidden />
             </button>
           </div>
           <div className="cashout-note">
-            <IonIcon icon={alertCircle} style={{ color: Palette.red }} aria-hidden />
+            <IonIcon icon={alertCircle} className="kit-colour--red" aria-hidden />
             <AppText text={USSD_SHARE_NOTE} />
           </div>
         </div>
-        <div className="cashout-panel" style={{ background: Palette.surface }}>
+        <div className="cashout-panel">
           <div className="cashout-amount">
             <AppText
               text={formatNaira(model.amount)}

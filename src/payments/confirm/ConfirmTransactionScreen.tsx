@@ -12,7 +12,7 @@ import { ResourceRepository } from '../../server/ResourceRepository';
 import { TransactionService } from '../../server/TransactionService';
 import { AppSwitch } from '../../ui/fields/AppSwitch';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
-import { Fonts, Palette } from '../../ui/palette';
+import { Fonts } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { BANK_PICTURE, BANK_PICTURE_NAME, serverImage } from '../../ui/pickers/serverImages';
 import { AppImageView } from '../../ui/widgets/AppImageView';
@@ -75,7 +75,7 @@ function Row({ row, model }: { row: SummaryRow; model: ConfirmTransactionViewMod
           }}
         />
         {row.warning && (
-          <span className="confirm-row__warning" style={{ color: Palette.red }}>
+          <span className="confirm-row__warning">
             <IonIcon icon={warningOutline} aria-hidden />
             {row.warning}
           </span>
@@ -117,11 +117,7 @@ function ConfirmPage({ model }: { model: ConfirmTransactionViewModel }) {
               </div>
             </div>
             <div className="confirm-info">
-              <IonIcon
-                icon={informationCircleOutline}
-                style={{ color: Palette.brand }}
-                aria-hidden
-              />
+              <IonIcon icon={informationCircleOutline} className="kit-colour--brand" aria-hidden />
               <AppCaptionText text="Select payment option below to complete this transaction" />
             </div>
             <div className="confirm-rows">
@@ -130,7 +126,7 @@ function ConfirmPage({ model }: { model: ConfirmTransactionViewModel }) {
               ))}
             </div>
           </div>
-          <div className="confirm-panel" style={{ background: Palette.surface }}>
+          <div className="confirm-panel">
             <ExpandableSection title="Payment Options" initiallyExpanded>
               <PaymentOptionList
                 channels={model.channels}

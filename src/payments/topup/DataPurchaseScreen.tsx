@@ -29,7 +29,7 @@ function PlanArea({ model }: { model: DataPurchaseViewModel }) {
   if (model.chosenNetwork.network_id === undefined) {
     return (
       <div className="topup-hint">
-        <IonIcon icon={informationCircle} style={{ color: Palette.red }} aria-hidden />
+        <IonIcon icon={informationCircle} className="kit-colour--red" aria-hidden />
         <AppCaptionText text="Tap on network to see data plans" />
       </div>
     );

@@ -127,7 +127,7 @@ export function NetworkSelector({
     <div className="topup-selector">
       <div className="topup-selector__label">
         <AppText text="Tap to select network" />
-        <span style={{ color: Palette.red }}>*</span>
+        <span className="kit-colour--red">*</span>
       </div>
       <NetworkTiles networks={networks} chosen={chosen} onTap={onTap} />
       {error !== '' && <FieldErrorText text={error} />}
