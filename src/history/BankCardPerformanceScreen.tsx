@@ -20,6 +20,7 @@ import { EmptyStateView } from '../ui/widgets/EmptyStateView';
 import { BankCardPerformanceViewModel } from './BankCardPerformanceViewModel';
 import { cardRateBadge, type CardRateColour } from './disputeRecords';
 import './history.css';
+import { Spacer } from '../ui/widgets/Spacer';
 
 const SCHEMES = ['MASTERCARD', 'VISA', 'VERVE'] as const;
 const RISK_COLOURS: Record<CardRateColour, string> = {
@@ -129,10 +130,10 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
                   ))}
                 </div>
               ))}
-              <div style={{ height: 80 }} />
+              <Spacer height={80} />
             </div>
           )}
-          <div style={{ height: 90 }} />
+          <Spacer height={90} />
         </div>
       </IonContent>
       <div className="history-dispute-panel cards-legend-bar">

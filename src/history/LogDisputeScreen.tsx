@@ -24,6 +24,7 @@ import { AppCaptionText, AppText, TextLinkRow } from '../ui/text/AppText';
 import { validateAccountNumber, validateBankSelected } from '../ui/validators/accountValidators';
 import { DISPUTE_REASONS, LogDisputeViewModel, validateDisputeReason } from './LogDisputeViewModel';
 import './history.css';
+import { Spacer } from '../ui/widgets/Spacer';
 
 export interface LogDisputeScreenProps {
   /** The transaction the dispute is about. */
@@ -136,7 +137,7 @@ function LogDisputeSheet({ model }: { model: LogDisputeViewModel }) {
                   </>
                 )}
                 <PrimaryButton label="Continue" onTap={continueForm} />
-                <div style={{ height: 150 }} />
+                <Spacer height={150} />
               </div>
             </AppForm>
           </div>
@@ -154,7 +155,7 @@ function LogDisputeSheet({ model }: { model: LogDisputeViewModel }) {
                   onCompleted={(pin) => void model.onDisputePinEntered(pin)}
                 />
               )}
-              <div style={{ height: 70 }} />
+              <Spacer height={70} />
               <AppText text="Dispute Details" size={15} className="kit-colour--brand" />
               <div>
                 <DetailRow label="Amount" value={amountText(t.nairaAmount)} money />
@@ -169,7 +170,7 @@ function LogDisputeSheet({ model }: { model: LogDisputeViewModel }) {
                   </>
                 )}
               </div>
-              <div style={{ height: 30 }} />
+              <Spacer height={30} />
               <button
                 type="button"
                 className="log-dispute__back"

@@ -22,6 +22,7 @@ import { disputeDateText } from './disputeViews';
 import { disputeColour, HistoryColours } from './historyRecords';
 import { ViewDisputeViewModel } from './ViewDisputeViewModel';
 import './history.css';
+import { Spacer } from '../ui/widgets/Spacer';
 
 /** The rows of a dispute's details that have a place: label and value (copied for the first). */
 export function disputeDetailRows(d: DisputeRecord): [string, string][] {
@@ -125,7 +126,7 @@ function DisputePage({
               </div>
             ))}
           </div>
-          <div style={{ height: 85 }} />
+          <Spacer height={85} />
         </div>
       </IonContent>
       <div className="history-dispute-panel" data-testid="dispute-view-panel">

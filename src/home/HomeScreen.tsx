@@ -28,6 +28,7 @@ import { MaskIcon } from './MaskIcon';
 import { OutletSummaryCard } from './OutletSummaryCard';
 import { QuickActionLinks, ServiceGrid } from './ServiceGrid';
 import './home.css';
+import { Spacer } from '../ui/widgets/Spacer';
 
 /** The outlet picker of the header: the logo, the outlet's name and ID, the arrow. */
 function OutletPicker({ model }: { model: HomeViewModel }) {
@@ -169,7 +170,7 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
             </SwipeAway>
           )}
           <OutletSummaryCard dashboard={dashboard} dark={dark} cardRef={summaryCard} />
-          <div style={{ height: 100 }} />
+          <Spacer height={100} />
         </div>
       </IonContent>
       <button

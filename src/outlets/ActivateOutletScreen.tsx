@@ -11,6 +11,7 @@ import { copyTextRow } from '../ui/helpers/copyRows';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { ActivateOutletViewModel } from './outletPageModels';
 import './outlets.css';
+import { Spacer } from '../ui/widgets/Spacer';
 
 const ACTIVATION_ROWS = [
   { label: 'Fund Outlet', route: 'app/outlet/funding' },
@@ -33,10 +34,10 @@ function ActivateOutletBody({ model }: { model: ActivateOutletViewModel }) {
             className="kit-text--semibold"
           />
         </div>
-        <div style={{ height: 20 }} />
+        <Spacer height={20} />
         <AppCaptionText text="Outlet ID" />
         {copyTextRow(outlet.wallet_id ?? '', model)}
-        <div style={{ height: 24 }} />
+        <Spacer height={24} />
         <AppText text="Activate Outlet" size={16} className="kit-text--semibold" />
         <AppCaptionText text="To activate your new outlet, you will need to complete the following steps." />
         <div className="outlet-activate__rows">

@@ -10,6 +10,7 @@ import { validatePasswordPresent } from '../fields/validators';
 import { TextLinkRow } from '../text/AppText';
 import { TitledBottomSheet } from './TitledBottomSheet';
 import './sheets.css';
+import { Spacer } from '../widgets/Spacer';
 
 /** The password prompt's state: only whether the password shows. */
 export class PasswordPromptViewModel extends ChangeNotifier {
@@ -57,9 +58,9 @@ export function PasswordPromptSheet({ onSubmit, title, buttonLabel }: PasswordPr
             viewModel={viewModel}
             validator={validatePasswordPresent}
           />
-          <div style={{ height: 20 }} />
+          <Spacer height={20} />
           <PrimaryButton label={buttonLabel} onTap={() => void submitPasswordPrompt()} />
-          <div style={{ height: 35 }} />
+          <Spacer height={35} />
           {buttonLabel === 'Sign in' && (
             <button
               type="button"

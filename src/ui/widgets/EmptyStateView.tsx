@@ -11,6 +11,7 @@ import {
 import { AppCaptionText } from '../text/AppText';
 import './widgets.css';
 import { Palette } from '../palette';
+import { Spacer } from './Spacer';
 
 /** The icons of the empty lists, by their file name. */
 export const EMPTY_STATE_ICONS: Record<string, string> = {
@@ -39,7 +40,7 @@ export function EmptyStateView({ message, iconName }: EmptyStateViewProps) {
         data-icon={iconName}
         aria-hidden
       />
-      <div style={{ height: 10 }} />
+      <Spacer height={10} />
       <AppCaptionText
         text={message}
         textAlign="center"
