@@ -86,7 +86,12 @@ function Money({ value, colour }: { value: number | undefined; colour?: string }
   return (
     <AppText
       text={naira2(value)}
-      style={{ fontSize: 13, fontWeight: 600, fontFamily: Fonts.OpenSans, color: colour }}
+      style={{
+        fontSize: 13,
+        fontWeight: 600,
+        fontFamily: Fonts.OpenSans,
+        color: colour ?? 'inherit',
+      }}
     />
   );
 }

@@ -169,7 +169,7 @@ function TerminalView({ model, tid }: { model: MyPosViewModel; tid: string }) {
                         ? batteryIsLow(model.health.battery_level)
                           ? Palette.red
                           : Palette.success
-                        : undefined,
+                        : 'inherit',
                   }}
                 />
               </div>
