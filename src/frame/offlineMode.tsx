@@ -78,7 +78,7 @@ function GoOfflineContent() {
       <div className="frame-go-offline__note">
         <IonIcon
           icon={warningOutline}
-          style={{ color: Palette.warningIcon, fontSize: 20 }}
+          className="kit-colour--warning-icon kit-icon--20"
           aria-hidden
         />
         <AppCaptionText text={USSD_CHARGES_NOTE} size={11} />

@@ -181,7 +181,7 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
         style={{ background: Palette.brand }}
         onClick={() => model.openQuickBills()}
       >
-        <IonIcon icon={flash} style={{ color: Palette.white, fontSize: 24 }} />
+        <IonIcon icon={flash} className="kit-colour--white kit-icon--24" />
       </button>
       {tour && (
         <TutorialOverlay

@@ -168,7 +168,7 @@ export function OutletSummaryCard({
           onClick={() => void navigationService.pushNamed('app/outlet/view')}
         >
           <AppText text="View Outlet" size={12} className="kit-colour--brand" />
-          <IonIcon icon={chevronForward} style={{ color: Palette.brand, fontSize: 12 }} />
+          <IonIcon icon={chevronForward} className="kit-colour--brand kit-icon--12" />
         </button>
       </div>
       <div className="home-summary__segments" role="group">
@@ -184,7 +184,7 @@ export function OutletSummaryCard({
               <IonIcon
                 icon={informationCircle}
                 data-testid="today-marker"
-                style={{ color: Palette.red, fontSize: 12 }}
+                className="kit-colour--red kit-icon--12"
               />
             )}
             <AppText text={label} size={12} />

@@ -93,10 +93,7 @@ function ReferralPage({ model }: { model: ReferralViewModel }) {
               onClick={() => void openWebPage('Referral Guide', 'referral/steps')}
               style={{ background: 'transparent', border: 0, padding: 8 }}
             >
-              <IonIcon
-                icon={informationCircleOutline}
-                style={{ fontSize: 24, color: Palette.brand }}
-              />
+              <IonIcon icon={informationCircleOutline} className="kit-icon--24 kit-colour--brand" />
             </button>,
           ]}
         />

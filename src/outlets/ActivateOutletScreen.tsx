@@ -49,7 +49,7 @@ function ActivateOutletBody({ model }: { model: ActivateOutletViewModel }) {
               onClick={() => void navigationService.pushNamed(row.route)}
             >
               <AppText text={row.label} size={14} />
-              <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" style={{ fontSize: 18 }} />
+              <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" className="kit-icon--18" />
             </button>
           ))}
         </div>

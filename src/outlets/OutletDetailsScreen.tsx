@@ -79,7 +79,7 @@ function DetailRow({
 }
 
 const Arrow = () => (
-  <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" style={{ fontSize: 18 }} />
+  <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" className="kit-icon--18" />
 );
 
 function Money({ value, colour }: { value: number | undefined; colour?: string }) {
@@ -177,7 +177,7 @@ function TodayInsight() {
     <div className="outlet-insight" data-testid="today-insight">
       {sentence === NO_TRANSACTION_TODAY ? (
         <span className="outlet-insight__row">
-          <IonIcon icon={informationCircle} style={{ color: Palette.red, fontSize: 18 }} />
+          <IonIcon icon={informationCircle} className="kit-colour--red kit-icon--18" />
           <AppCaptionText text={sentence} />
         </span>
       ) : (

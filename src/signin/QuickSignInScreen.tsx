@@ -72,7 +72,7 @@ function OptionRow({ model, option }: { model: QuickSignInViewModel; option: Sig
       <IonIcon
         icon={OPTION_ICONS[option.name]}
         aria-hidden="true"
-        style={{ color: Palette.brand, fontSize: 22 }}
+        className="kit-colour--brand kit-icon--22"
       />
       <AppText text={option.description} size={14} className="kit-text--semibold" />
       <IonIcon className="signin-quick__option-end" icon={chevronForward} aria-hidden="true" />

@@ -86,7 +86,7 @@ function TierCard({
         {mark === 'current' && (
           <IonIcon
             icon={checkmarkCircle}
-            style={{ color: Palette.padDone, fontSize: 20 }}
+            className="kit-colour--pad-done kit-icon--20"
             aria-label="Current tier"
           />
         )}

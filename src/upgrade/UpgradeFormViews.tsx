@@ -80,7 +80,7 @@ export function UpgradeTopBar({ model, title }: { model: UpgradeFormViewModel; t
                 aria-label="Edit"
                 onClick={() => model.enableEditing()}
               >
-                <IonIcon icon={createOutline} style={{ color: Palette.brand, fontSize: 22 }} />
+                <IonIcon icon={createOutline} className="kit-colour--brand kit-icon--22" />
                 <IonRippleEffect type="unbounded" />
               </button>,
             ]
@@ -287,7 +287,7 @@ export function DocumentSheet({ model, spec }: { model: UpgradeFormViewModel; sp
         >
           <IonIcon
             icon={trashOutline}
-            style={{ color: Palette.remove, fontSize: 18 }}
+            className="kit-colour--remove kit-icon--18"
             aria-hidden="true"
           />
           <TextLinkRow link="Remove" />

@@ -153,11 +153,7 @@ function TerminalView({ model, tid }: { model: MyPosViewModel; tid: string }) {
         <div data-testid="pos-tiles">
           {tiles(model.health).map(([label, value, icon]) => (
             <div className="pos-tile" key={label} data-tile={label}>
-              <IonIcon
-                icon={icon}
-                aria-hidden="true"
-                style={{ color: Palette.brand, fontSize: 20 }}
-              />
+              <IonIcon icon={icon} aria-hidden="true" className="kit-colour--brand kit-icon--20" />
               <div>
                 <AppCaptionText text={label} />
                 <AppText

@@ -4,7 +4,6 @@ import { checkmarkCircle, receiptOutline } from 'ionicons/icons';
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform/Platform';
 import type { ReplyMap } from '../../server/replies';
-import { Palette } from '../../ui/palette';
 import { TitledBottomSheet } from '../../ui/sheets/TitledBottomSheet';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import './pos.css';
@@ -45,7 +44,7 @@ function SupportLink({ text, address }: { text: string; address: string }) {
 function buildPurchaseSuccessView(reply: ReplyMap) {
   return (
     <div className="pos-sheet pos-sheet--centred" data-mode="success">
-      <IonIcon icon={checkmarkCircle} style={{ fontSize: 70, color: Palette.success }} />
+      <IonIcon icon={checkmarkCircle} className="kit-icon--70 kit-colour--success" />
       <AppText text="Purchase Successful" textAlign="center" size={18} className="kit-text--bold" />
       <AppCaptionText text={String(reply.response_message ?? '')} textAlign="center" />
       <button

@@ -81,7 +81,7 @@ function HistoryPage({ model }: { model: AccountOpeningHistoryViewModel }) {
               aria-label="Filter"
               onClick={() => openFilter(model)}
             >
-              <IonIcon icon={funnelOutline} style={{ color: Palette.brand, fontSize: 22 }} />
+              <IonIcon icon={funnelOutline} className="kit-colour--brand kit-icon--22" />
             </button>,
           ]}
         />

@@ -402,7 +402,7 @@ function PhotoStep({ model }: StepProps) {
           >
             <IonIcon
               icon={trashOutline}
-              style={{ color: Palette.remove, fontSize: 18 }}
+              className="kit-colour--remove kit-icon--18"
               aria-hidden="true"
             />
             <TextLinkRow link="Remove" />
