@@ -73,7 +73,8 @@ function GoOfflineContent() {
       <AppCaptionText
         text={GO_OFFLINE_TEXT}
         textAlign="center"
-        style={{ fontSize: 11, margin: '0 20px' }}
+        size={11}
+        className="frame-go-offline__text"
       />
       <div className="frame-go-offline__note">
         <IonIcon

@@ -45,7 +45,7 @@ function CardFrame({
           style={{ backgroundImage: `url("${HomePictures.bgPattern}")` }}
         />
       )}
-      <span className="home-card__veil" style={{ background: Palette.homeCard }} />
+      <span className="home-card__veil" />
       <div className="home-card__content">{children}</div>
     </div>
   );

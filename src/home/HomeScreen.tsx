@@ -178,7 +178,6 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
         className="home-fab"
         aria-label="Quick Bills"
         data-testid="quick-bills-button"
-        style={{ background: Palette.brand }}
         onClick={() => model.openQuickBills()}
       >
         <IonIcon icon={flash} className="kit-colour--white kit-icon--24" />

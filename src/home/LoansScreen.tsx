@@ -85,7 +85,7 @@ export function LoansScreen() {
           ))}
         </div>
       </IonContent>
-      <div className="loans-page__veil" style={{ background: Palette.loansVeil }} />
+      <div className="loans-page__veil" />
       {revealed && (
         <div className="loans-soon" data-testid="loans-coming-soon">
           <div className="loans-soon__texts">

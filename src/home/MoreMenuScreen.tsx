@@ -29,17 +29,12 @@ export function UnreadChatBadge({ count }: { count: number }) {
         icon={ellipse}
         data-testid="chat-badge"
         data-count="0"
-        style={{ width: 12, height: 12, color: Palette.success }}
+        className="more-menu__badge-dot"
       />
     );
   }
   return (
-    <span
-      className="more-menu__badge"
-      data-testid="chat-badge"
-      data-count={count}
-      style={{ background: Palette.error, color: Palette.white }}
-    >
+    <span className="more-menu__badge" data-testid="chat-badge" data-count={count}>
       {count}
     </span>
   );
@@ -62,7 +57,7 @@ function ProfileHeader({ dashboard }: { dashboard: DashboardViewModel }) {
           <AppLogo size={40} />
         </span>
       )}
-      <div style={{ minWidth: 0 }}>
+      <div className="more-menu__profile-texts">
         <AppText text={user.full_name ?? ''} size={16} className="kit-text--bold" />
         <AppCaptionText text={`${user.tier?.name ?? ''} Agent`} />
       </div>

@@ -10,7 +10,6 @@ import { useRegistry, useShared } from '../frame/registry/RegistryProvider';
 import { DeviceInfoCollector } from '../server/DeviceInfoCollector';
 import { ResourceRepository } from '../server/ResourceRepository';
 import { formatRecentDate } from '../ui/formatters/formatters';
-import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { MoreListPage, MoreListRows } from './moreList';
 import { MyAccountViewModel } from './MyAccountViewModel';
@@ -42,12 +41,8 @@ function MyAccountPage({ model }: { model: MyAccountViewModel }) {
     >
       <div className="more-page__card">
         <AppCaptionText text="Your Kestrum account is currently linked to" />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
-          <IonIcon
-            icon={phonePortraitOutline}
-            style={{ fontSize: 30, color: Palette.brand }}
-            aria-hidden
-          />
+        <div className="more-page__device">
+          <IonIcon icon={phonePortraitOutline} aria-hidden />
           <span data-testid="device-name">
             <AppText text={model.deviceName} size={15} className="kit-text--semibold" />
           </span>

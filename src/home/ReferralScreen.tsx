@@ -91,7 +91,6 @@ function ReferralPage({ model }: { model: ReferralViewModel }) {
               className="kit-icon-button"
               aria-label="Referral Guide"
               onClick={() => void openWebPage('Referral Guide', 'referral/steps')}
-              style={{ background: 'transparent', border: 0, padding: 8 }}
             >
               <IonIcon icon={informationCircleOutline} className="kit-icon--24 kit-colour--brand" />
             </button>,
@@ -100,7 +99,7 @@ function ReferralPage({ model }: { model: ReferralViewModel }) {
         <div className="referral-card__frame">
           {gradientCard(
             <div className="referral-card">
-              <span style={{ fontSize: 25 }}>🎁</span>
+              <span className="referral-card__gift">🎁</span>
               <AppText
                 text="Refer and Earn"
                 size={16}

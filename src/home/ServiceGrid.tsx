@@ -114,10 +114,9 @@ export function ServiceGrid({
           type="button"
           key={link.name}
           className="home-grid__tile"
-          style={{ borderColor: Palette.divider }}
           onClick={() => runServiceLink(link.name, deps)}
         >
-          <span className="home-grid__circle" style={{ background: Palette.homeIconCircle }}>
+          <span className="home-grid__circle">
             <MaskIcon
               src={LINK_ICONS[link.icon] ?? ''}
               size={dark ? 27 : 22}
@@ -150,7 +149,6 @@ export function QuickActionLinks({ dashboard }: { dashboard: DashboardViewModel 
           key={key}
           className="home-quick__tile"
           data-action={key}
-          style={{ background: Palette.homeTile }}
           onClick={() => tap(key)}
         >
           <MaskIcon src={LINK_ICONS[`${icon}.png`] ?? ''} size={25} colour={Palette.brand} />

@@ -22,7 +22,7 @@ function ActivateOutletBody({ model }: { model: ActivateOutletViewModel }) {
   const outlet = useShared(DashboardViewModel).currentOutlet;
   return (
     <IonContent>
-      <div className="outlet-page" data-screen="ActivateOutletScreen" style={{ paddingTop: 30 }}>
+      <div className="outlet-page outlet-page--activate" data-screen="ActivateOutletScreen">
         <div className="outlet-activate__header">
           <span className="outlet-activate__logo">
             <img src={appLogo} alt="" width={30} height={30} />

@@ -228,8 +228,7 @@ export function PinStep({
           <AppCaptionText text="By tapping on 'Create', you agree to our" textAlign="center" />
           <button
             type="button"
-            className="outlet-flow__check"
-            style={{ justifyContent: 'center' }}
+            className="outlet-flow__check outlet-flow__check--centred"
             onClick={() => void openWebPage(PRIVACY_POLICY_TITLE, PRIVACY_POLICY_PATH)}
           >
             <TextLinkRow link="Privacy Policy" />

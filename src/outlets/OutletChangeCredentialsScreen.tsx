@@ -40,7 +40,7 @@ interface CredentialForms {
 
 function RequiredLabel({ text }: { text: string }) {
   return (
-    <div style={{ display: 'flex', gap: 2 }}>
+    <div className="outlet-flow__required">
       <AppText text={text} />
       <span className="kit-colour--red">*</span>
     </div>
@@ -50,7 +50,7 @@ function RequiredLabel({ text }: { text: string }) {
 function PinBoxes({ label, pin }: { label: string; pin: TextEditingController }) {
   const focus = useFocusNode();
   return (
-    <div className="outlet-flow__step" style={{ gap: 8 }} data-testid={label}>
+    <div className="outlet-flow__step outlet-flow__step--tight" data-testid={label}>
       <RequiredLabel text={label} />
       <OtpCodeField
         controller={pin}

@@ -153,11 +153,11 @@ function CashOutLimit() {
         <AppCaptionText text="Cash Out Limit" />{' '}
         <AppText
           text={`${formatNaira(String(used ?? 0))} / `}
-          style={{ fontSize: 13, display: 'inline' }}
+          className="outlet-cash-limit__figure"
         />
         <AppText
           text={formatNaira(String(limit ?? 0))}
-          style={{ fontSize: 13, color: Palette.brand, display: 'inline' }}
+          className="outlet-cash-limit__figure kit-colour--brand"
         />
       </span>
       <SegmentedProgressBar
@@ -185,7 +185,9 @@ function TodayInsight() {
           <AppCaptionText text={sentence} />
           <div className="outlet-insight__row">
             <AnimatedRingChart shares={summary.shares} />
-            <div style={{ flex: 1, minWidth: 0 }}>{buildServiceBreakdownRow(summary, dark)}</div>
+            <div className="outlet-insight__breakdown">
+              {buildServiceBreakdownRow(summary, dark)}
+            </div>
           </div>
         </>
       )}

@@ -48,11 +48,7 @@ function AgencyPage({ model }: { model: AgencyBankingViewModel }) {
               className="agency-tile__card ion-activatable"
               onClick={() => onAgencyServiceTap(model, key)}
             >
-              <IonIcon
-                icon={icon}
-                style={{ fontSize: 35, color: Palette.brand }}
-                aria-hidden="true"
-              />
+              <IonIcon icon={icon} className="agency-tile__icon" aria-hidden="true" />
               <span className="agency-tile__texts">
                 <AppText text={title} size={15} className="kit-colour--brand" />
                 <AppCaptionText text={subtitle} size={10} />

@@ -68,7 +68,7 @@ function OrderView({ outlet }: { outlet: Outlet }) {
         </div>
         <div className="pos-between">
           <AppCaptionText text="Amount" />
-          <div style={{ display: 'grid', justifyItems: 'end', gap: 4 }}>
+          <div className="pos-figure">
             <AppText
               text={formatNaira(order.amount ?? '')}
               size={18}
@@ -119,7 +119,7 @@ function TerminalView({ model, tid }: { model: MyPosViewModel; tid: string }) {
   const dark = useIsDarkMode();
   return (
     <div className="pos-page">
-      <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>
+      <div className="pos-terminal-card">
         {gradientCard(
           <div className="pos-between pos-card">
             <div>
@@ -132,7 +132,7 @@ function TerminalView({ model, tid }: { model: MyPosViewModel; tid: string }) {
               <button
                 type="button"
                 aria-label="Copy"
-                style={{ background: 'transparent', border: 0, color: Palette.white }}
+                className="pos-card__copy"
                 onClick={() => {
                   void ClipboardHelper.copyText(tid);
                   model.showMessage('Copied');

@@ -55,7 +55,7 @@ function AirtimePage({ model }: { model: AirtimePurchaseViewModel }) {
                 onTap={(network) => model.selectNetwork(network)}
               />
             ) : (
-              <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
+              <div className="topup-networks-loading">
                 <SmallSpinner colour={Palette.brand} />
               </div>
             )}

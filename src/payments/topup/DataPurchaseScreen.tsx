@@ -48,7 +48,7 @@ function PlanArea({ model }: { model: DataPurchaseViewModel }) {
     <div className="topup-plans" data-testid="data-plans">
       {model.shownPlans.map((plan, index) => (
         <div key={`${plan.id}-${index}`}>
-          {index > 0 && <div style={{ height: 1, background: Palette.divider }} />}
+          {index > 0 && <div className="topup-plans__line" />}
           <button
             type="button"
             className="topup-plan"

@@ -81,7 +81,7 @@ export function NetworkTiles({
   onTap: (network: MobileNetwork) => void;
 }) {
   return (
-    <div className="topup-networks" style={{ borderColor: Palette.divider }}>
+    <div className="topup-networks">
       {networks.map((network, index) => {
         const selected = network.name !== undefined && network.name === chosen.name;
         return (
