@@ -29,7 +29,8 @@ function OfflineBanner() {
         />
         <AppText
           text="You can still transact offline"
-          style={{ color: Palette.snackCaption, fontSize: 9 }}
+          size={9}
+          className="frame-offline__caption"
         />
       </div>
       <FilledActionButton

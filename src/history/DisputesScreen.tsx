@@ -70,11 +70,13 @@ function DisputesBanner() {
       <span className="disputes-banner__texts">
         <AppText
           text="Having issues?"
-          style={{ fontSize: 16, fontWeight: 600, color: 'var(--history-banner-title)' }}
+          size={16}
+          className="kit-text--semibold disputes-banner__title"
         />
         <AppCaptionText
           text="Log dispute for such transactions done without value given to customers and keep them happy"
-          style={{ fontSize: 9, color: 'var(--history-banner-caption)' }}
+          size={9}
+          className="disputes-banner__caption"
         />
       </span>
       <FilledActionButton

@@ -65,7 +65,8 @@ function ContactStep({ model, forms }: { model: ForgotPasswordViewModel; forms: 
             <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
             <AppText
               text={`Switch to ${mobile ? 'Email' : 'Mobile'}`}
-              style={{ fontSize: 11, fontWeight: 600, color: 'inherit' }}
+              size={11}
+              className="kit-text--semibold kit-colour--inherit"
             />
           </button>
           {mobile ? (
