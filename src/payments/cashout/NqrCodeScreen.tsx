@@ -13,7 +13,7 @@ import { PrimaryButton } from '../../ui/buttons/Buttons';
 import { formatNaira } from '../../ui/formatters/formatters';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { copyTextRow } from '../../ui/helpers/copyRows';
-import { Palette, withOpacity } from '../../ui/palette';
+import { Palette } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import nqrPicture from '../../../assets/images/nqr.png';
 import { asCodeScreenArgs, PENDING_NOTICE } from './cashoutShared';
@@ -26,11 +26,7 @@ import './cashout.css';
 export function ChecksUsedNotice({ onGoBack }: { onGoBack: () => void }) {
   return (
     <>
-      <div
-        className="cashout-pending"
-        data-testid="pending-notice"
-        style={{ background: withOpacity(Palette.red, 10) }}
-      >
+      <div className="cashout-pending" data-testid="pending-notice">
         <AppText text={PENDING_NOTICE} size={12} className="kit-colour--red" />
       </div>
       <button type="button" className="cashout-link" onClick={onGoBack}>

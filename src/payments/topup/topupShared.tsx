@@ -5,7 +5,6 @@ import { navigationService } from '../../core/navigation/NavigationService';
 import { ConfirmSheet, FieldErrorText } from '../../ui/dialogs/Dialogs';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { AppImageView } from '../../ui/widgets/AppImageView';
-import { Palette, withOpacity } from '../../ui/palette';
 import './topup.css';
 
 export const NETWORK_WAHALA_TITLE = '🤞 Network Wahala';
@@ -95,13 +94,7 @@ export function NetworkTiles({
           >
             <span className="topup-network__logo">
               <AppImageView path={networkImage(network)} height={56} width={56} />
-              {selected && (
-                <span
-                  className="topup-network__chosen"
-                  data-testid="network-chosen"
-                  style={{ background: withOpacity(Palette.networkChosen, 40) }}
-                />
-              )}
+              {selected && <span className="topup-network__chosen" data-testid="network-chosen" />}
             </span>
             <AppCaptionText text={network.name ?? ''} textAlign="center" />
           </button>
