@@ -19,8 +19,8 @@ import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { EmptyStateView } from '../ui/widgets/EmptyStateView';
 import { BankCardPerformanceViewModel } from './BankCardPerformanceViewModel';
 import { cardRateBadge, type CardRateColour } from './disputeRecords';
-import './history.css';
 import { Spacer } from '../ui/widgets/Spacer';
+import './history.css';
 
 const SCHEMES = ['MASTERCARD', 'VISA', 'VERVE'] as const;
 const RISK_COLOURS: Record<CardRateColour, string> = {

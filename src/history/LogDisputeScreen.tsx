@@ -23,8 +23,8 @@ import { TitledBottomSheet } from '../ui/sheets/TitledBottomSheet';
 import { AppCaptionText, AppText, TextLinkRow } from '../ui/text/AppText';
 import { validateAccountNumber, validateBankSelected } from '../ui/validators/accountValidators';
 import { DISPUTE_REASONS, LogDisputeViewModel, validateDisputeReason } from './LogDisputeViewModel';
-import './history.css';
 import { Spacer } from '../ui/widgets/Spacer';
+import './history.css';
 
 export interface LogDisputeScreenProps {
   /** The transaction the dispute is about. */

@@ -21,8 +21,8 @@ import { disputeStatusNote } from './disputeRecords';
 import { disputeDateText } from './disputeViews';
 import { disputeColour, HistoryColours } from './historyRecords';
 import { ViewDisputeViewModel } from './ViewDisputeViewModel';
-import './history.css';
 import { Spacer } from '../ui/widgets/Spacer';
+import './history.css';
 
 /** The rows of a dispute's details that have a place: label and value (copied for the first). */
 export function disputeDetailRows(d: DisputeRecord): [string, string][] {

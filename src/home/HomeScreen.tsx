@@ -27,8 +27,8 @@ import { bannerSlots, HomeViewModel } from './HomeViewModel';
 import { MaskIcon } from './MaskIcon';
 import { OutletSummaryCard } from './OutletSummaryCard';
 import { QuickActionLinks, ServiceGrid } from './ServiceGrid';
-import './home.css';
 import { Spacer } from '../ui/widgets/Spacer';
+import './home.css';
 
 /** The outlet picker of the header: the logo, the outlet's name and ID, the arrow. */
 function OutletPicker({ model }: { model: HomeViewModel }) {

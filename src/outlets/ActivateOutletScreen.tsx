@@ -10,8 +10,8 @@ import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { copyTextRow } from '../ui/helpers/copyRows';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { ActivateOutletViewModel } from './outletPageModels';
-import './outlets.css';
 import { Spacer } from '../ui/widgets/Spacer';
+import './outlets.css';
 
 const ACTIVATION_ROWS = [
   { label: 'Fund Outlet', route: 'app/outlet/funding' },

@@ -13,8 +13,8 @@ import { validatePasswordPresent } from '../ui/fields/validators';
 import { Palette } from '../ui/palette';
 import { TitledBottomSheet } from '../ui/sheets/TitledBottomSheet';
 import { OutletSignInViewModel } from './OutletSignInViewModel';
-import './outlets.css';
 import { Spacer } from '../ui/widgets/Spacer';
+import './outlets.css';
 
 function OutletSignInForm({ model }: { model: OutletSignInViewModel }) {
   const form = useMadeOnce(() => ({

@@ -9,8 +9,8 @@ import { dismissKeyboard, useFocusNode, useTextEditingController } from '../fiel
 import { validatePasswordPresent } from '../fields/validators';
 import { TextLinkRow } from '../text/AppText';
 import { TitledBottomSheet } from './TitledBottomSheet';
-import './sheets.css';
 import { Spacer } from '../widgets/Spacer';
+import './sheets.css';
 
 /** The password prompt's state: only whether the password shows. */
 export class PasswordPromptViewModel extends ChangeNotifier {

@@ -9,9 +9,9 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { AppCaptionText } from '../text/AppText';
+import { Spacer } from './Spacer';
 import './widgets.css';
 import { Palette } from '../palette';
-import { Spacer } from './Spacer';
 
 /** The icons of the empty lists, by their file name. */
 export const EMPTY_STATE_ICONS: Record<string, string> = {
