@@ -10,6 +10,7 @@ import {
   screensInBothThemes,
   seedPreferences,
   storeCount,
+  theme,
 } from './support/app';
 import { expect, paths, sandbox, test } from './support/sandbox';
 
@@ -108,6 +109,23 @@ test('the demo agent: four cards with their dots, the Wema logo, no wrap, the co
   await wema.getByRole('button', { name: 'Copy the account number' }).click();
   await expect(page.getByText('Copied', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('7812345601');
+});
+
+test("a card's amount is bold white over the text colour of the kit, in both themes", async ({
+  page,
+}) => {
+  await openHome(page);
+  const amount = walletCard(page).locator('.home-card__amount');
+  await expect(amount).toHaveText(/₦/);
+  for (const mode of ['light', 'dark'] as const) {
+    await theme(page, mode);
+    await expect(amount).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(amount).toHaveCSS('font-weight', '700');
+    await expect(walletCard(page).getByText('Available Balance')).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
+  }
 });
 
 test('with the outlet reply late, the stored balances show at once and the eye waits', async ({
