@@ -74,11 +74,9 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
             <IonIcon
               slot="icon-only"
               icon={toggle}
-              className={model.approvedView ? '' : 'cards-toggle--declined'}
-              style={{
-                fontSize: 30,
-                color: model.approvedView ? 'var(--history-toggle-approved)' : Palette.error,
-              }}
+              className={
+                model.approvedView ? 'cards-toggle' : 'cards-toggle cards-toggle--declined'
+              }
             />
           </IonButton>,
         ]}

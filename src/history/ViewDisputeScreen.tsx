@@ -19,7 +19,7 @@ import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { disputeStatusNote } from './disputeRecords';
 import { disputeDateText } from './disputeViews';
-import { disputeColour, HistoryColours } from './historyRecords';
+import { disputeColour } from './historyRecords';
 import { ViewDisputeViewModel } from './ViewDisputeViewModel';
 import { Spacer } from '../ui/widgets/Spacer';
 import './history.css';
@@ -93,11 +93,7 @@ function DisputePage({
           </div>
           {note !== undefined && (
             <div className="dispute-note" data-testid="dispute-status-note">
-              <IonIcon
-                icon={informationCircle}
-                style={{ color: HistoryColours.failed }}
-                aria-hidden
-              />
+              <IonIcon icon={informationCircle} className="dispute-note__icon" aria-hidden />
               <AppCaptionText text={note} size={11} />
             </div>
           )}
