@@ -74,9 +74,11 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
             <IonIcon
               slot="icon-only"
               icon={toggle}
-              className={
-                model.approvedView ? 'cards-toggle' : 'cards-toggle cards-toggle--declined'
-              }
+              className={model.approvedView ? '' : 'cards-toggle--declined'}
+              style={{
+                fontSize: 30,
+                color: model.approvedView ? 'var(--history-toggle-approved)' : Palette.error,
+              }}
             />
           </IonButton>,
         ]}
