@@ -11,6 +11,7 @@ import {
   screensInBothThemes,
   seedPreferences,
   storeCount,
+  theme,
 } from './support/app';
 import { expect, paths, sandbox, test } from './support/sandbox';
 
@@ -111,6 +112,23 @@ test('the demo agent: four cards with their dots, the Wema logo, no wrap, the co
   await noticeClearOf(page.locator('.main-tabs__bar'));
   await saveScreen(page, 'home-notice-over-tabs');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('7812345601');
+});
+
+test("a card's amount is bold white over the text colour of the kit, in both themes", async ({
+  page,
+}) => {
+  await openHome(page);
+  const amount = walletCard(page).locator('.home-card__amount');
+  await expect(amount).toHaveText(/₦/);
+  for (const mode of ['light', 'dark'] as const) {
+    await theme(page, mode);
+    await expect(amount).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(amount).toHaveCSS('font-weight', '700');
+    await expect(walletCard(page).getByText('Available Balance')).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
+  }
 });
 
 test('with the outlet reply late, the stored balances show at once and the eye waits', async ({

@@ -138,7 +138,8 @@ export function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
           <AppText
             text={LOAD_FAILED_TITLE}
             textAlign="center"
-            style={{ fontSize: 18, fontWeight: 700 }}
+            size={18}
+            className="kit-text--bold"
           />
           <AppCaptionText text={LOAD_FAILED_MESSAGE} textAlign="center" />
           <PrimaryButton label={LOAD_RETRY_LABEL} onTap={onRetry} />

@@ -67,7 +67,7 @@ function PreviewContent({ model }: { model: FramePreviewViewModel }) {
           {copyValueRow('7810000001')}
           {gradientCard(
             <div style={{ padding: 16 }}>
-              <AppText text="Ada Stores Yaba" style={{ color: Palette.white, fontWeight: 600 }} />
+              <AppText text="Ada Stores Yaba" className="kit-colour--white kit-text--semibold" />
             </div>,
             dark,
           )}

@@ -24,11 +24,13 @@ function OfflineBanner() {
       <div className="frame-offline-banner__texts">
         <AppText
           text="Out of Internet data?"
-          style={{ color: Palette.white, fontSize: 12, fontWeight: 700 }}
+          size={12}
+          className="kit-colour--white kit-text--bold"
         />
         <AppText
           text="You can still transact offline"
-          style={{ color: Palette.snackCaption, fontSize: 9 }}
+          size={9}
+          className="frame-offline__caption"
         />
       </div>
       <FilledActionButton
@@ -72,15 +74,16 @@ function GoOfflineContent() {
       <AppCaptionText
         text={GO_OFFLINE_TEXT}
         textAlign="center"
-        style={{ fontSize: 11, margin: '0 20px' }}
+        size={11}
+        className="frame-go-offline__text"
       />
       <div className="frame-go-offline__note">
         <IonIcon
           icon={warningOutline}
-          style={{ color: Palette.warningIcon, fontSize: 20 }}
+          className="kit-colour--warning-icon kit-icon--20"
           aria-hidden
         />
-        <AppCaptionText text={USSD_CHARGES_NOTE} style={{ fontSize: 11 }} />
+        <AppCaptionText text={USSD_CHARGES_NOTE} size={11} />
       </div>
     </div>
   );

@@ -19,6 +19,7 @@ import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { EmptyStateView } from '../ui/widgets/EmptyStateView';
 import { BankCardPerformanceViewModel } from './BankCardPerformanceViewModel';
 import { cardRateBadge, type CardRateColour } from './disputeRecords';
+import { Spacer } from '../ui/widgets/Spacer';
 import './history.css';
 
 const SCHEMES = ['MASTERCARD', 'VISA', 'VERVE'] as const;
@@ -40,11 +41,9 @@ function RateCell({
   const cell = cardRateBadge(bank, scheme, approved);
   return (
     <span className="cards-cell" data-scheme={scheme} data-cell={cell.kind}>
-      {cell.kind === 'none' && (
-        <AppCaptionText text="N/A" textAlign="center" style={{ fontSize: 10 }} />
-      )}
+      {cell.kind === 'none' && <AppCaptionText text="N/A" textAlign="center" size={10} />}
       {cell.kind === 'plain' && (
-        <AppText text={cell.text} textAlign="center" style={{ fontSize: 12, fontWeight: 600 }} />
+        <AppText text={cell.text} textAlign="center" size={12} className="kit-text--semibold" />
       )}
       {cell.kind === 'badge' && (
         <span data-risk={cell.risk}>
@@ -99,7 +98,7 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
           <div className="cards-row cards-row--header">
             <span className="cards-row__bank" />
             {['MasterCard(%)', 'Visa(%)', 'Verve(%)'].map((label) => (
-              <AppCaptionText key={label} text={label} textAlign="center" style={{ fontSize: 9 }} />
+              <AppCaptionText key={label} text={label} textAlign="center" size={9} />
             ))}
           </div>
           {model.banks.length === 0 ? (
@@ -119,7 +118,7 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
                   data-testid="card-bank"
                 >
                   <span className="cards-row__bank">
-                    <AppCaptionText text={bank.bank ?? ''} style={{ fontSize: 10 }} />
+                    <AppCaptionText text={bank.bank ?? ''} size={10} />
                   </span>
                   {SCHEMES.map((scheme) => (
                     <RateCell
@@ -131,10 +130,10 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
                   ))}
                 </div>
               ))}
-              <div style={{ height: 80 }} />
+              <Spacer height={80} />
             </div>
           )}
-          <div style={{ height: 90 }} />
+          <Spacer height={90} />
         </div>
       </IonContent>
       <div className="history-dispute-panel cards-legend-bar">
@@ -142,7 +141,7 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
           <AppCaptionText
             text={`Last Synced ${syncedText(model.synced)}`}
             textAlign="center"
-            style={{ fontSize: 10 }}
+            size={10}
           />
         )}
         <div className="cards-legend">
@@ -151,7 +150,8 @@ function CardsPage({ model }: { model: BankCardPerformanceViewModel }) {
               <span className="cards-legend__box" style={{ background: RISK_COLOURS[risk] }} />
               <AppCaptionText
                 text={`${risk === 'high' ? 'High' : risk === 'medium' ? 'Medium' : 'Low'} Risk`}
-                style={{ fontSize: 10, fontWeight: 700 }}
+                size={10}
+                className="kit-text--bold"
               />
             </span>
           ))}

@@ -19,7 +19,7 @@ import { capitalizeWord, formatNaira } from '../ui/formatters/formatters';
 import { PageHeader } from '../ui/frames/PageHeader';
 import { Refresher } from '../ui/frames/Refresher';
 import { gradientCard } from '../ui/helpers/cards';
-import { Fonts, Palette } from '../ui/palette';
+import { Palette } from '../ui/palette';
 import { useIsDarkMode } from '../core/theme/ThemeContext';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { openWebPage } from '../ui/webPages/openWebPages';
@@ -52,14 +52,10 @@ function DisputeRow({ dispute, onTap }: { dispute: DisputeRecord; onTap: () => v
         <span className="dispute-row__figures">
           <AppText
             text={formatNaira(String(dispute.transaction_amount ?? 0))}
-            style={{
-              fontSize: 13,
-              fontWeight: 600,
-              fontFamily: Fonts.OpenSans,
-              color: Palette.brand,
-            }}
+            font="OpenSans"
+            className="kit-text--semibold kit-colour--brand"
           />
-          <AppCaptionText text={disputeDateText(dispute.createdAt)} style={{ fontSize: 9 }} />
+          <AppCaptionText text={disputeDateText(dispute.createdAt)} size={9} />
         </span>
         <StatusBadge colour={disputeColour(status)} text={capitalizeWord(status)} fontSize={10} />
       </span>
@@ -74,11 +70,13 @@ function DisputesBanner() {
       <span className="disputes-banner__texts">
         <AppText
           text="Having issues?"
-          style={{ fontSize: 16, fontWeight: 600, color: 'var(--history-banner-title)' }}
+          size={16}
+          className="kit-text--semibold disputes-banner__title"
         />
         <AppCaptionText
           text="Log dispute for such transactions done without value given to customers and keep them happy"
-          style={{ fontSize: 9, color: 'var(--history-banner-caption)' }}
+          size={9}
+          className="disputes-banner__caption"
         />
       </span>
       <FilledActionButton
@@ -131,7 +129,7 @@ function DisputesPage({ model }: { model: DisputesViewModel }) {
               aria-label="Filter"
               onClick={() => openFilter(model)}
             >
-              <IonIcon icon={optionsOutline} style={{ color: Palette.brand }} aria-hidden />
+              <IonIcon icon={optionsOutline} className="kit-colour--brand" aria-hidden />
             </button>,
           ]}
         />

@@ -16,13 +16,14 @@ import { LabeledTextField } from '../ui/fields/LabeledTextField';
 import { PhoneNumberField } from '../ui/fields/PhoneNumberField';
 import { dismissKeyboard, FocusNode, TextEditingController } from '../ui/fields/textEditing';
 import { capitalizeWord, formatNaira } from '../ui/formatters/formatters';
-import { Fonts, Palette } from '../ui/palette';
+import { Fonts } from '../ui/palette';
 import { BankSearchSheet } from '../ui/pickers/BankSearchSheet';
 import { OptionPickerSheet } from '../ui/sheets/OptionPickerSheet';
 import { TitledBottomSheet } from '../ui/sheets/TitledBottomSheet';
 import { AppCaptionText, AppText, TextLinkRow } from '../ui/text/AppText';
 import { validateAccountNumber, validateBankSelected } from '../ui/validators/accountValidators';
 import { DISPUTE_REASONS, LogDisputeViewModel, validateDisputeReason } from './LogDisputeViewModel';
+import { Spacer } from '../ui/widgets/Spacer';
 import './history.css';
 
 export interface LogDisputeScreenProps {
@@ -49,7 +50,7 @@ function DetailRow({
 }) {
   return (
     <div className="log-dispute__row" data-row={label}>
-      <AppCaptionText text={label} style={{ fontSize: 11 }} />
+      <AppCaptionText text={label} size={11} />
       <AppText
         text={value}
         textAlign="end"
@@ -101,7 +102,7 @@ function LogDisputeSheet({ model }: { model: LogDisputeViewModel }) {
           <div className="log-dispute__page" hidden={model.step !== 0}>
             <AppForm formKey={form.key}>
               <div className="log-dispute__form">
-                <AppText text="Log Dispute" style={{ fontSize: 13, fontWeight: 500 }} />
+                <AppText text="Log Dispute" />
                 <DropdownSelectField
                   controller={model.reasonText}
                   focusNode={form.reason}
@@ -136,16 +137,13 @@ function LogDisputeSheet({ model }: { model: LogDisputeViewModel }) {
                   </>
                 )}
                 <PrimaryButton label="Continue" onTap={continueForm} />
-                <div style={{ height: 150 }} />
+                <Spacer height={150} />
               </div>
             </AppForm>
           </div>
           <div className="log-dispute__page" hidden={model.step !== 1}>
             <div className="log-dispute__form">
-              <AppText
-                text="Enter your outlet transaction PIN to log dispute"
-                style={{ fontSize: 13, fontWeight: 500 }}
-              />
+              <AppText text="Enter your outlet transaction PIN to log dispute" />
               {model.step === 1 && (
                 <OtpCodeField
                   controller={form.pinText}
@@ -157,11 +155,8 @@ function LogDisputeSheet({ model }: { model: LogDisputeViewModel }) {
                   onCompleted={(pin) => void model.onDisputePinEntered(pin)}
                 />
               )}
-              <div style={{ height: 70 }} />
-              <AppText
-                text="Dispute Details"
-                style={{ fontSize: 15, fontWeight: 500, color: Palette.brand }}
-              />
+              <Spacer height={70} />
+              <AppText text="Dispute Details" size={15} className="kit-colour--brand" />
               <div>
                 <DetailRow label="Amount" value={amountText(t.nairaAmount)} money />
                 <DetailRow label="Service" value={capitalizeWord(t.product ?? '')} money />
@@ -175,7 +170,7 @@ function LogDisputeSheet({ model }: { model: LogDisputeViewModel }) {
                   </>
                 )}
               </div>
-              <div style={{ height: 30 }} />
+              <Spacer height={30} />
               <button
                 type="button"
                 className="log-dispute__back"

@@ -16,7 +16,7 @@ import { SmallSpinner } from '../ui/dialogs/Dialogs';
 import { capitalizeWord, formatNaira, formatRecentDateShort } from '../ui/formatters/formatters';
 import { AppTopBar } from '../ui/frames/AppTopBar';
 import { ClipboardHelper } from '../ui/helpers/clipboard';
-import { Fonts, Palette, withOpacity } from '../ui/palette';
+import { Palette, withOpacity } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import {
   disputeColour,
@@ -42,14 +42,9 @@ function amountText(nairaAmount: string | undefined): string {
 function DetailRow({ label, value, copy }: { label: string; value: string; copy: boolean }) {
   return (
     <div className="history-detail-row" data-row={label}>
-      <AppCaptionText text={label} style={{ fontSize: 11 }} />
+      <AppCaptionText text={label} size={11} />
       <span className="history-detail-row__value">
-        <AppText
-          text={value}
-          overflow={copy ? 'ellipsis' : 'clip'}
-          textAlign="end"
-          style={{ fontSize: 13, fontWeight: 500 }}
-        />
+        <AppText text={value} overflow={copy ? 'ellipsis' : 'clip'} textAlign="end" />
         {copy && (
           <button
             type="button"
@@ -57,7 +52,7 @@ function DetailRow({ label, value, copy }: { label: string; value: string; copy:
             aria-label={`Copy ${label}`}
             onClick={() => void ClipboardHelper.copyOrWarn(value)}
           >
-            <IonIcon icon={copyOutline} style={{ color: Palette.brand }} aria-hidden />
+            <IonIcon icon={copyOutline} className="kit-colour--brand" aria-hidden />
           </button>
         )}
       </span>
@@ -84,7 +79,7 @@ function DisputePanel({ model }: { model: TransactionDetailsViewModel }) {
       >
         <AppText
           text={`Dispute logged on ${disputeLoggedDate(model.dispute.createdAt)}`}
-          style={{ fontSize: 12 }}
+          size={12}
         />
         <SolidBadge colour={colour} text={capitalizeWord(status)} />
       </div>
@@ -108,7 +103,7 @@ function DetailsPage({ model, title }: { model: TransactionDetailsViewModel; tit
             aria-label="Share Receipt"
             onClick={() => void model.shareReceipt()}
           >
-            <IonIcon slot="icon-only" icon={shareSocialOutline} style={{ color: Palette.brand }} />
+            <IonIcon slot="icon-only" icon={shareSocialOutline} className="kit-colour--brand" />
           </IonButton>,
         ]}
       />
@@ -117,30 +112,33 @@ function DetailsPage({ model, title }: { model: TransactionDetailsViewModel; tit
           <div className="history-status-block">
             <div className="history-status-block__start">
               <SolidBadge colour={statusColour(status)} text={status.toUpperCase()} />
-              <AppCaptionText text={t.message ?? ''} style={{ fontSize: 11 }} />
+              <AppCaptionText text={t.message ?? ''} size={11} />
               <AppText
                 text={formatRecentDateShort(toDate(t.date))}
-                style={{ fontSize: 11, fontWeight: 700 }}
+                size={11}
+                className="kit-text--bold"
               />
             </div>
             <div className="history-status-block__end">
               <AppText
                 text={amountText(t.nairaAmount)}
                 textAlign="end"
-                style={{ fontSize: 20, fontWeight: 700, fontFamily: Fonts.OpenSans }}
+                size={20}
+                font="OpenSans"
+                className="kit-text--bold"
               />
               <AppCaptionText
                 text={`${(t.paymentMethod ?? '').toUpperCase()} / ${t.channel ?? ''}`}
                 textAlign="end"
-                style={{ fontSize: 11 }}
+                size={11}
               />
             </div>
           </div>
           <div className="history-details__header">
             <TransactionLogoBox logo={transactionLogoPath(t, 'details')} size={56} />
             <span className="history-details__header-texts">
-              <AppText text={t.product ?? ''} style={{ fontSize: 14, fontWeight: 700 }} />
-              <AppCaptionText text={transactionHeaderLine(t)} style={{ fontSize: 12 }} />
+              <AppText text={t.product ?? ''} size={14} className="kit-text--bold" />
+              <AppCaptionText text={transactionHeaderLine(t)} />
             </span>
           </div>
           <div className="history-details__rows">

@@ -125,7 +125,7 @@ function HistoryPage({ model }: { model: TransactionHistoryViewModel }) {
               aria-label="Filter"
               onClick={() => openFilter(model)}
             >
-              <IonIcon icon={optionsOutline} style={{ color: Palette.brand }} aria-hidden />
+              <IonIcon icon={optionsOutline} className="kit-colour--brand" aria-hidden />
             </button>,
           ]}
         />

@@ -15,12 +15,13 @@ import { SmallSpinner } from '../ui/dialogs/Dialogs';
 import { formatNaira, formatRecentDate } from '../ui/formatters/formatters';
 import { AppTopBar } from '../ui/frames/AppTopBar';
 import { ClipboardHelper } from '../ui/helpers/clipboard';
-import { Fonts, Palette } from '../ui/palette';
+import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { disputeStatusNote } from './disputeRecords';
 import { disputeDateText } from './disputeViews';
-import { disputeColour, HistoryColours } from './historyRecords';
+import { disputeColour } from './historyRecords';
 import { ViewDisputeViewModel } from './ViewDisputeViewModel';
+import { Spacer } from '../ui/widgets/Spacer';
 import './history.css';
 
 /** The rows of a dispute's details that have a place: label and value (copied for the first). */
@@ -68,45 +69,44 @@ function DisputePage({
                 text={status.toUpperCase()}
                 fontSize={10}
               />
-              <AppCaptionText text="Dispute Created On:" style={{ fontSize: 9 }} />
+              <AppCaptionText text="Dispute Created On:" size={9} />
               <AppText
                 text={disputeDateText(d.createdAt)}
-                style={{ fontSize: 11, fontWeight: 600 }}
+                size={11}
+                className="kit-text--semibold"
               />
             </div>
             <div className="history-status-block__end">
               <AppText
                 text={formatNaira(String(d.transaction_amount ?? 0))}
                 textAlign="end"
-                style={{ fontSize: 25, fontWeight: 700, fontFamily: Fonts.OpenSans }}
+                size={25}
+                font="OpenSans"
+                className="kit-text--bold"
               />
               <AppCaptionText
                 text={`${d.dispute_category ?? ''} / ${d.service_type ?? ''}`}
                 textAlign="end"
-                style={{ fontSize: 10 }}
+                size={10}
               />
             </div>
           </div>
           {note !== undefined && (
             <div className="dispute-note" data-testid="dispute-status-note">
-              <IonIcon
-                icon={informationCircle}
-                style={{ color: HistoryColours.failed }}
-                aria-hidden
-              />
-              <AppCaptionText text={note} style={{ fontSize: 11 }} />
+              <IonIcon icon={informationCircle} className="dispute-note__icon" aria-hidden />
+              <AppCaptionText text={note} size={11} />
             </div>
           )}
           <div className="history-details__rows">
             {disputeDetailRows(d).map(([label, value], index) => (
               <div key={label} className="history-detail-row" data-row={label}>
-                <AppCaptionText text={label} style={{ fontSize: 10 }} />
+                <AppCaptionText text={label} size={10} />
                 <span className="history-detail-row__value">
                   <AppText
                     text={value}
                     overflow={index === 0 ? 'ellipsis' : 'clip'}
                     textAlign="end"
-                    style={{ fontSize: 12, fontWeight: 500 }}
+                    size={12}
                   />
                   {index === 0 && (
                     <button
@@ -115,14 +115,14 @@ function DisputePage({
                       aria-label="Copy Tracking Number"
                       onClick={() => void ClipboardHelper.copyOrWarn(value)}
                     >
-                      <IonIcon icon={copyOutline} style={{ color: Palette.brand }} aria-hidden />
+                      <IonIcon icon={copyOutline} className="kit-colour--brand" aria-hidden />
                     </button>
                   )}
                 </span>
               </div>
             ))}
           </div>
-          <div style={{ height: 85 }} />
+          <Spacer height={85} />
         </div>
       </IonContent>
       <div className="history-dispute-panel" data-testid="dispute-view-panel">

@@ -14,7 +14,7 @@ import type { HistoryStat } from '../core/records/terminal';
 import { describeTransaction, type TransactionRecord } from '../core/records/transaction';
 import { AppConfig } from '../config/AppConfig';
 import { formatNaira, formatRecentDateShort } from '../ui/formatters/formatters';
-import { Fonts, withOpacity } from '../ui/palette';
+import { withOpacity } from '../ui/palette';
 import { BANK_PICTURE } from '../ui/pickers/serverImages';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import {
@@ -199,14 +199,11 @@ export function historySummaryTabs(summary: HistoryStat) {
           style={{ background: withOpacity(tile.colour, 10) }}
         >
           <span className="history-summary__head">
-            <AppCaptionText text={tile.label} style={{ fontSize: 11 }} />
+            <AppCaptionText text={tile.label} size={11} />
             <IonIcon icon={tile.icon} style={{ color: tile.colour }} aria-hidden />
           </span>
-          <AppText
-            text={tile.amount}
-            style={{ fontSize: 14, fontWeight: 700, fontFamily: Fonts.OpenSans }}
-          />
-          <AppCaptionText text={String(tile.count)} style={{ fontSize: 11 }} />
+          <AppText text={tile.amount} size={14} font="OpenSans" className="kit-text--bold" />
+          <AppCaptionText text={String(tile.count)} size={11} />
         </div>
       ))}
     </div>

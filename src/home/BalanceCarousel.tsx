@@ -45,13 +45,11 @@ function CardFrame({
           style={{ backgroundImage: `url("${HomePictures.bgPattern}")` }}
         />
       )}
-      <span className="home-card__veil" style={{ background: Palette.homeCard }} />
+      <span className="home-card__veil" />
       <div className="home-card__content">{children}</div>
     </div>
   );
 }
-
-const white = { color: Palette.white };
 
 function IconButton({
   label,
@@ -85,7 +83,7 @@ function WalletCard({
   return (
     <CardFrame dark={dark} cardRef={cardRef} kind="wallet">
       <div className="home-card__line">
-        <AppCaptionText text="Available Balance" style={{ ...white, fontSize: 12 }} />
+        <AppCaptionText text="Available Balance" className="kit-colour--white" />
         {dashboard.summaryLoading ? (
           <span className="home-card__eye" data-testid="balance-spinner">
             <SmallSpinner size={14} colour={Palette.white} />
@@ -105,8 +103,8 @@ function WalletCard({
       </div>
       <AppText
         text={balanceText(account.available_balance, dashboard.balanceHidden)}
-        className="home-card__amount"
-        style={{ ...white, fontSize: 22, fontWeight: 700 }}
+        size={22}
+        className="home-card__amount kit-text--bold kit-colour--white"
       />
       <div className="home-card__action">
         {state === 'fund' ? (
@@ -131,15 +129,18 @@ function CommissionCard({
   return (
     <CardFrame dark={dark} kind="commission">
       <div className="home-card__line">
-        <AppCaptionText text="Commission Balance" style={{ ...white, fontSize: 12 }} />
+        <AppCaptionText text="Commission Balance" className="kit-colour--white" />
         <IconButton label="About the commission" onTap={() => model.showCommissionInfo()}>
-          <IonIcon icon={informationCircleOutline} style={{ ...white, fontSize: 16 }} />
+          <IonIcon
+            icon={informationCircleOutline}
+            className="kit-colour--white home-card__info-icon"
+          />
         </IconButton>
       </div>
       <AppText
         text={balanceText(account.available_balance, model.dashboard.balanceHidden)}
-        className="home-card__amount"
-        style={{ ...white, fontSize: 22, fontWeight: 700 }}
+        size={22}
+        className="home-card__amount kit-text--bold kit-colour--white"
       />
       <div className="home-card__action">
         <FilledActionButton label="Redeem" onTap={() => model.redeemCommission()} />
@@ -171,24 +172,26 @@ function VirtualAccountCard({
           <AppCaptionText
             text={account.account_name ?? ''}
             overflow="ellipsis"
-            style={{ ...white, fontSize: 11 }}
+            size={11}
+            className="kit-colour--white"
           />
           <AppText
             text={account.account_number ?? ''}
-            style={{ ...white, fontSize: 20, fontWeight: 700 }}
+            size={20}
+            className="kit-text--bold kit-colour--white"
           />
         </div>
         <IconButton
           label="Copy the account number"
           onTap={() => void model.copyAccountNumber(account)}
         >
-          <IonIcon icon={copyOutline} style={{ ...white, fontSize: 18 }} />
+          <IonIcon icon={copyOutline} className="kit-colour--white kit-icon--18" />
         </IconButton>
         <IconButton
           label="About the virtual account"
           onTap={() => model.showVirtualAccountInfo(account)}
         >
-          <IonIcon icon={informationCircleOutline} style={{ ...white, fontSize: 18 }} />
+          <IonIcon icon={informationCircleOutline} className="kit-colour--white kit-icon--18" />
         </IconButton>
       </div>
     </CardFrame>

@@ -8,7 +8,6 @@ import { useRegistry } from '../frame/registry/RegistryProvider';
 import { ResourceRepository } from '../server/ResourceRepository';
 import { SearchField } from '../ui/fields/SearchField';
 import { AppTopBar } from '../ui/frames/AppTopBar';
-import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { ChevronRow } from '../ui/widgets/ChevronRow';
 import { HelpCenterViewModel } from './HelpCenterViewModel';
@@ -22,8 +21,8 @@ export function FaqAnswerScreen({ entry }: { entry: FaqEntry }) {
       <AppTopBar title="" />
       <IonContent>
         <div data-screen="FaqAnswerScreen">
-          <div className="more-page__header-bar" style={{ background: Palette.fieldFill }}>
-            <AppText text={entry.question ?? ''} style={{ fontSize: 14, fontWeight: 600 }} />
+          <div className="more-page__header-bar more-page__header-bar--filled">
+            <AppText text={entry.question ?? ''} size={14} className="kit-text--semibold" />
           </div>
           <div className="faq-answer">
             <AppCaptionText text={entry.answer ?? ''} />
@@ -40,7 +39,7 @@ function FaqRow({ entry }: { entry: FaqEntry }) {
       testId="faq-row"
       onTap={() => void navigationService.pushPage(<FaqAnswerScreen entry={entry} />)}
     >
-      <AppText text={entry.question ?? ''} style={{ fontSize: 13 }} />
+      <AppText text={entry.question ?? ''} />
     </ChevronRow>
   );
 }

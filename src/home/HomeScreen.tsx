@@ -27,6 +27,7 @@ import { bannerSlots, HomeViewModel } from './HomeViewModel';
 import { MaskIcon } from './MaskIcon';
 import { OutletSummaryCard } from './OutletSummaryCard';
 import { QuickActionLinks, ServiceGrid } from './ServiceGrid';
+import { Spacer } from '../ui/widgets/Spacer';
 import './home.css';
 
 /** The outlet picker of the header: the logo, the outlet's name and ID, the arrow. */
@@ -51,13 +52,16 @@ function OutletPicker({ model }: { model: HomeViewModel }) {
             <AppText
               text={`${outlet.wallet_name ?? ''}`}
               overflow="ellipsis"
-              style={{ fontSize: 12, fontWeight: 600, color: Palette.white }}
+              size={12}
+              className="kit-text--semibold kit-colour--white"
             />
           </span>
           <span className="home-picker__id">
             <AppText
               text={` - ${outlet.wallet_id ?? ''}`}
-              style={{ fontSize: 12, fontWeight: 600, color: Palette.white, whiteSpace: 'pre' }}
+              size={12}
+              className="kit-text--semibold kit-colour--white"
+              style={{ whiteSpace: 'pre' }}
             />
           </span>
           <MaskIcon src={HomePictures.arrowDown} size={14} colour={Palette.white} />
@@ -155,7 +159,7 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
           ]}
         />
         <div style={{ height: 20 }} ref={mark} />
-        <div className="home-sticky" style={{ background: Palette.surface }}>
+        <div className="home-sticky">
           <BalanceCarousel model={model} dark={dark} pinned={pinned} balanceCardRef={balanceCard} />
         </div>
         <div className="home-body">
@@ -177,7 +181,7 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
             </SwipeAway>
           )}
           <OutletSummaryCard dashboard={dashboard} dark={dark} cardRef={summaryCard} />
-          <div style={{ height: 100 }} />
+          <Spacer height={100} />
         </div>
       </IonContent>
       <button
@@ -185,10 +189,9 @@ function HomePage({ model, catalogue }: { model: HomeViewModel; catalogue: BillC
         className="home-fab"
         aria-label="Quick Bills"
         data-testid="quick-bills-button"
-        style={{ background: Palette.brand }}
         onClick={() => model.openQuickBills()}
       >
-        <IonIcon icon={flash} style={{ color: Palette.white, fontSize: 24 }} />
+        <IonIcon icon={flash} className="kit-colour--white kit-icon--24" />
       </button>
       {tour && (
         <TutorialOverlay

@@ -214,7 +214,7 @@ export function TutorialOverlay({ steps, onEnd, container }: TutorialOverlayProp
           transform: shift.index === index && shift.top ? `translateY(${shift.top}px)` : undefined,
         }}
       >
-        <AppCaptionText text={step.text} style={{ fontSize: 15 }} />
+        <AppCaptionText text={step.text} size={15} />
         <span style={{ display: 'block', height: 50 }} />
         <TintedButton
           label={step.buttonText ?? 'Next'}

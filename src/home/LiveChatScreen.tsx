@@ -20,11 +20,7 @@ export function LiveChatScreen() {
       onModelReady={(model) => model.startChat()}
       builder={() => (
         <IonContent>
-          <div
-            className="more-page__centre"
-            data-screen="LiveChatScreen"
-            style={{ height: '100%' }}
-          >
+          <div className="more-page__centre more-page__centre--full" data-screen="LiveChatScreen">
             <SmallSpinner size={15} colour={Palette.brand} />
           </div>
         </IonContent>

@@ -44,7 +44,7 @@ function LoanOfferCard({ offer }: { offer: LoanOffer }) {
   return (
     <div className="loans-offer" data-offer={offer.name}>
       <div className="loans-offer__texts">
-        <AppText text={offer.name} style={{ fontSize: 15, fontWeight: 700 }} />
+        <AppText text={offer.name} size={15} className="kit-text--bold" />
         <AppCaptionText text={offer.description} />
       </div>
       <span className="loans-offer__rate">
@@ -77,18 +77,19 @@ export function LoansScreen() {
         <div className="loans-page__offers">
           <AppText
             text="Choose a Loan Plan that works for your business"
-            style={{ fontSize: 16, fontWeight: 700 }}
+            size={16}
+            className="kit-text--bold"
           />
           {loanOfferList.map((offer) => (
             <LoanOfferCard key={offer.name} offer={offer} />
           ))}
         </div>
       </IonContent>
-      <div className="loans-page__veil" style={{ background: Palette.loansVeil }} />
+      <div className="loans-page__veil" />
       {revealed && (
         <div className="loans-soon" data-testid="loans-coming-soon">
           <div className="loans-soon__texts">
-            <AppText text="Soon you can borrow" style={{ fontSize: 15, fontWeight: 700 }} />
+            <AppText text="Soon you can borrow" size={15} className="kit-text--bold" />
             <AppCaptionText text="Kestrum Loan Service is coming soon and you can take flexible loans to grow your agency business." />
           </div>
           <img src={HomePictures.loan} alt="" width={70} />

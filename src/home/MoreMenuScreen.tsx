@@ -29,17 +29,12 @@ export function UnreadChatBadge({ count }: { count: number }) {
         icon={ellipse}
         data-testid="chat-badge"
         data-count="0"
-        style={{ width: 12, height: 12, color: Palette.success }}
+        className="more-menu__badge-dot"
       />
     );
   }
   return (
-    <span
-      className="more-menu__badge"
-      data-testid="chat-badge"
-      data-count={count}
-      style={{ background: Palette.error, color: Palette.white }}
-    >
+    <span className="more-menu__badge" data-testid="chat-badge" data-count={count}>
       {count}
     </span>
   );
@@ -62,8 +57,8 @@ function ProfileHeader({ dashboard }: { dashboard: DashboardViewModel }) {
           <AppLogo size={40} />
         </span>
       )}
-      <div style={{ minWidth: 0 }}>
-        <AppText text={user.full_name ?? ''} style={{ fontSize: 16, fontWeight: 700 }} />
+      <div className="more-menu__profile-texts">
+        <AppText text={user.full_name ?? ''} size={16} className="kit-text--bold" />
         <AppCaptionText text={`${user.tier?.name ?? ''} Agent`} />
       </div>
     </div>
@@ -83,7 +78,7 @@ function MenuRow({ model, entry }: { model: MoreMenuViewModel; entry: MoreMenuEn
         </>
       }
     >
-      <AppText text={entry.name} style={{ fontSize: 14, fontWeight: 500 }} />
+      <AppText text={entry.name} size={14} />
     </ChevronRow>
   );
 }
@@ -101,7 +96,7 @@ function MoreMenuPage({ model }: { model: MoreMenuViewModel }) {
           </div>
         ))}
       </div>
-      <div className="more-menu__sign-out" style={{ background: Palette.surface }}>
+      <div className="more-menu__sign-out">
         <PrimaryButton
           label="Sign Out"
           colour={Palette.red}

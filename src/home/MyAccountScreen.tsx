@@ -10,7 +10,6 @@ import { useRegistry, useShared } from '../frame/registry/RegistryProvider';
 import { DeviceInfoCollector } from '../server/DeviceInfoCollector';
 import { ResourceRepository } from '../server/ResourceRepository';
 import { formatRecentDate } from '../ui/formatters/formatters';
-import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { MoreListPage, MoreListRows } from './moreList';
 import { MyAccountViewModel } from './MyAccountViewModel';
@@ -24,12 +23,9 @@ function activityTime(text: string | undefined): string {
 function ActivityRow({ activity }: { activity: AccountActivity }) {
   return (
     <div className="more-page__item" data-testid="activity-row">
-      <AppText text={activity.activity ?? ''} style={{ fontSize: 13 }} />
-      <AppCaptionText text={activity.device ?? ''} style={{ fontSize: 9 }} />
-      <AppText
-        text={activityTime(activity.created_at)}
-        style={{ fontSize: 9, color: Palette.brand }}
-      />
+      <AppText text={activity.activity ?? ''} />
+      <AppCaptionText text={activity.device ?? ''} size={9} />
+      <AppText text={activityTime(activity.created_at)} size={9} className="kit-colour--brand" />
     </div>
   );
 }
@@ -43,20 +39,16 @@ function MyAccountPage({ model }: { model: MyAccountViewModel }) {
       screen="MyAccountScreen"
       onRefresh={() => model.refreshActivities()}
     >
-      <div className="more-page__card" style={{ background: Palette.fieldFill }}>
+      <div className="more-page__card">
         <AppCaptionText text="Your Kestrum account is currently linked to" />
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
-          <IonIcon
-            icon={phonePortraitOutline}
-            style={{ fontSize: 30, color: Palette.brand }}
-            aria-hidden
-          />
+        <div className="more-page__device">
+          <IonIcon icon={phonePortraitOutline} aria-hidden />
           <span data-testid="device-name">
-            <AppText text={model.deviceName} style={{ fontSize: 15, fontWeight: 600 }} />
+            <AppText text={model.deviceName} size={15} className="kit-text--semibold" />
           </span>
         </div>
       </div>
-      <div className="more-page__header-bar" style={{ background: Palette.fieldFill }}>
+      <div className="more-page__header-bar more-page__header-bar--filled">
         <AppCaptionText text="Recent Activity" />
       </div>
       <MoreListRows

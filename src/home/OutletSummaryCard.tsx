@@ -85,21 +85,18 @@ function TodayPanel({ dashboard, dark }: { dashboard: DashboardViewModel; dark: 
           <div className="home-summary__cash-limit">
             <AppCaptionText text="Cash Limit" />
             <span className="home-summary__cash-figures">
-              <AppText text={`${compact(cash)} / `} style={{ fontSize: 13, fontWeight: 600 }} />
-              <AppText
-                text={compact(limit)}
-                style={{ fontSize: 13, fontWeight: 600, color: Palette.brand }}
-              />
+              <AppText text={`${compact(cash)} / `} className="kit-text--semibold" />
+              <AppText text={compact(limit)} className="kit-text--semibold kit-colour--brand" />
             </span>
             <SegmentedProgressBar currentStep={step} unselectedColour={Palette.stepUnselected} />
           </div>
           {chartShown(today) && (
             <>
-              <span className="home-summary__divider" style={{ background: Palette.divider }} />
+              <span className="home-summary__divider" />
               <div className="home-summary__total" data-testid="today-total">
                 <AppCaptionText text="Total" />
                 <span className="home-summary__cash-figures">
-                  <AppText text={compact(total)} style={{ fontSize: 13, fontWeight: 600 }} />
+                  <AppText text={compact(total)} className="kit-text--semibold" />
                   <TrendArrow trend={todayTrend(total)} />
                 </span>
               </div>
@@ -136,7 +133,8 @@ function MonthPanel({
         <span className="home-summary__cash-figures">
           <AppText
             text={formatNaira(amountText(summary.total?.amount), { compact: true, decimals: 2 })}
-            style={{ fontSize: 14, fontWeight: 700 }}
+            size={14}
+            className="kit-text--bold"
           />
           {lastMonth && <TrendArrow trend={monthTrend(total, amountOf(lastMonth.total))} />}
         </span>
@@ -163,14 +161,14 @@ export function OutletSummaryCard({
   return (
     <div className="home-summary" ref={cardRef} data-testid="outlet-summary">
       <div className="home-summary__title">
-        <AppCaptionText text="Outlet Summary" style={{ fontSize: 13 }} />
+        <AppCaptionText text="Outlet Summary" size={13} />
         <button
           type="button"
           className="home-summary__link"
           onClick={() => void navigationService.pushNamed('app/outlet/view')}
         >
-          <AppText text="View Outlet" style={{ fontSize: 12, color: Palette.brand }} />
-          <IonIcon icon={chevronForward} style={{ color: Palette.brand, fontSize: 12 }} />
+          <AppText text="View Outlet" size={12} className="kit-colour--brand" />
+          <IonIcon icon={chevronForward} className="kit-colour--brand kit-icon--12" />
         </button>
       </div>
       <div className="home-summary__segments" role="group">
@@ -186,10 +184,10 @@ export function OutletSummaryCard({
               <IonIcon
                 icon={informationCircle}
                 data-testid="today-marker"
-                style={{ color: Palette.red, fontSize: 12 }}
+                className="kit-colour--red kit-icon--12"
               />
             )}
-            <AppText text={label} style={{ fontSize: 12 }} />
+            <AppText text={label} size={12} />
           </button>
         ))}
       </div>

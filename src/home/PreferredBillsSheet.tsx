@@ -54,7 +54,7 @@ export function PreferredBillsSheet() {
         <div className="kit-sheet-scroll kit-bill-sections">
           {catalogue.billGroupNames.map((kind) => (
             <section key={kind} data-kind={kind}>
-              <AppText text={capitalizeWord(kind)} style={{ fontSize: 14, fontWeight: 600 }} />
+              <AppText text={capitalizeWord(kind)} size={14} className="kit-text--semibold" />
               <div className="kit-bill-grid home-preferred__grid">
                 {catalogue.billCategories
                   .filter((bill) => bill.category === kind)
@@ -74,18 +74,17 @@ export function PreferredBillsSheet() {
                             icon={checkmarkCircle}
                             className="home-preferred__tick"
                             data-testid="preferred-tick"
-                            style={{ color: Palette.success }}
                           />
                         )}
                       </span>
-                      <AppText text={bill.bill ?? ''} textAlign="center" style={{ fontSize: 10 }} />
+                      <AppText text={bill.bill ?? ''} textAlign="center" size={10} />
                     </button>
                   ))}
               </div>
             </section>
           ))}
         </div>
-        <div className="home-preferred__footer" style={{ background: Palette.sheetSurface }}>
+        <div className="home-preferred__footer">
           <PrimaryButton
             label="Done"
             colour={Palette.brand}

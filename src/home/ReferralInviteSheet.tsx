@@ -37,10 +37,7 @@ export function ReferralInviteSheet({ onInvite }: ReferralInviteSheetProps) {
       <div className="kit-sheet-scroll" data-screen="ReferralInviteSheet">
         <AppForm formKey={form.key}>
           <div className="referral-invite">
-            <AppText
-              text="Enter Prospective Agent Details"
-              style={{ fontSize: 13, fontWeight: 600 }}
-            />
+            <AppText text="Enter Prospective Agent Details" className="kit-text--semibold" />
             <LabeledTextField
               label="Full Name"
               required

@@ -43,8 +43,8 @@ function ReferralRow({ referral }: { referral: Referral }) {
   return (
     <div className="referral-row" data-testid="referral-row">
       <div className="referral-row__texts">
-        <AppText text={referral.referred_full_name ?? ''} style={{ fontSize: 13 }} />
-        <AppCaptionText text={referral.referred_phone_number ?? ''} style={{ fontSize: 10 }} />
+        <AppText text={referral.referred_full_name ?? ''} />
+        <AppCaptionText text={referral.referred_phone_number ?? ''} size={10} />
       </div>
       <ReferralBadge referral={referral} />
     </div>
@@ -91,27 +91,25 @@ function ReferralPage({ model }: { model: ReferralViewModel }) {
               className="kit-icon-button"
               aria-label="Referral Guide"
               onClick={() => void openWebPage('Referral Guide', 'referral/steps')}
-              style={{ background: 'transparent', border: 0, padding: 8 }}
             >
-              <IonIcon
-                icon={informationCircleOutline}
-                style={{ fontSize: 24, color: Palette.brand }}
-              />
+              <IonIcon icon={informationCircleOutline} className="kit-icon--24 kit-colour--brand" />
             </button>,
           ]}
         />
         <div className="referral-card__frame">
           {gradientCard(
             <div className="referral-card">
-              <span style={{ fontSize: 25 }}>🎁</span>
+              <span className="referral-card__gift">🎁</span>
               <AppText
                 text="Refer and Earn"
-                style={{ fontSize: 16, fontWeight: 600, color: Palette.white }}
+                size={16}
+                className="kit-text--semibold kit-colour--white"
               />
               <AppText
                 text="Invite your friends and family to join Kestrum and earn when they come onboard"
                 minFontSize={9}
-                style={{ fontSize: 9, color: Palette.white }}
+                size={9}
+                className="kit-colour--white"
               />
               <div>
                 <FilledActionButton
@@ -126,8 +124,8 @@ function ReferralPage({ model }: { model: ReferralViewModel }) {
             dark,
           )}
         </div>
-        <div className="more-page__header-bar" style={{ background: Palette.fieldFill }}>
-          <AppText text="My Referrals" style={{ fontSize: 12, fontWeight: 600 }} />
+        <div className="more-page__header-bar more-page__header-bar--filled">
+          <AppText text="My Referrals" size={12} className="kit-text--semibold" />
         </div>
         <div className="more-page__grow">{list}</div>
       </div>

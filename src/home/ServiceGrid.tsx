@@ -114,22 +114,16 @@ export function ServiceGrid({
           type="button"
           key={link.name}
           className="home-grid__tile"
-          style={{ borderColor: Palette.divider }}
           onClick={() => runServiceLink(link.name, deps)}
         >
-          <span className="home-grid__circle" style={{ background: Palette.homeIconCircle }}>
+          <span className="home-grid__circle">
             <MaskIcon
               src={LINK_ICONS[link.icon] ?? ''}
               size={dark ? 27 : 22}
               colour={Palette.brand}
             />
           </span>
-          <AppText
-            text={link.name}
-            overflow="ellipsis"
-            textAlign="center"
-            style={{ fontSize: 12 }}
-          />
+          <AppText text={link.name} overflow="ellipsis" textAlign="center" size={12} />
         </button>
       ))}
     </div>
@@ -155,11 +149,10 @@ export function QuickActionLinks({ dashboard }: { dashboard: DashboardViewModel 
           key={key}
           className="home-quick__tile"
           data-action={key}
-          style={{ background: Palette.homeTile }}
           onClick={() => tap(key)}
         >
           <MaskIcon src={LINK_ICONS[`${icon}.png`] ?? ''} size={25} colour={Palette.brand} />
-          <AppText text={capitalizeWord(key)} style={{ fontSize: 14, fontWeight: 600 }} />
+          <AppText text={capitalizeWord(key)} size={14} className="kit-text--semibold" />
           <img
             className="home-quick__arrow"
             src={HomePictures.arrowRight}

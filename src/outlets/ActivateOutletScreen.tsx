@@ -10,6 +10,7 @@ import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { copyTextRow } from '../ui/helpers/copyRows';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { ActivateOutletViewModel } from './outletPageModels';
+import { Spacer } from '../ui/widgets/Spacer';
 import './outlets.css';
 
 const ACTIVATION_ROWS = [
@@ -21,7 +22,7 @@ function ActivateOutletBody({ model }: { model: ActivateOutletViewModel }) {
   const outlet = useShared(DashboardViewModel).currentOutlet;
   return (
     <IonContent>
-      <div className="outlet-page" data-screen="ActivateOutletScreen" style={{ paddingTop: 30 }}>
+      <div className="outlet-page outlet-page--activate" data-screen="ActivateOutletScreen">
         <div className="outlet-activate__header">
           <span className="outlet-activate__logo">
             <img src={appLogo} alt="" width={30} height={30} />
@@ -29,14 +30,15 @@ function ActivateOutletBody({ model }: { model: ActivateOutletViewModel }) {
           <AppText
             text={outlet.wallet_name ?? ''}
             overflow="ellipsis"
-            style={{ fontSize: 20, fontWeight: 600 }}
+            size={20}
+            className="kit-text--semibold"
           />
         </div>
-        <div style={{ height: 20 }} />
+        <Spacer height={20} />
         <AppCaptionText text="Outlet ID" />
         {copyTextRow(outlet.wallet_id ?? '', model)}
-        <div style={{ height: 24 }} />
-        <AppText text="Activate Outlet" style={{ fontSize: 16, fontWeight: 600 }} />
+        <Spacer height={24} />
+        <AppText text="Activate Outlet" size={16} className="kit-text--semibold" />
         <AppCaptionText text="To activate your new outlet, you will need to complete the following steps." />
         <div className="outlet-activate__rows">
           {ACTIVATION_ROWS.map((row) => (
@@ -46,8 +48,8 @@ function ActivateOutletBody({ model }: { model: ActivateOutletViewModel }) {
               className="outlet-detail-row"
               onClick={() => void navigationService.pushNamed(row.route)}
             >
-              <AppText text={row.label} style={{ fontSize: 14 }} />
-              <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" style={{ fontSize: 18 }} />
+              <AppText text={row.label} size={14} />
+              <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" className="kit-icon--18" />
             </button>
           ))}
         </div>

@@ -22,7 +22,6 @@ import { updatePasswordRuleFlags } from '../ui/fields/validators';
 import { AppTopBar } from '../ui/frames/AppTopBar';
 import { gradientCard } from '../ui/helpers/cards';
 import { PulseEffect } from '../ui/effects/PulseEffect';
-import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText, TextLinkRow } from '../ui/text/AppText';
 import {
   validateAddress,
@@ -60,8 +59,8 @@ interface StepProps {
 export function InfoNote({ text }: { text: string }) {
   return (
     <div className="outlet-flow__note">
-      <IonIcon icon={informationCircle} aria-hidden="true" style={{ color: Palette.red }} />
-      <AppCaptionText text={text} style={{ fontSize: 12 }} />
+      <IonIcon icon={informationCircle} aria-hidden="true" className="kit-colour--red" />
+      <AppCaptionText text={text} />
     </div>
   );
 }
@@ -73,13 +72,14 @@ function PreviewCard({ name }: { name: string }) {
       <img className="outlet-flow__logo" src={logo} alt="" />
       {name === '' ? (
         <PulseEffect beatsPerMinute={90}>
-          <AppText text="|" style={{ fontSize: 20, color: Palette.brand }} />
+          <AppText text="|" size={20} className="kit-colour--brand" />
         </PulseEffect>
       ) : (
         <AppText
           text={name}
           overflow="ellipsis"
-          style={{ fontSize: 20, fontWeight: 600, color: Palette.white }}
+          size={20}
+          className="kit-text--semibold kit-colour--white"
         />
       )}
     </div>,
@@ -159,10 +159,7 @@ function CredentialsStep({ model, forms }: StepProps) {
   return (
     <AppForm formKey={forms.credentials}>
       <div className="outlet-flow__step">
-        <AppText
-          text="Enter outlet mobile number and choose a secure password"
-          style={{ fontSize: 14 }}
-        />
+        <AppText text="Enter outlet mobile number and choose a secure password" size={14} />
         <PhoneNumberField controller={forms.phone} focusNode={phoneFocus} label="Mobile Number" />
         <InfoNote text="Password will be used to login this new outlet on your POS terminal" />
         <label className="outlet-flow__check">
@@ -171,7 +168,7 @@ function CredentialsStep({ model, forms }: StepProps) {
             checked={loginPassword}
             onChange={(event) => model.setUseLoginPassword(event.target.checked)}
           />
-          <AppText text="Use your app login password" style={{ fontSize: 13 }} />
+          <AppText text="Use your app login password" />
         </label>
         <PasswordField
           key={loginPassword ? 'login' : 'own'}
@@ -231,8 +228,7 @@ export function PinStep({
           <AppCaptionText text="By tapping on 'Create', you agree to our" textAlign="center" />
           <button
             type="button"
-            className="outlet-flow__check"
-            style={{ justifyContent: 'center' }}
+            className="outlet-flow__check outlet-flow__check--centred"
             onClick={() => void openWebPage(PRIVACY_POLICY_TITLE, PRIVACY_POLICY_PATH)}
           >
             <TextLinkRow link="Privacy Policy" />
@@ -280,7 +276,7 @@ function AddOutletPage({ model }: { model: AddOutletViewModel }) {
       onCode={(code) => void model.verifyNewOutletCode(code, forms.code)}
     />,
     <div className="outlet-flow__step">
-      <AppText text="Choose your new outlet transaction PIN" style={{ fontSize: 14 }} />
+      <AppText text="Choose your new outlet transaction PIN" size={14} />
       <PinStep
         form={forms.pinForm}
         pin={forms.pin}
@@ -294,10 +290,7 @@ function AddOutletPage({ model }: { model: AddOutletViewModel }) {
         title="Add New Outlet"
         actions={[
           <span data-testid="step-count">
-            <AppCaptionText
-              text={`Step ${step + 1} of ${ADD_STEP_COUNT}`}
-              style={{ fontSize: 12 }}
-            />
+            <AppCaptionText text={`Step ${step + 1} of ${ADD_STEP_COUNT}`} />
           </span>,
         ]}
       />

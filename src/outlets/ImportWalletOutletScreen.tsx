@@ -97,16 +97,13 @@ function ImportPage({ model }: { model: ImportWalletOutletViewModel }) {
         title="Import Outlet"
         actions={[
           <span data-testid="step-count">
-            <AppCaptionText
-              text={`Step ${step + 1} of ${IMPORT_STEP_COUNT}`}
-              style={{ fontSize: 12 }}
-            />
+            <AppCaptionText text={`Step ${step + 1} of ${IMPORT_STEP_COUNT}`} />
           </span>,
         ]}
       />
       <IonContent>
         <div className="outlet-flow" data-screen="ImportWalletOutletScreen" data-step={step}>
-          <AppText text={model.headline} style={{ fontSize: 13 }} />
+          <AppText text={model.headline} />
           {steps.map((content, index) => (
             <div key={index} hidden={index !== step}>
               {content}

@@ -11,7 +11,7 @@ import { StatusBadge } from '../ui/buttons/Badges';
 import { TintedButton } from '../ui/buttons/Buttons';
 import { ConfirmSheet } from '../ui/dialogs/Dialogs';
 import { FieldIcons } from '../ui/fields/icons';
-import { Fonts, Palette } from '../ui/palette';
+import { Palette } from '../ui/palette';
 import { TitledBottomSheet } from '../ui/sheets/TitledBottomSheet';
 import { AppText } from '../ui/text/AppText';
 import { EmptyStateView } from '../ui/widgets/EmptyStateView';
@@ -32,17 +32,13 @@ function OutletRow({ outlet, onTap }: { outlet: Outlet; onTap: () => void }) {
         <AppText
           text={`${outlet.wallet_name ?? ''} - ${outlet.wallet_id ?? ''}`}
           overflow="ellipsis"
-          style={{ fontSize: 13, fontWeight: 700 }}
+          className="kit-text--bold"
         />
         {status.kind === 'balance' ? (
           <AppText
             text={status.text}
-            style={{
-              fontSize: 13,
-              fontWeight: 600,
-              color: Palette.brand,
-              fontFamily: Fonts.OpenSans,
-            }}
+            font="OpenSans"
+            className="kit-text--semibold kit-colour--brand"
           />
         ) : (
           <StatusBadge colour={Palette.red} text={status.text} fontSize={10} />
@@ -94,7 +90,7 @@ export function MyOutletsSheet({ outlets }: MyOutletsSheetProps) {
     >
       <div className="my-outlets" data-screen="MyOutletsSheet">
         <div className="my-outlets__header">
-          <AppText text="My Outlets" style={{ fontSize: 16 }} />
+          <AppText text="My Outlets" size={16} />
           <span className="my-outlets__actions">
             <TintedButton
               label="Add"

@@ -20,7 +20,6 @@ import {
   validatePasswordPresent,
 } from '../ui/fields/validators';
 import { AppTopBar } from '../ui/frames/AppTopBar';
-import { Palette } from '../ui/palette';
 import { AppText } from '../ui/text/AppText';
 import { OutletCodeStepView } from './OutletCodeStepView';
 import {
@@ -41,9 +40,9 @@ interface CredentialForms {
 
 function RequiredLabel({ text }: { text: string }) {
   return (
-    <div style={{ display: 'flex', gap: 2 }}>
-      <AppText text={text} style={{ fontSize: 13 }} />
-      <span style={{ color: Palette.red }}>*</span>
+    <div className="outlet-flow__required">
+      <AppText text={text} />
+      <span className="kit-colour--red">*</span>
     </div>
   );
 }
@@ -51,7 +50,7 @@ function RequiredLabel({ text }: { text: string }) {
 function PinBoxes({ label, pin }: { label: string; pin: TextEditingController }) {
   const focus = useFocusNode();
   return (
-    <div className="outlet-flow__step" style={{ gap: 8 }} data-testid={label}>
+    <div className="outlet-flow__step outlet-flow__step--tight" data-testid={label}>
       <RequiredLabel text={label} />
       <OtpCodeField
         controller={pin}

@@ -21,7 +21,7 @@ export function OutletCodeStepView({ headline, step, code, onCode }: OutletCodeS
   const focus = useFocusNode();
   return (
     <div className="outlet-flow__step">
-      {headline !== undefined && <AppText text={headline} style={{ fontSize: 14 }} />}
+      {headline !== undefined && <AppText text={headline} size={14} />}
       <OtpCodeField
         controller={code}
         focusNode={focus}

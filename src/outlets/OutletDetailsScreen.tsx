@@ -79,14 +79,19 @@ function DetailRow({
 }
 
 const Arrow = () => (
-  <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" style={{ fontSize: 18 }} />
+  <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" className="kit-icon--18" />
 );
 
 function Money({ value, colour }: { value: number | undefined; colour?: string }) {
   return (
     <AppText
       text={naira2(value)}
-      style={{ fontSize: 13, fontWeight: 600, fontFamily: Fonts.OpenSans, color: colour }}
+      style={{
+        fontSize: 13,
+        fontWeight: 600,
+        fontFamily: Fonts.OpenSans,
+        color: colour ?? 'inherit',
+      }}
     />
   );
 }
@@ -104,7 +109,7 @@ function ContactRow({
     <div className="outlet-contact-row" data-row={label}>
       <span>
         <AppCaptionText text={label} />
-        <AppText text={value} style={{ fontSize: 14, fontWeight: 600 }} />
+        <AppText text={value} size={14} className="kit-text--semibold" />
       </span>
       <button
         type="button"
@@ -148,11 +153,11 @@ function CashOutLimit() {
         <AppCaptionText text="Cash Out Limit" />{' '}
         <AppText
           text={`${formatNaira(String(used ?? 0))} / `}
-          style={{ fontSize: 13, display: 'inline' }}
+          className="outlet-cash-limit__figure"
         />
         <AppText
           text={formatNaira(String(limit ?? 0))}
-          style={{ fontSize: 13, color: Palette.brand, display: 'inline' }}
+          className="outlet-cash-limit__figure kit-colour--brand"
         />
       </span>
       <SegmentedProgressBar
@@ -172,7 +177,7 @@ function TodayInsight() {
     <div className="outlet-insight" data-testid="today-insight">
       {sentence === NO_TRANSACTION_TODAY ? (
         <span className="outlet-insight__row">
-          <IonIcon icon={informationCircle} style={{ color: Palette.red, fontSize: 18 }} />
+          <IonIcon icon={informationCircle} className="kit-colour--red kit-icon--18" />
           <AppCaptionText text={sentence} />
         </span>
       ) : (
@@ -180,7 +185,9 @@ function TodayInsight() {
           <AppCaptionText text={sentence} />
           <div className="outlet-insight__row">
             <AnimatedRingChart shares={summary.shares} />
-            <div style={{ flex: 1, minWidth: 0 }}>{buildServiceBreakdownRow(summary, dark)}</div>
+            <div className="outlet-insight__breakdown">
+              {buildServiceBreakdownRow(summary, dark)}
+            </div>
           </div>
         </>
       )}
@@ -219,10 +226,11 @@ function OutletDetailsBody({ model }: { model: OutletDetailsViewModel }) {
               <div className="outlet-card__inner">
                 <div className="outlet-card__row">
                   <span>
-                    <AppCaptionText text="Outlet ID" style={{ color: Palette.white }} />
+                    <AppCaptionText text="Outlet ID" className="kit-colour--white" />
                     <AppText
                       text={outlet.wallet_id ?? ''}
-                      style={{ fontSize: 16, fontWeight: 600, color: Palette.white }}
+                      size={16}
+                      className="kit-text--semibold kit-colour--white"
                     />
                   </span>
                   <button
@@ -237,15 +245,12 @@ function OutletDetailsBody({ model }: { model: OutletDetailsViewModel }) {
                 <div className="outlet-card__divider" />
                 <div className="outlet-card__row">
                   <span>
-                    <AppCaptionText text="Available Balance" style={{ color: Palette.white }} />
+                    <AppCaptionText text="Available Balance" className="kit-colour--white" />
                     <AppText
                       text={naira2(outlet.wallet_balance)}
-                      style={{
-                        fontSize: 18,
-                        fontWeight: 700,
-                        fontFamily: Fonts.OpenSans,
-                        color: Palette.white,
-                      }}
+                      size={18}
+                      font="OpenSans"
+                      className="kit-text--bold kit-colour--white"
                     />
                   </span>
                   <FilledActionButton label="Fund Outlet" onTap={open('app/outlet/funding')} />
@@ -289,15 +294,15 @@ function OutletDetailsBody({ model }: { model: OutletDetailsViewModel }) {
             </DetailRow>
             {outlet.outlet_type !== undefined && (
               <DetailRow label="Outlet Type">
-                <AppText text={capitalizeWord(outlet.outlet_type)} style={{ fontSize: 13 }} />
+                <AppText text={capitalizeWord(outlet.outlet_type)} />
               </DetailRow>
             )}
             <DetailRow label="Outlet Contact" onTap={() => showOutletContact(outlet, model)}>
-              <AppText text="View Details" style={{ fontSize: 13, color: Palette.brand }} />
+              <AppText text="View Details" className="kit-colour--brand" />
             </DetailRow>
             {outlet.tid ? (
               <DetailRow label="TID">
-                <AppText text={outlet.tid} style={{ fontSize: 13, fontWeight: 600 }} />
+                <AppText text={outlet.tid} className="kit-text--semibold" />
               </DetailRow>
             ) : (
               <PosTerminalBanner tid={outlet.tid} visible sideMargin={0} onOpen={openPosPromo} />

@@ -67,7 +67,7 @@ function LegendCaption({ text, colour, boxed }: { text: string; colour: string; 
   return (
     <span className="outlet-performance__legend">
       {boxed && <span className="outlet-performance__legend-box" style={{ background: colour }} />}
-      <AppCaptionText text={text} style={{ fontSize: 10 }} />
+      <AppCaptionText text={text} size={10} />
     </span>
   );
 }
@@ -113,7 +113,7 @@ function PerformanceBody({ model }: { model: OutletPerformanceViewModel }) {
       <div data-testid="performance-days">
         {model.tableRows.map((day: JsonMap, index) => (
           <div className="outlet-performance__day" key={`${String(day.date)}-${index}`}>
-            <AppCaptionText text={String(day.date ?? '')} style={{ fontSize: 10 }} />
+            <AppCaptionText text={String(day.date ?? '')} size={10} />
             <DayCell amount={dayAmount(day, 'withdrawal')} />
             <DayCell amount={dayAmount(day, 'transfer')} />
             <DayCell amount={dayAmount(day, 'otherBills')} />

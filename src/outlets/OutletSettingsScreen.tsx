@@ -42,7 +42,7 @@ export function OutletSettingsScreen() {
                   className="outlet-settings__row ion-activatable"
                   onClick={() => model.open(entry.route)}
                 >
-                  <AppText text={entry.name} style={{ fontSize: 13 }} />
+                  <AppText text={entry.name} />
                   <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" />
                 </button>
               ))}

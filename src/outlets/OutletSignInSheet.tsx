@@ -13,6 +13,7 @@ import { validatePasswordPresent } from '../ui/fields/validators';
 import { Palette } from '../ui/palette';
 import { TitledBottomSheet } from '../ui/sheets/TitledBottomSheet';
 import { OutletSignInViewModel } from './OutletSignInViewModel';
+import { Spacer } from '../ui/widgets/Spacer';
 import './outlets.css';
 
 function OutletSignInForm({ model }: { model: OutletSignInViewModel }) {
@@ -37,13 +38,13 @@ function OutletSignInForm({ model }: { model: OutletSignInViewModel }) {
           viewModel={model}
           validator={validatePasswordPresent}
         />
-        <div style={{ height: 20 }} />
+        <Spacer height={20} />
         <PrimaryButton
           label="Sign in"
           colour={Palette.brand}
           onTap={() => void submitOutletSignIn()}
         />
-        <div style={{ height: 35 }} />
+        <Spacer height={35} />
       </AppForm>
     </div>
   );

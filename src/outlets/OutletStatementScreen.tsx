@@ -43,11 +43,11 @@ function OutletStatementPage({ model }: { model: OutletStatementViewModel }) {
         </div>
         {model.transactions.length > 0 && (
           <div className="outlet-statement__result" data-testid="statement-result">
-            <IonIcon icon={documentTextOutline} style={{ fontSize: 64, color: Palette.red }} />
+            <IonIcon icon={documentTextOutline} className="outlet-statement__icon" />
             <AppCaptionText
               text={`E-Statement for ${model.periodText}`}
               textAlign="center"
-              style={{ fontWeight: 700 }}
+              className="kit-text--bold"
             />
             <div className="outlet-statement__buttons">
               <OutlineButton label="Download" onTap={() => void model.downloadStatement()} />

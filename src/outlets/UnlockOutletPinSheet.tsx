@@ -16,7 +16,7 @@ function UnlockPinEntry({ model }: { model: UnlockOutletViewModel }) {
   const focusNode = useFocusNode();
   return (
     <div className="outlet-unlock" data-screen="UnlockOutletPinSheet">
-      <AppText text={UNLOCK_PROMPT} textAlign="center" style={{ fontSize: 13, fontWeight: 600 }} />
+      <AppText text={UNLOCK_PROMPT} textAlign="center" className="kit-text--semibold" />
       <OtpCodeField
         controller={controller}
         focusNode={focusNode}

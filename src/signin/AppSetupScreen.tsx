@@ -49,7 +49,7 @@ function OptionRow({ model, option }: { model: AppSetupViewModel; option: AppSet
   return (
     <div className="signin-setup__row" data-option={option.name} data-on={on ? 'true' : 'false'}>
       <div className="signin-setup__row-text">
-        <AppText text={option.name} style={{ fontSize: 14, fontWeight: 600 }} />
+        <AppText text={option.name} size={14} className="kit-text--semibold" />
         <AppCaptionText text={option.description} />
       </div>
       <AppSwitch value={on} onChanged={change} label={option.name} />

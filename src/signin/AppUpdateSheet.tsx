@@ -3,7 +3,6 @@ import { alertCircle } from 'ionicons/icons';
 import { platform } from '../platform/Platform';
 import { launchScheme } from '../platform/launcher/LauncherFacility';
 import { PrimaryButton } from '../ui/buttons/Buttons';
-import { Palette } from '../ui/palette';
 import { TitledBottomSheet } from '../ui/sheets/TitledBottomSheet';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { SignInImages } from './signinImages';
@@ -46,12 +45,12 @@ export function AppUpdateSheet({ update }: { update: AppUpdateMap }) {
         <div className="signin-update__row">
           <img className="signin-update__icon" src={SignInImages.appLogo} alt="" />
           <div>
-            <AppText text="Kestrum Agents" style={{ fontSize: 15, fontWeight: 700 }} />
+            <AppText text="Kestrum Agents" size={15} className="kit-text--bold" />
             <AppCaptionText text={`v${version}`} />
           </div>
         </div>
         <div className="signin-update__row">
-          <IonIcon icon={alertCircle} style={{ color: Palette.red, fontSize: 20 }} />
+          <IonIcon icon={alertCircle} className="kit-colour--red kit-icon--20" />
           <AppCaptionText text={UPDATE_AVAILABLE_TEXT} />
         </div>
         <PrimaryButton label="Install Update" onTap={() => void openStorePage(update)} />

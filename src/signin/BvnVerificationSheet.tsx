@@ -18,7 +18,7 @@ import './signin.css';
 import './signUp.css';
 
 function StepTitle({ text }: { text: string }) {
-  return <AppText text={text} style={{ fontSize: 15, fontWeight: 600 }} />;
+  return <AppText text={text} size={15} className="kit-text--semibold" />;
 }
 
 function BvnVerificationSteps({ model }: { model: BvnVerificationViewModel }) {

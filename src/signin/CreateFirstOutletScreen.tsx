@@ -27,7 +27,6 @@ import { signInDashboard, signInLists } from './signInDependencies';
 import { SignInImages } from './signinImages';
 import { pickOption } from '../ui/sheets/pickOption';
 import './signin.css';
-import { Palette } from '../ui/palette';
 
 export function validateOptionChosen(text: string): string | undefined {
   return text === '' ? 'Select an option' : undefined;
@@ -51,7 +50,8 @@ function OutletNameCard({ name }: { name: TextEditingController }) {
       <AppText
         text={name.text === '' ? '|' : name.text}
         overflow="ellipsis"
-        style={{ fontSize: 22, fontWeight: 700, color: Palette.white }}
+        size={22}
+        className="kit-text--bold kit-colour--white"
       />
     </div>,
     dark,

@@ -29,10 +29,7 @@ function ExistingAgentOnboardingPage({ model }: { model: ExistingAgentOnboarding
           className="signin-page signin-page--under-header signin-signup"
           data-screen="ExistingAgentOnboardingScreen"
         >
-          <AppText
-            text="Enter your wallet transaction PIN"
-            style={{ fontSize: 15, fontWeight: 500 }}
-          />
+          <AppText text="Enter your wallet transaction PIN" size={15} />
           <div className="signin-step">
             <OnboardingPinStep
               form={fields.form}

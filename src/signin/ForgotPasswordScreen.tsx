@@ -65,7 +65,8 @@ function ContactStep({ model, forms }: { model: ForgotPasswordViewModel; forms: 
             <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
             <AppText
               text={`Switch to ${mobile ? 'Email' : 'Mobile'}`}
-              style={{ fontSize: 11, fontWeight: 600, color: 'inherit' }}
+              size={11}
+              className="kit-text--semibold kit-colour--inherit"
             />
           </button>
           {mobile ? (
@@ -203,7 +204,7 @@ function ForgotPasswordPage({ model }: { model: ForgotPasswordViewModel }) {
           data-screen="ForgotPasswordScreen"
           data-step={step}
         >
-          <AppText text={model.stepTitle(step)} style={{ fontSize: 15, fontWeight: 500 }} />
+          <AppText text={model.stepTitle(step)} size={15} />
           {steps.map((content, index) => (
             <div key={index} className="signin-step" hidden={index !== step}>
               {content}

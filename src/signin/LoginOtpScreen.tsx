@@ -46,10 +46,7 @@ function LoginOtpPage({ model }: { model: LoginOtpViewModel }) {
         <PageHeader title={title} />
         <div className="signin-page signin-page--under-header" data-screen="LoginOtpScreen">
           <div className="signin-code">
-            <AppCaptionText
-              text={codeInstruction(model.codeMap.auth_with)}
-              style={{ fontSize: 13 }}
-            />
+            <AppCaptionText text={codeInstruction(model.codeMap.auth_with)} size={13} />
             <OtpCodeField
               controller={controller}
               focusNode={focusNode}

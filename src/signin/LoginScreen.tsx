@@ -74,7 +74,8 @@ function LoginPage({ model }: { model: LoginViewModel }) {
                 <IonIcon icon={swapHorizontalOutline} aria-hidden="true" />
                 <AppText
                   text={`Switch to ${mobile ? 'Email' : 'Mobile'} Login`}
-                  style={{ fontSize: 12, fontWeight: 600, color: 'inherit' }}
+                  size={12}
+                  className="kit-text--semibold kit-colour--inherit"
                 />
               </button>
             </div>

@@ -26,7 +26,6 @@ import { validateNewPassword, validateOptionalEmail } from '../ui/fields/validat
 import { AppTopBar } from '../ui/frames/AppTopBar';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { dialUssd } from '../ui/helpers/ussd';
-import { Palette } from '../ui/palette';
 import { showTermsSheet } from '../ui/sheets/TermsSheet';
 import { AppCaptionText, AppText, TextLinkRow } from '../ui/text/AppText';
 import { DocumentUploadTile } from '../ui/widgets/DocumentUploadTile';
@@ -119,7 +118,7 @@ function CodeStepView({ model, forms }: { model: NewUserSignUpViewModel; forms: 
       <div className="signin-signup__alternative">
         <AppCaptionText
           text="Don't have access to your phone number linked to your BVN? You can still verify your BVN using your date of birth"
-          style={{ fontSize: 13 }}
+          size={13}
         />
         <LinkButton onTap={() => void tryDateOfBirth()}>
           <TextLinkRow link="Try Now" />
@@ -143,7 +142,7 @@ function SelfieStep({ model }: { model: NewUserSignUpViewModel }) {
       />
       {held && (
         <LinkButton onTap={() => model.removeSelfie()}>
-          <IonIcon icon={trashOutline} aria-hidden="true" style={{ color: Palette.red }} />
+          <IonIcon icon={trashOutline} aria-hidden="true" className="kit-colour--red" />
           <TextLinkRow link="Remove" />
         </LinkButton>
       )}
@@ -152,7 +151,8 @@ function SelfieStep({ model }: { model: NewUserSignUpViewModel }) {
       >
         <AppCaptionText
           text={model.selfieError}
-          style={{ fontSize: 11, color: Palette.fieldErrorText }}
+          size={11}
+          className="kit-colour--field-error-text"
         />
       </div>
       {held && <PrimaryButton label="Continue" onTap={() => void model.uploadSelfie()} />}
@@ -263,7 +263,7 @@ function NewUserSignUpPage({ model }: { model: NewUserSignUpViewModel }) {
         title="Create Account"
         actions={[
           <span className="signin-signup__step-count" data-testid="step-count">
-            <AppCaptionText text={`Step ${step + 1} of ${STEP_COUNT}`} style={{ fontSize: 12 }} />
+            <AppCaptionText text={`Step ${step + 1} of ${STEP_COUNT}`} />
           </span>,
         ]}
       />
@@ -273,7 +273,7 @@ function NewUserSignUpPage({ model }: { model: NewUserSignUpViewModel }) {
           data-screen="NewUserSignUpScreen"
           data-step={step}
         >
-          <AppText text={model.stepTitle(step)} style={{ fontSize: 15, fontWeight: 600 }} />
+          <AppText text={model.stepTitle(step)} size={15} className="kit-text--semibold" />
           {steps.map((content, index) => (
             <div key={index} className="signin-step" hidden={index !== step}>
               {content}

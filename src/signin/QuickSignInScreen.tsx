@@ -45,7 +45,8 @@ function Header({ model }: { model: QuickSignInViewModel }) {
       <AppText
         text={user.full_name || user.first_name || ''}
         textAlign="center"
-        style={{ fontSize: 18, fontWeight: 700 }}
+        size={18}
+        className="kit-text--bold"
       />
       <button
         type="button"
@@ -71,15 +72,10 @@ function OptionRow({ model, option }: { model: QuickSignInViewModel; option: Sig
       <IonIcon
         icon={OPTION_ICONS[option.name]}
         aria-hidden="true"
-        style={{ color: Palette.brand, fontSize: 22 }}
+        className="kit-colour--brand kit-icon--22"
       />
-      <AppText text={option.description} style={{ fontSize: 14, fontWeight: 600 }} />
-      <IonIcon
-        className="signin-quick__option-end"
-        icon={chevronForward}
-        aria-hidden="true"
-        style={{ color: Palette.caption }}
-      />
+      <AppText text={option.description} size={14} className="kit-text--semibold" />
+      <IonIcon className="signin-quick__option-end" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }
@@ -121,7 +117,7 @@ function QuickSignInPage({ model }: { model: QuickSignInViewModel }) {
               </div>
             ) : (
               <div className="signin-quick__hint">
-                <IonIcon icon={alertCircle} aria-hidden="true" style={{ color: Palette.red }} />
+                <IonIcon icon={alertCircle} aria-hidden="true" className="kit-colour--red" />
                 <AppCaptionText text="Choose sign in options below" />
               </div>
             )}

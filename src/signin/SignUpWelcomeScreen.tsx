@@ -7,7 +7,6 @@ import { platform } from '../platform/Platform';
 import { PrimaryButton } from '../ui/buttons/Buttons';
 import { capitalizeWord } from '../ui/formatters/formatters';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
-import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText } from '../ui/text/AppText';
 import { trimmedText } from './signInPayload';
 import { SignInImages } from './signinImages';
@@ -44,14 +43,16 @@ export function SignUpWelcomeScreen({ args }: { args: RouteArgs }) {
             <AppText
               text="Welcome onboard"
               textAlign="center"
-              style={{ color: Palette.brand, fontWeight: 500, fontSize: 15 }}
+              size={15}
+              className="kit-colour--brand"
             />
             <AppText
               text={welcomeName(account)}
               textAlign="center"
-              style={{ fontSize: 24, fontWeight: 800 }}
+              size={24}
+              className="kit-text--heavy"
             />
-            <AppCaptionText text={WELCOME_TEXT} textAlign="center" style={{ fontSize: 13 }} />
+            <AppCaptionText text={WELCOME_TEXT} textAlign="center" size={13} />
             <div className="signin-welcome__button">
               <PrimaryButton
                 label="Add Outlet"

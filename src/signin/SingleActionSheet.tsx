@@ -31,7 +31,7 @@ export function SingleActionSheet({ action, label, message }: SingleActionSheetP
           data-picture={label === 'Login' || label === 'Visit Portal' ? 'business' : 'coins'}
         />
         <div className="signin-sheet__message">
-          <AppCaptionText text={message ?? ''} textAlign="center" style={{ fontSize: 14 }} />
+          <AppCaptionText text={message ?? ''} textAlign="center" size={14} />
         </div>
         <PrimaryButton label={label} onTap={action} />
       </div>

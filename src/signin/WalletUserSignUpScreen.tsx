@@ -18,7 +18,6 @@ import { dismissKeyboard, TextEditingController, useFocusNode } from '../ui/fiel
 import { PageHeader } from '../ui/frames/PageHeader';
 import { StatusBarStyleWrapper } from '../ui/frames/StatusBarStyleWrapper';
 import { dialUssd } from '../ui/helpers/ussd';
-import { Palette } from '../ui/palette';
 import { AppCaptionText, AppText, TextLinkRow } from '../ui/text/AppText';
 import { DocumentUploadTile } from '../ui/widgets/DocumentUploadTile';
 import { ResendCodeBanner } from '../frame/codeStep/ResendCodeBanner';
@@ -118,7 +117,7 @@ function SelfieStep({ model }: { model: WalletUserSignUpViewModel }) {
           className="signin-link-button ion-activatable"
           onClick={() => model.removeSelfie()}
         >
-          <IonIcon icon={trashOutline} aria-hidden="true" style={{ color: Palette.red }} />
+          <IonIcon icon={trashOutline} aria-hidden="true" className="kit-colour--red" />
           <TextLinkRow link="Remove" />
         </button>
       )}
@@ -127,7 +126,8 @@ function SelfieStep({ model }: { model: WalletUserSignUpViewModel }) {
       >
         <AppCaptionText
           text={model.selfieError}
-          style={{ fontSize: 11, color: Palette.fieldErrorText }}
+          size={11}
+          className="kit-colour--field-error-text"
         />
       </div>
       {held && <PrimaryButton label="Continue" onTap={() => void model.uploadSelfie()} />}
@@ -169,10 +169,7 @@ function WalletUserSignUpPage({ model }: { model: WalletUserSignUpViewModel }) {
           title="Switch To Agent"
           actions={[
             <span className="signin-signup__step-count" data-testid="step-count">
-              <AppCaptionText
-                text={`Step ${step + 1} of ${WALLET_STEP_COUNT}`}
-                style={{ fontSize: 12 }}
-              />
+              <AppCaptionText text={`Step ${step + 1} of ${WALLET_STEP_COUNT}`} />
             </span>,
           ]}
         />
@@ -181,7 +178,7 @@ function WalletUserSignUpPage({ model }: { model: WalletUserSignUpViewModel }) {
           data-screen="WalletUserSignUpScreen"
           data-step={step}
         >
-          <AppText text={model.stepTitle(step)} style={{ fontSize: 15, fontWeight: 500 }} />
+          <AppText text={model.stepTitle(step)} size={15} />
           {steps.map((content, index) => (
             <div key={index} className="signin-step" hidden={index !== step}>
               {content}

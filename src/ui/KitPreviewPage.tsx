@@ -27,7 +27,7 @@ import { AppCaptionText, AppText, TextLinkRow } from './text/AppText';
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="kit-preview__section">
-      <AppCaptionText text={title} style={{ fontWeight: 700, textTransform: 'uppercase' }} />
+      <AppCaptionText text={title} className="kit-text--bold kit-text--uppercase" />
       {children}
     </section>
   );
@@ -215,7 +215,7 @@ export function KitPreviewPage() {
                 onTap={() =>
                   void navigationService.showModalSheet(
                     <div className="kit-preview__sheet">
-                      <AppText text="A modal sheet" style={{ fontSize: 15, fontWeight: 700 }} />
+                      <AppText text="A modal sheet" size={15} className="kit-text--bold" />
                       <PrimaryButton label="Done" onTap={() => navigationService.popRoute(true)} />
                     </div>,
                   )

@@ -51,7 +51,7 @@ export function AccountOpeningBankSheet({ model }: { model: AgencyBankingViewMod
                   onClick={() => closeThenOpen('app/banking/create', partner)}
                 >
                   <PartnerLogo partner={partner} />
-                  <AppText text={partner.name ?? ''} style={{ fontSize: 13 }} />
+                  <AppText text={partner.name ?? ''} />
                   <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" />
                   <IonRippleEffect />
                 </button>
@@ -64,7 +64,7 @@ export function AccountOpeningBankSheet({ model }: { model: AgencyBankingViewMod
               className="agency-partner ion-activatable"
               onClick={() => closeThenOpen('app/banking/account/history')}
             >
-              <AppText text="Account Opening History" style={{ fontSize: 13 }} />
+              <AppText text="Account Opening History" />
               <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" />
               <IonRippleEffect />
             </button>

@@ -66,15 +66,15 @@ function TierCard({
       <span className="tier-card__head">
         <img src={TIER_PICTURES[tier.tier ?? 0] ?? tier1} alt="" width={50} height={50} />
         <span className="tier-card__texts">
-          <AppText text={tier.name ?? ''} style={{ fontSize: 15, color: Palette.brand }} />
-          <AppCaptionText text={tier.description ?? ''} style={{ fontSize: 10 }} />
+          <AppText text={tier.name ?? ''} size={15} className="kit-colour--brand" />
+          <AppCaptionText text={tier.description ?? ''} size={10} />
         </span>
       </span>
       <span className="tier-card__line" />
       <span className="tier-card__limits">
         {limits.map(([caption, amount]) => (
           <span key={caption} className="tier-card__limit">
-            <AppCaptionText text={caption} style={{ fontSize: 8 }} minFontSize={8} />
+            <AppCaptionText text={caption} size={8} minFontSize={8} />
             <AppText
               text={formatNaira(String(amount ?? 0))}
               style={{ fontSize: 12, fontFamily: Fonts.OpenSans }}
@@ -86,7 +86,7 @@ function TierCard({
         {mark === 'current' && (
           <IonIcon
             icon={checkmarkCircle}
-            style={{ color: Palette.padDone, fontSize: 20 }}
+            className="kit-colour--pad-done kit-icon--20"
             aria-label="Current tier"
           />
         )}
@@ -116,10 +116,7 @@ function AccountUpgradePage({
             </div>
           ) : (
             <>
-              <AppText
-                text="To upgrade your account, choose a tier plan that works for your agency business."
-                style={{ fontSize: 13 }}
-              />
+              <AppText text="To upgrade your account, choose a tier plan that works for your agency business." />
               <div className="tier-page__cards">
                 {model.tiers.map((tier, index) => (
                   <TierCard

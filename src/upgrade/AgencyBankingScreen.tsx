@@ -40,7 +40,7 @@ function AgencyPage({ model }: { model: AgencyBankingViewModel }) {
     <div className="agency-page" data-screen="AgencyBankingScreen">
       <PageHeader title="Agency" showBackButton={false} />
       <div className="agency-page__list">
-        <AppText text="What would you like to do today?" style={{ fontSize: 13 }} />
+        <AppText text="What would you like to do today?" />
         {SERVICES.map(({ title, subtitle, icon, key }) => (
           <div key={key} className="agency-tile" data-service={key}>
             <button
@@ -48,14 +48,10 @@ function AgencyPage({ model }: { model: AgencyBankingViewModel }) {
               className="agency-tile__card ion-activatable"
               onClick={() => onAgencyServiceTap(model, key)}
             >
-              <IonIcon
-                icon={icon}
-                style={{ fontSize: 35, color: Palette.brand }}
-                aria-hidden="true"
-              />
+              <IonIcon icon={icon} className="agency-tile__icon" aria-hidden="true" />
               <span className="agency-tile__texts">
-                <AppText text={title} style={{ fontSize: 15, color: Palette.brand }} />
-                <AppCaptionText text={subtitle} style={{ fontSize: 10 }} />
+                <AppText text={title} size={15} className="kit-colour--brand" />
+                <AppCaptionText text={subtitle} size={10} />
               </span>
               <IonIcon
                 icon={FieldIcons.arrowRight}

@@ -23,6 +23,7 @@ import {
   UpgradeTopBar,
   useUpgradeBackGuard,
 } from './UpgradeFormViews';
+import { Spacer } from '../ui/widgets/Spacer';
 
 const BUSINESS_SHEETS: { key: DocumentKey; title: string; caption: string }[] = [
   {
@@ -101,7 +102,7 @@ function Tier3Page({ model }: { model: Tier3UpgradeViewModel }) {
           focus={[form.addressFocus, form.stateFocus, form.businessFocus]}
           onValid={() => void model.submit()}
         />
-        <div style={{ height: 40 }} />
+        <Spacer height={40} />
       </div>
     </AppForm>
   );

@@ -80,7 +80,7 @@ export function UpgradeTopBar({ model, title }: { model: UpgradeFormViewModel; t
                 aria-label="Edit"
                 onClick={() => model.enableEditing()}
               >
-                <IonIcon icon={createOutline} style={{ color: Palette.brand, fontSize: 22 }} />
+                <IonIcon icon={createOutline} className="kit-colour--brand kit-icon--22" />
                 <IonRippleEffect type="unbounded" />
               </button>,
             ]
@@ -126,7 +126,7 @@ export function DocumentRow({
         onClick={() => model.onDocumentRowTap(documentKey)}
       >
         <span className="upgrade-row__texts">
-          <AppText text={title} style={{ fontSize: 13 }} />
+          <AppText text={title} />
           {badge !== undefined && <ReviewBadge status={badge} solid />}
         </span>
         <IonRippleEffect />
@@ -145,7 +145,7 @@ export function DocumentBox({
 }) {
   return (
     <>
-      <AppCaptionText text="Document Uploads" style={{ fontSize: 12 }} />
+      <AppCaptionText text="Document Uploads" />
       <div className="upgrade-box">
         {rows.map(([key, title], index) => (
           <div key={key}>
@@ -252,7 +252,7 @@ export function DocumentSheet({ model, spec }: { model: UpgradeFormViewModel; sp
   const body = (
     <div className="upgrade-page" data-sheet={spec.key}>
       <div className="upgrade-sheet__title">
-        <AppText text={spec.title} style={{ fontSize: 15 }} />
+        <AppText text={spec.title} size={15} />
         {badge !== undefined && <ReviewBadge status={badge} solid={false} />}
       </div>
       <AppCaptionText text={spec.caption} style={{ fontSize: 12, whiteSpace: 'pre-wrap' }} />
@@ -287,7 +287,7 @@ export function DocumentSheet({ model, spec }: { model: UpgradeFormViewModel; sp
         >
           <IonIcon
             icon={trashOutline}
-            style={{ color: Palette.remove, fontSize: 18 }}
+            className="kit-colour--remove kit-icon--18"
             aria-hidden="true"
           />
           <TextLinkRow link="Remove" />

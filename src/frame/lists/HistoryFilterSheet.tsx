@@ -121,7 +121,7 @@ function RadioRow({
     <div className="history-filter__radios" role="radiogroup" aria-label={name}>
       {choices.map(([label, choice]) => (
         <label key={label} className="history-filter__radio">
-          <AppCaptionText text={label} style={{ fontSize: 11 }} />
+          <AppCaptionText text={label} size={11} />
           <input
             type="radio"
             name={name}
@@ -138,7 +138,7 @@ function RadioRow({
 function Section({ title, children }: { title?: string; children: React.ReactNode }) {
   return (
     <section className="history-filter__section">
-      {title !== undefined && <AppText text={title} style={{ fontSize: 13, fontWeight: 600 }} />}
+      {title !== undefined && <AppText text={title} className="kit-text--semibold" />}
       {children}
     </section>
   );

@@ -32,7 +32,7 @@ function ChannelIcon({ code }: { code: string | undefined }) {
     <IonIcon
       className="confirm-channel__icon"
       icon={CHANNEL_ICONS[code ?? ''] ?? cardOutline}
-      style={{ color: Palette.brand }}
+
       aria-hidden
     />
   );
@@ -60,7 +60,7 @@ function ChannelTile({
     >
       <ChannelIcon code={channel.code} />
       <span className="confirm-channel__name">
-        <AppText text={channel.name ?? ''} style={{ fontSize: 13 }} />
+        <AppText text={channel.name ?? ''} />
       </span>
       {end}
       {active && <IonRippleEffect />}
@@ -70,7 +70,7 @@ function ChannelTile({
 
 function ArrowOrSoon({ channel }: { channel: PaymentChannel }) {
   return channel.status === 'active' ? (
-    <IonIcon icon={chevronForward} style={{ color: Palette.listChevron }} aria-hidden />
+    <IonIcon icon={chevronForward} className="kit-colour--list-chevron" aria-hidden />
   ) : (
     <SolidBadge colour={Palette.red} text={COMING_SOON} />
   );
@@ -115,7 +115,7 @@ export function PaymentOptionList({ channels, onSelect }: PaymentOptionListProps
     <div className="confirm-options" data-testid="payment-options">
       {channels.map((channel, index) => (
         <div key={`${channel.id}-${index}`}>
-          <div className="confirm-options__divider" style={{ background: Palette.divider }} />
+          <div className="confirm-options__divider" />
           <ChannelTile
             channel={channel}
             onTap={() => onSelect(channel)}
@@ -153,9 +153,7 @@ export function PaymentChannelSheet<T>({
       <div className="confirm-options" data-screen="PaymentChannelSheet">
         {channels.map((channel, index) => (
           <div key={`${channel.id}-${index}`}>
-            {index > 0 && (
-              <div className="confirm-options__divider" style={{ background: Palette.divider }} />
-            )}
+            {index > 0 && <div className="confirm-options__divider" />}
             <ChannelTile
               channel={channel}
               onTap={() => choose(channel)}

@@ -3,7 +3,6 @@ import { parseAppNotification, type AppNotification } from '../../core/records/a
 import { toDate } from '../../core/records/dateTime';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { formatRecentDate } from '../../ui/formatters/formatters';
-import { Palette } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { openLink } from '../../ui/webPages/openWebPages';
 import { AppImageView } from '../../ui/widgets/AppImageView';
@@ -32,17 +31,17 @@ export function NotificationViewScreen({ notification }: { notification: AppNoti
         <div data-screen="NotificationViewScreen">
           {record && (
             <div className="notification-view">
-              <AppText text={record.title ?? ''} style={{ fontSize: 18 }} />
+              <AppText text={record.title ?? ''} size={18} />
               <AppCaptionText text={formatRecentDate(toDate(record.created_at))} />
               {image && <AppImageView path={image} height={250} fit="cover" />}
-              <AppCaptionText text={record.message ?? ''} style={{ fontSize: 12 }} />
+              <AppCaptionText text={record.message ?? ''} />
               {link && (
                 <button
                   type="button"
                   className="notification-view__link"
                   onClick={() => void openLink(link, record.title ?? '')}
                 >
-                  <AppText text="Know More" style={{ fontSize: 13, color: Palette.brand }} />
+                  <AppText text="Know More" className="kit-colour--brand" />
                 </button>
               )}
             </div>

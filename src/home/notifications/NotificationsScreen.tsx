@@ -57,11 +57,7 @@ function NotificationRow({
           </span>
         </span>
       </span>
-      <IonIcon
-        className="notification-row__chevron"
-        icon={FieldIcons.arrowRight}
-        style={{ color: Palette.caption }}
-      />
+      <IonIcon className="notification-row__chevron" icon={FieldIcons.arrowRight} />
       <IonRippleEffect />
     </button>
   );

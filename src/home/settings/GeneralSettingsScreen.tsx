@@ -46,7 +46,7 @@ function SwitchRow({
     <>
       <div className="settings-row" data-testid="switch-row">
         <span className="settings-row__name">
-          <AppText text={label} style={{ fontSize: 14, fontWeight: 500 }} />
+          <AppText text={label} size={14} />
         </span>
         <AppSwitch value={value} onChanged={onChanged} label={label} />
       </div>

@@ -24,7 +24,7 @@ import { capitalizeWord, formatNaira, formatRecentDate } from '../../ui/formatte
 import { PageHeader } from '../../ui/frames/PageHeader';
 import { gradientCard } from '../../ui/helpers/cards';
 import { ClipboardHelper } from '../../ui/helpers/clipboard';
-import { Fonts, Palette } from '../../ui/palette';
+import { Palette } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { EmptyStateView } from '../../ui/widgets/EmptyStateView';
 import { batteryIsLow, MyPosViewModel } from './MyPosViewModel';
@@ -52,12 +52,12 @@ function OrderView({ outlet }: { outlet: Outlet }) {
   if (!order?.uuid) return <EmptyStateView message={NO_ORDER_MESSAGE} iconName="empty.svg" />;
   return (
     <div className="pos-page" data-testid="pos-order">
-      <AppText text="Your POS Terminal Purchase" style={{ fontSize: 15, fontWeight: 600 }} />
+      <AppText text="Your POS Terminal Purchase" size={15} className="kit-text--semibold" />
       <div className="pos-box">
         <div className="pos-between">
           <ProductImage product={order.terminal} width={60} height={60} />
           <div className="pos-row__text">
-            <AppText text={order.terminal.name ?? ''} style={{ fontSize: 14, fontWeight: 600 }} />
+            <AppText text={order.terminal.name ?? ''} size={14} className="kit-text--semibold" />
             <AppCaptionText text={capitalizeWord(order.terminal.brand ?? '')} />
           </div>
           {order.is_delivered ? (
@@ -68,10 +68,12 @@ function OrderView({ outlet }: { outlet: Outlet }) {
         </div>
         <div className="pos-between">
           <AppCaptionText text="Amount" />
-          <div style={{ display: 'grid', justifyItems: 'end', gap: 4 }}>
+          <div className="pos-figure">
             <AppText
               text={formatNaira(order.amount ?? '')}
-              style={{ fontSize: 18, fontWeight: 700, fontFamily: Fonts.OpenSans }}
+              size={18}
+              font="OpenSans"
+              className="kit-text--bold"
             />
             {order.is_paid ? (
               <StatusBadge colour={Palette.success} text="Paid" />
@@ -82,11 +84,11 @@ function OrderView({ outlet }: { outlet: Outlet }) {
         </div>
         <div>
           <AppCaptionText text="Delivery Address" />
-          <AppText text={order.address ?? ''} style={{ fontSize: 13 }} />
+          <AppText text={order.address ?? ''} />
         </div>
         <div>
           <AppCaptionText text="Date Ordered" />
-          <AppText text={dateText(order.created_at)} style={{ fontSize: 13 }} />
+          <AppText text={dateText(order.created_at)} />
         </div>
       </div>
       <AppCaptionText
@@ -117,12 +119,12 @@ function TerminalView({ model, tid }: { model: MyPosViewModel; tid: string }) {
   const dark = useIsDarkMode();
   return (
     <div className="pos-page">
-      <div style={{ position: 'sticky', top: 0, zIndex: 2 }}>
+      <div className="pos-terminal-card">
         {gradientCard(
           <div className="pos-between pos-card">
             <div>
-              <AppCaptionText text="POS Terminal ID" style={{ color: Palette.white }} />
-              <AppText text={tid} style={{ fontSize: 18, fontWeight: 600, color: Palette.white }} />
+              <AppCaptionText text="POS Terminal ID" className="kit-colour--white" />
+              <AppText text={tid} size={18} className="kit-text--semibold kit-colour--white" />
             </div>
             {model.refreshing ? (
               <SmallSpinner colour={Palette.white} />
@@ -130,7 +132,7 @@ function TerminalView({ model, tid }: { model: MyPosViewModel; tid: string }) {
               <button
                 type="button"
                 aria-label="Copy"
-                style={{ background: 'transparent', border: 0, color: Palette.white }}
+                className="pos-card__copy"
                 onClick={() => {
                   void ClipboardHelper.copyOrWarn(tid);
                   model.showMessage('Copied');
@@ -151,11 +153,7 @@ function TerminalView({ model, tid }: { model: MyPosViewModel; tid: string }) {
         <div data-testid="pos-tiles">
           {tiles(model.health).map(([label, value, icon]) => (
             <div className="pos-tile" key={label} data-tile={label}>
-              <IonIcon
-                icon={icon}
-                aria-hidden="true"
-                style={{ color: Palette.brand, fontSize: 20 }}
-              />
+              <IonIcon icon={icon} aria-hidden="true" className="kit-colour--brand kit-icon--20" />
               <div>
                 <AppCaptionText text={label} />
                 <AppText
@@ -167,7 +165,7 @@ function TerminalView({ model, tid }: { model: MyPosViewModel; tid: string }) {
                         ? batteryIsLow(model.health.battery_level)
                           ? Palette.red
                           : Palette.success
-                        : undefined,
+                        : 'inherit',
                   }}
                 />
               </div>

@@ -15,7 +15,6 @@ import { LabeledTextField } from '../../ui/fields/LabeledTextField';
 import { dismissKeyboard, FocusNode } from '../../ui/fields/textEditing';
 import { formatNaira } from '../../ui/formatters/formatters';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
-import { Fonts, Palette } from '../../ui/palette';
 import { showTermsSheet } from '../../ui/sheets/TermsSheet';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { validateAddress, validateStateChosen } from '../../ui/validators/outletValidators';
@@ -51,23 +50,25 @@ function CheckoutPage({ model }: { model: PosCheckoutViewModel }) {
         <AppForm formKey={form.key}>
           <div className="pos-page" data-screen="PosCheckoutScreen" data-option={model.args.option}>
             <AppCaptionText text="Device" />
-            <div className="pos-box" style={{ gridTemplateColumns: '60px 1fr' }}>
+            <div className="pos-box pos-box--with-picture">
               <ProductImage product={product} width={60} height={60} />
               <div className="pos-row__text">
                 <ProductTitle product={product} stock={false} />
               </div>
             </div>
-            <div style={{ display: 'grid', justifyItems: 'end', gap: 4 }}>
+            <div className="pos-figure">
               <AppCaptionText text="Total Amount" />
               <span data-testid="checkout-total">
                 <AppText
                   text={formatNaira(model.totalAmount)}
-                  style={{ fontSize: 24, fontWeight: 700, fontFamily: Fonts.OpenSans }}
+                  size={24}
+                  font="OpenSans"
+                  className="kit-text--bold"
                 />
               </span>
             </div>
-            <hr style={{ width: '100%', borderColor: Palette.divider }} />
-            <AppText text="Delivery Information" style={{ fontSize: 15, fontWeight: 600 }} />
+            <hr className="pos-rule" />
+            <AppText text="Delivery Information" size={15} className="kit-text--semibold" />
             <DropdownSelectField
               controller={model.state}
               focusNode={form.stateFocus}

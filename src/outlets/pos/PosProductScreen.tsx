@@ -10,7 +10,6 @@ import { useShared } from '../../frame/registry/RegistryProvider';
 import { PrimaryButton } from '../../ui/buttons/Buttons';
 import { formatAmountPlain } from '../../ui/formatters/formatters';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
-import { Palette } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { NairaText, ProductImage, ProductTitle } from './posViews';
 import './posShop.css';
@@ -77,20 +76,20 @@ function ProductPage({ product, model }: { product: PosProduct; model: PosProduc
               </div>
               <NairaText amount={product.price} size={16} />
             </div>
-            <hr style={{ width: '100%', borderColor: Palette.divider }} />
-            <div className="pos-between" style={{ justifyContent: 'flex-start' }}>
-              <IonIcon icon={informationCircle} aria-hidden="true" style={{ color: Palette.red }} />
-              <AppCaptionText text={leaseLine(product)} style={{ fontSize: 12 }} />
+            <hr className="pos-rule" />
+            <div className="pos-between pos-between--start">
+              <IonIcon icon={informationCircle} aria-hidden="true" className="kit-colour--red" />
+              <AppCaptionText text={leaseLine(product)} />
             </div>
-            <hr style={{ width: '100%', borderColor: Palette.divider }} />
-            <AppText text="Description" style={{ fontSize: 15, fontWeight: 600 }} />
+            <hr className="pos-rule" />
+            <AppText text="Description" size={15} className="kit-text--semibold" />
             <AppCaptionText text={product.description ?? ''} />
-            <AppText text="Specifications" style={{ fontSize: 15, fontWeight: 600 }} />
+            <AppText text="Specifications" size={15} className="kit-text--semibold" />
             <div className="pos-specs" data-testid="pos-specs">
               {SPEC_ROWS.map(([label, key]) => (
-                <div key={key} style={{ display: 'contents' }} data-spec={key}>
+                <div key={key} className="pos-specs__row" data-spec={key}>
                   <AppCaptionText text={label} />
-                  <AppText text={specValue(product, key)} style={{ fontSize: 13 }} />
+                  <AppText text={specValue(product, key)} />
                 </div>
               ))}
             </div>

@@ -21,15 +21,12 @@ export function PosPromoSheet() {
           alt=""
           height={200}
         />
-        <AppText
-          text="Get A POS Terminal for as low as"
-          textAlign="center"
-          style={{ fontSize: 15 }}
-        />
+        <AppText text="Get A POS Terminal for as low as" textAlign="center" size={15} />
         <AppText
           text={formatNaira('15000')}
           textAlign="center"
-          style={{ fontSize: 32, fontWeight: 700, color: Palette.brand }}
+          size={32}
+          className="kit-text--bold kit-colour--brand"
         />
         <PrimaryButton
           label="Buy Now"
@@ -43,7 +40,8 @@ export function PosPromoSheet() {
         <AppText
           text="Terms and conditions may apply"
           textAlign="center"
-          style={{ fontSize: 12, color: Palette.link }}
+          size={12}
+          className="kit-colour--link"
         />
       </div>
     </TitledBottomSheet>

@@ -7,7 +7,6 @@ import { useRegistry } from '../../frame/registry/RegistryProvider';
 import { platform } from '../../platform/Platform';
 import { FieldIcons } from '../../ui/fields/icons';
 import { formatNaira } from '../../ui/formatters/formatters';
-import { Fonts, Palette } from '../../ui/palette';
 import { TitledBottomSheet } from '../../ui/sheets/TitledBottomSheet';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { PosPurchaseOptionViewModel } from './PosPurchaseOptionViewModel';
@@ -42,9 +41,11 @@ export function PosPurchaseOptionSheet({ product }: PosPurchaseOptionSheetProps)
             <AppCaptionText text="Your available Balance" />
             <AppText
               text={nairaOf(outlet.wallet_balance)}
-              style={{ fontSize: 22, fontWeight: 700, fontFamily: Fonts.OpenSans }}
+              size={22}
+              font="OpenSans"
+              className="kit-text--bold"
             />
-            <AppText text="Choose Purchase Option" style={{ fontSize: 15, fontWeight: 600 }} />
+            <AppText text="Choose Purchase Option" size={15} className="kit-text--semibold" />
             <div className="pos-options">
               {OPTION_ROWS.map((row) => (
                 <button
@@ -55,12 +56,13 @@ export function PosPurchaseOptionSheet({ product }: PosPurchaseOptionSheetProps)
                   onClick={() => model.choosePurchaseOption(row.option, product, outlet)}
                 >
                   <span className="pos-option__texts">
-                    <AppText text={row.title} style={{ fontSize: 14, fontWeight: 600 }} />
+                    <AppText text={row.title} size={14} className="kit-text--semibold" />
                     <AppCaptionText text={row.caption} />
                   </span>
                   <AppText
                     text={nairaOf(row.option === 'outright' ? product.price : product.lease)}
-                    style={{ fontSize: 14, fontWeight: 600, color: Palette.brand }}
+                    size={14}
+                    className="kit-text--semibold kit-colour--brand"
                   />
                   <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" />
                 </button>

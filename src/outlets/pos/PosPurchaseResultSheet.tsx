@@ -4,7 +4,6 @@ import { checkmarkCircle, receiptOutline } from 'ionicons/icons';
 import { AppConfig } from '../../config/AppConfig';
 import { platform } from '../../platform/Platform';
 import type { ReplyMap } from '../../server/replies';
-import { Palette } from '../../ui/palette';
 import { TitledBottomSheet } from '../../ui/sheets/TitledBottomSheet';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import './pos.css';
@@ -37,7 +36,7 @@ function SupportLink({ text, address }: { text: string; address: string }) {
       data-address={address}
       onClick={() => openLink(address)}
     >
-      <AppText text={text} textAlign="center" style={{ fontSize: 14, color: Palette.link }} />
+      <AppText text={text} textAlign="center" size={14} className="kit-colour--link" />
     </button>
   );
 }
@@ -45,12 +44,8 @@ function SupportLink({ text, address }: { text: string; address: string }) {
 function buildPurchaseSuccessView(reply: ReplyMap) {
   return (
     <div className="pos-sheet pos-sheet--centred" data-mode="success">
-      <IonIcon icon={checkmarkCircle} style={{ fontSize: 70, color: Palette.success }} />
-      <AppText
-        text="Purchase Successful"
-        textAlign="center"
-        style={{ fontSize: 18, fontWeight: 700 }}
-      />
+      <IonIcon icon={checkmarkCircle} className="kit-icon--70 kit-colour--success" />
+      <AppText text="Purchase Successful" textAlign="center" size={18} className="kit-text--bold" />
       <AppCaptionText text={String(reply.response_message ?? '')} textAlign="center" />
       <button
         type="button"
@@ -58,7 +53,7 @@ function buildPurchaseSuccessView(reply: ReplyMap) {
         onClick={() => void openPageFromSheet('app/pos/my')}
       >
         <IonIcon icon={receiptOutline} aria-hidden="true" />
-        <AppText text="View Order" style={{ fontSize: 14, color: Palette.brand }} />
+        <AppText text="View Order" size={14} className="kit-colour--brand" />
       </button>
     </div>
   );
@@ -68,7 +63,7 @@ function buildLeaseContactView() {
   const { phones, email } = AppConfig.support;
   return (
     <div className="pos-sheet pos-sheet--centred" data-mode="lease">
-      <AppText text="Lease Terminal" textAlign="center" style={{ fontSize: 18, fontWeight: 700 }} />
+      <AppText text="Lease Terminal" textAlign="center" size={18} className="kit-text--bold" />
       <AppCaptionText text={LEASE_TEXT} textAlign="center" />
       {phones.map((phone) => (
         <SupportLink key={phone} text={phone} address={`tel:${phone}`} />

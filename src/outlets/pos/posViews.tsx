@@ -27,8 +27,8 @@ export function ProductImage({
 export function ProductTitle({ product, stock = true }: { product: PosProduct; stock?: boolean }) {
   return (
     <>
-      <AppText text={product.name ?? ''} style={{ fontSize: 14, fontWeight: 600 }} />
-      <AppCaptionText text={capitalizeWord(product.brand ?? '')} style={{ fontSize: 12 }} />
+      <AppText text={product.name ?? ''} size={14} className="kit-text--semibold" />
+      <AppCaptionText text={capitalizeWord(product.brand ?? '')} />
       {stock && !product.available && <StatusBadge colour={Palette.red} text="Out of Stock" />}
     </>
   );

@@ -37,7 +37,7 @@ function QuickBillTile({ bill }: { bill: BillCategory }) {
       <span className={`quick-bills__logo${dark ? ' quick-bills__logo--dark' : ''}`}>
         <AppImageView path={serverImage(bill.img)} height={55} width={55} />
       </span>
-      <AppCaptionText text={bill.bill ?? ''} textAlign="center" style={{ fontSize: 10 }} />
+      <AppCaptionText text={bill.bill ?? ''} textAlign="center" size={10} />
     </button>
   );
 }
@@ -68,7 +68,7 @@ export function QuickBillsSheet() {
   return (
     <TitledBottomSheet heightFactor={quickBillsHeight(entries.length, platform().device.os)}>
       <div className="quick-bills" data-screen="QuickBillsSheet">
-        <AppText text="Quick Bills" style={{ fontSize: 15, fontWeight: 600 }} />
+        <AppText text="Quick Bills" size={15} className="kit-text--semibold" />
         <div className="quick-bills__grid">
           {entries.map((bill, index) =>
             bill.category === 'add' ? (

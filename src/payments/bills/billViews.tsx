@@ -45,7 +45,8 @@ export function buildBillerHeader(bill: BillCategory): ReactNode {
       <AppText
         text={bill.bill ?? ''}
         overflow="ellipsis"
-        style={{ fontSize: 16, fontWeight: 600 }}
+        size={16}
+        className="kit-text--semibold"
       />
     </span>
   );
@@ -176,7 +177,7 @@ export function BillAmountField({
 }) {
   return (
     <>
-      <AppText text={prompt} style={{ fontSize: 14 }} />
+      <AppText text={prompt} size={14} />
       <AmountField controller={controller} focusNode={focusNode} balanceMode />
     </>
   );

@@ -9,7 +9,6 @@ import { useRegistry, useShared } from '../../frame/registry/RegistryProvider';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { copyTextRow } from '../../ui/helpers/copyRows';
 import { bankLogoFor } from '../../ui/images/bankLogos';
-import { Palette } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { ExpandableSection } from '../../ui/widgets/ExpandableSection';
 import { amountDigits } from './cashoutShared';
@@ -38,7 +37,7 @@ function VirtualAccounts({ model }: { model: FundingViewModel }) {
           </span>
           <div className="cashout-account__lines">
             <AppCaptionText text={account.bank ?? ''} />
-            <AppText text={account.account_name ?? ''} style={{ fontSize: 14, fontWeight: 600 }} />
+            <AppText text={account.account_name ?? ''} size={14} className="kit-text--semibold" />
             {copyTextRow(account.account ?? '', model, { fontSize: 14, altDarkFill: false })}
           </div>
         </div>
@@ -58,14 +57,11 @@ function FundingPage({ model }: { model: FundingViewModel }) {
         <IonContent scrollY={false}>
           <div className="cashout-page" data-screen="FundingScreen" data-page="0">
             <div className="cashout-scroll">
-              <AppText text={FUNDING_HEADING} style={{ fontSize: 16, fontWeight: 700 }} />
-              <AppText text={FUNDING_TEXT} style={{ fontSize: 13 }} />
+              <AppText text={FUNDING_HEADING} size={16} className="kit-text--bold" />
+              <AppText text={FUNDING_TEXT} />
               <VirtualAccounts model={model} />
             </div>
-            <div
-              className="cashout-panel cashout-panel--flush"
-              style={{ background: Palette.surface }}
-            >
+            <div className="cashout-panel cashout-panel--flush">
               <ExpandableSection title="Other Funding Options" initiallyExpanded={false}>
                 <PaymentOptionList
                   channels={model.channels}

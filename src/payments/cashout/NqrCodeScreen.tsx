@@ -13,7 +13,7 @@ import { PrimaryButton } from '../../ui/buttons/Buttons';
 import { formatNaira } from '../../ui/formatters/formatters';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { copyTextRow } from '../../ui/helpers/copyRows';
-import { Fonts, Palette, withOpacity } from '../../ui/palette';
+import { Palette } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import nqrPicture from '../../../assets/images/nqr.png';
 import { asCodeScreenArgs, PENDING_NOTICE } from './cashoutShared';
@@ -26,15 +26,11 @@ import './cashout.css';
 export function ChecksUsedNotice({ onGoBack }: { onGoBack: () => void }) {
   return (
     <>
-      <div
-        className="cashout-pending"
-        data-testid="pending-notice"
-        style={{ background: withOpacity(Palette.red, 10) }}
-      >
-        <AppText text={PENDING_NOTICE} style={{ fontSize: 12, color: Palette.red }} />
+      <div className="cashout-pending" data-testid="pending-notice">
+        <AppText text={PENDING_NOTICE} size={12} className="kit-colour--red" />
       </div>
       <button type="button" className="cashout-link" onClick={onGoBack}>
-        <AppText text="Go Back" style={{ fontSize: 13, fontWeight: 600, color: Palette.brand }} />
+        <AppText text="Go Back" className="kit-text--semibold kit-colour--brand" />
       </button>
     </>
   );
@@ -64,7 +60,7 @@ export function CodeStatusRows({
 export function ShareAction({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="cashout-icon-button" aria-label="Share" onClick={onTap}>
-      <IonIcon icon={shareSocialOutline} style={{ color: Palette.appBarIcon }} aria-hidden />
+      <IonIcon icon={shareSocialOutline} className="kit-colour--app-bar-icon" aria-hidden />
     </button>
   );
 }
@@ -86,20 +82,22 @@ function NqrCodePage({ model }: { model: NqrCodeViewModel }) {
             <div
               className="cashout-qr"
               data-testid="nqr-symbol"
-              style={{ color: Palette.qrInk }}
+
               dangerouslySetInnerHTML={{ __html: svg }}
             />
             <div className="cashout-note">
-              <IonIcon icon={alertCircle} style={{ color: Palette.red }} aria-hidden />
-              <AppText text={model.instruction} style={{ fontSize: 13 }} />
+              <IonIcon icon={alertCircle} className="kit-colour--red" aria-hidden />
+              <AppText text={model.instruction} />
             </div>
           </div>
-          <div className="cashout-panel" style={{ background: Palette.surface }}>
+          <div className="cashout-panel">
             <div className="cashout-amount__figure">
               <img src={nqrPicture} width={40} alt="" />
               <AppText
                 text={formatNaira(model.amount)}
-                style={{ fontSize: 24, fontWeight: 700, fontFamily: Fonts.OpenSans }}
+                size={24}
+                font="OpenSans"
+                className="kit-text--bold"
               />
             </div>
             <span className="cashout-expiry" data-testid="nqr-expiry">

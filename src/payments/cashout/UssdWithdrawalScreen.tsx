@@ -19,7 +19,7 @@ import { formatNaira } from '../../ui/formatters/formatters';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
 import { ClipboardHelper } from '../../ui/helpers/clipboard';
 import { COPIED_MESSAGE } from '../../ui/helpers/copyRows';
-import { Fonts, Palette } from '../../ui/palette';
+import { Palette } from '../../ui/palette';
 import { BankSearchSheet } from '../../ui/pickers/BankSearchSheet';
 import { AppText } from '../../ui/text/AppText';
 import { asCodeScreenArgs } from './cashoutShared';
@@ -87,11 +87,7 @@ function UssdCodePage({ model }: { model: UssdWithdrawalViewModel }) {
         <div className="cashout-scroll">
           <div className="cashout-code">
             <span data-testid="ussd-code">
-              <AppText
-                text={model.code}
-                textAlign="center"
-                style={{ fontSize: 28, fontWeight: 700 }}
-              />
+              <AppText text={model.code} textAlign="center" size={28} className="kit-text--bold" />
             </span>
             <button
               type="button"
@@ -99,19 +95,21 @@ function UssdCodePage({ model }: { model: UssdWithdrawalViewModel }) {
               aria-label="Copy code"
               onClick={copyCode}
             >
-              <IonIcon icon={copyOutline} style={{ color: Palette.brand }} aria-hidden />
+              <IonIcon icon={copyOutline} className="kit-colour--brand" aria-hidden />
             </button>
           </div>
           <div className="cashout-note">
-            <IonIcon icon={alertCircle} style={{ color: Palette.red }} aria-hidden />
-            <AppText text={USSD_SHARE_NOTE} style={{ fontSize: 13 }} />
+            <IonIcon icon={alertCircle} className="kit-colour--red" aria-hidden />
+            <AppText text={USSD_SHARE_NOTE} />
           </div>
         </div>
-        <div className="cashout-panel" style={{ background: Palette.surface }}>
+        <div className="cashout-panel">
           <div className="cashout-amount">
             <AppText
               text={formatNaira(model.amount)}
-              style={{ fontSize: 24, fontWeight: 700, fontFamily: Fonts.OpenSans }}
+              size={24}
+              font="OpenSans"
+              className="kit-text--bold"
             />
             <TintedButton label="Dial" colour={Palette.success} onTap={() => void model.dial()} />
           </div>

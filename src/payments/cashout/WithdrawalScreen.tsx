@@ -62,7 +62,7 @@ export function AmountStep({
     <IonContent>
       <AppForm formKey={form.key}>
         <div className="cashout-form" data-screen={screen} data-page={page}>
-          <AppText text={prompt} style={{ fontSize: 14 }} />
+          <AppText text={prompt} size={14} />
           <AmountField controller={controller} focusNode={form.amountFocus} balanceMode={false} />
           <PrimaryButton label="Continue" colour={Palette.brand} onTap={submit} />
         </div>

@@ -11,7 +11,7 @@ import { ResourceRepository } from '../../server/ResourceRepository';
 import { TransactionService } from '../../server/TransactionService';
 import { AppSwitch } from '../../ui/fields/AppSwitch';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
-import { Fonts, Palette } from '../../ui/palette';
+import { Fonts } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { BANK_PICTURE, BANK_PICTURE_NAME, serverImage } from '../../ui/pickers/serverImages';
 import { AppImageView } from '../../ui/widgets/AppImageView';
@@ -74,7 +74,7 @@ function Row({ row, model }: { row: SummaryRow; model: ConfirmTransactionViewMod
           }}
         />
         {row.warning && (
-          <span className="confirm-row__warning" style={{ color: Palette.red }}>
+          <span className="confirm-row__warning">
             <IonIcon icon={warningOutline} aria-hidden />
             {row.warning}
           </span>
@@ -99,7 +99,9 @@ function ConfirmPage({ model }: { model: ConfirmTransactionViewModel }) {
               <AppCaptionText text="Amount" />
               <AppText
                 text={shownAmount(request)}
-                style={{ fontFamily: Fonts.OpenSans, fontWeight: 700, fontSize: 25 }}
+                font="OpenSans"
+                size={25}
+                className="kit-text--bold"
               />
             </div>
             <div className="confirm-header">
@@ -107,18 +109,14 @@ function ConfirmPage({ model }: { model: ConfirmTransactionViewModel }) {
                 <RequestLogo request={request} />
               </span>
               <div className="confirm-header__lines">
-                <AppText text={service ?? ''} style={{ fontSize: 15, fontWeight: 600 }} />
+                <AppText text={service ?? ''} size={15} className="kit-text--semibold" />
                 {others.map((line, index) => (
                   <AppCaptionText key={index} text={line} />
                 ))}
               </div>
             </div>
             <div className="confirm-info">
-              <IonIcon
-                icon={informationCircleOutline}
-                style={{ color: Palette.brand }}
-                aria-hidden
-              />
+              <IonIcon icon={informationCircleOutline} className="kit-colour--brand" aria-hidden />
               <AppCaptionText text="Select payment option below to complete this transaction" />
             </div>
             <div className="confirm-rows">
@@ -127,7 +125,7 @@ function ConfirmPage({ model }: { model: ConfirmTransactionViewModel }) {
               ))}
             </div>
           </div>
-          <div className="confirm-panel" style={{ background: Palette.surface }}>
+          <div className="confirm-panel">
             <ExpandableSection title="Payment Options" initiallyExpanded>
               <PaymentOptionList
                 channels={model.channels}

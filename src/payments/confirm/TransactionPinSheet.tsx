@@ -58,7 +58,7 @@ export function TransactionPinSheet({
   return (
     <TitledBottomSheet heightFactor={0.65}>
       <div className="confirm-pin" data-screen="TransactionPinSheet">
-        <AppText text={PIN_PROMPT} textAlign="center" style={{ fontSize: 15, fontWeight: 500 }} />
+        <AppText text={PIN_PROMPT} textAlign="center" size={15} />
         <OtpCodeField
           controller={controller}
           focusNode={focusNode}

@@ -71,7 +71,7 @@ function ResultContent({
           data-testid={`result-icon-${layout.icon}`}
           aria-hidden
         />
-        <AppText text={layout.title} textAlign="center" style={{ fontSize: 15, fontWeight: 600 }} />
+        <AppText text={layout.title} textAlign="center" size={15} className="kit-text--semibold" />
         <div className="confirm-result__text">
           <AppCaptionText text={layout.text} textAlign="center" />
         </div>

@@ -39,7 +39,7 @@ function AirtimePage({ model }: { model: AirtimePurchaseViewModel }) {
       <IonContent>
         <AppForm formKey={form.key}>
           <div className="topup-page" data-screen="AirtimePurchaseScreen">
-            <AppText text="How much do you want to topup?" style={{ fontSize: 14 }} />
+            <AppText text="How much do you want to topup?" size={14} />
             <AmountField controller={model.amount} focusNode={form.amountFocus} balanceMode />
             <PhoneNumberField
               controller={model.phone}
@@ -55,7 +55,7 @@ function AirtimePage({ model }: { model: AirtimePurchaseViewModel }) {
                 onTap={(network) => model.selectNetwork(network)}
               />
             ) : (
-              <div style={{ height: 100, display: 'flex', alignItems: 'center' }}>
+              <div className="topup-networks-loading">
                 <SmallSpinner colour={Palette.brand} />
               </div>
             )}

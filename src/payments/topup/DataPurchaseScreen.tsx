@@ -17,7 +17,7 @@ import { SearchField } from '../../ui/fields/SearchField';
 import { dismissKeyboard, FocusNode } from '../../ui/fields/textEditing';
 import { formatNaira } from '../../ui/formatters/formatters';
 import { AppTopBar } from '../../ui/frames/AppTopBar';
-import { Fonts, Palette } from '../../ui/palette';
+import { Palette } from '../../ui/palette';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { AppImageView } from '../../ui/widgets/AppImageView';
 import { EmptyStateView } from '../../ui/widgets/EmptyStateView';
@@ -29,7 +29,7 @@ function PlanArea({ model }: { model: DataPurchaseViewModel }) {
   if (model.chosenNetwork.network_id === undefined) {
     return (
       <div className="topup-hint">
-        <IonIcon icon={informationCircle} style={{ color: Palette.red }} aria-hidden />
+        <IonIcon icon={informationCircle} className="kit-colour--red" aria-hidden />
         <AppCaptionText text="Tap on network to see data plans" />
       </div>
     );
@@ -48,7 +48,7 @@ function PlanArea({ model }: { model: DataPurchaseViewModel }) {
     <div className="topup-plans" data-testid="data-plans">
       {model.shownPlans.map((plan, index) => (
         <div key={`${plan.id}-${index}`}>
-          {index > 0 && <div style={{ height: 1, background: Palette.divider }} />}
+          {index > 0 && <div className="topup-plans__line" />}
           <button
             type="button"
             className="topup-plan"
@@ -63,12 +63,8 @@ function PlanArea({ model }: { model: DataPurchaseViewModel }) {
             </span>
             <AppText
               text={formatNaira(plan.amount ?? '')}
-              style={{
-                color: Palette.brand,
-                fontFamily: Fonts.OpenSans,
-                fontSize: 13,
-                fontWeight: 600,
-              }}
+              font="OpenSans"
+              className="kit-colour--brand kit-text--semibold"
             />
           </button>
         </div>
@@ -98,7 +94,7 @@ function PlanForm({ model }: { model: DataPurchaseViewModel }) {
           <span className="topup-network__logo">
             <AppImageView path={networkImage(model.chosenNetwork)} height={56} width={56} />
           </span>
-          <AppText text={model.chosenPlan.description ?? ''} style={{ fontSize: 13 }} />
+          <AppText text={model.chosenPlan.description ?? ''} />
         </div>
         <AppCaptionText text="Plan Amount" />
         <AmountField

@@ -5,7 +5,6 @@ import { navigationService } from '../../core/navigation/NavigationService';
 import { ConfirmSheet, FieldErrorText } from '../../ui/dialogs/Dialogs';
 import { AppCaptionText, AppText } from '../../ui/text/AppText';
 import { AppImageView } from '../../ui/widgets/AppImageView';
-import { Palette, withOpacity } from '../../ui/palette';
 import './topup.css';
 
 export const NETWORK_WAHALA_TITLE = '🤞 Network Wahala';
@@ -81,7 +80,7 @@ export function NetworkTiles({
   onTap: (network: MobileNetwork) => void;
 }) {
   return (
-    <div className="topup-networks" style={{ borderColor: Palette.divider }}>
+    <div className="topup-networks">
       {networks.map((network, index) => {
         const selected = network.name !== undefined && network.name === chosen.name;
         return (
@@ -95,13 +94,7 @@ export function NetworkTiles({
           >
             <span className="topup-network__logo">
               <AppImageView path={networkImage(network)} height={56} width={56} />
-              {selected && (
-                <span
-                  className="topup-network__chosen"
-                  data-testid="network-chosen"
-                  style={{ background: withOpacity(Palette.networkChosen, 40) }}
-                />
-              )}
+              {selected && <span className="topup-network__chosen" data-testid="network-chosen" />}
             </span>
             <AppCaptionText text={network.name ?? ''} textAlign="center" />
           </button>
@@ -126,8 +119,8 @@ export function NetworkSelector({
   return (
     <div className="topup-selector">
       <div className="topup-selector__label">
-        <AppText text="Tap to select network" style={{ fontSize: 13 }} />
-        <span style={{ color: Palette.red }}>*</span>
+        <AppText text="Tap to select network" />
+        <span className="kit-colour--red">*</span>
       </div>
       <NetworkTiles networks={networks} chosen={chosen} onTap={onTap} />
       {error !== '' && <FieldErrorText text={error} />}

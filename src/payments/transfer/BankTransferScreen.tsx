@@ -68,7 +68,7 @@ function BankTransferPage({ model }: { model: BankTransferViewModel }) {
       <IonContent>
         <AppForm formKey={form.key}>
           <div className="transfer-page" data-screen="BankTransferScreen">
-            <AppText text={TRANSFER_PROMPT} style={{ fontSize: 14 }} />
+            <AppText text={TRANSFER_PROMPT} size={14} />
             <AmountField controller={model.amount} focusNode={form.amountFocus} balanceMode />
             <PickerTextField
               controller={model.account}

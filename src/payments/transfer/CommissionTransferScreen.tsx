@@ -46,7 +46,7 @@ function CommissionTransferPage({ model }: { model: CommissionTransferViewModel 
           data-screen="CommissionTransferScreen"
           data-step={model.step}
         >
-          <AppText text={model.heading} style={{ fontSize: 14 }} />
+          <AppText text={model.heading} size={14} />
           <div className="transfer-step" hidden={model.step !== 0}>
             <AppForm formKey={form.key}>
               <div className="transfer-step">

@@ -51,7 +51,7 @@ function OutletTransferPage({ model }: { model: OutletTransferViewModel }) {
       <IonContent>
         <AppForm formKey={form.key}>
           <div className="transfer-page" data-screen="OutletTransferScreen">
-            <AppText text={TRANSFER_PROMPT} style={{ fontSize: 14 }} />
+            <AppText text={TRANSFER_PROMPT} size={14} />
             <AmountField controller={model.amount} focusNode={form.amountFocus} balanceMode />
             <PickerTextField
               controller={model.outletId}

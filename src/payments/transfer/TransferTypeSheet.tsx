@@ -40,7 +40,7 @@ export function buildTransferTypeOptions(
         <img src={option.image} alt="" />
       </span>
       <span className="transfer-type-row__texts">
-        <AppText text={option.title} style={{ fontSize: 14, fontWeight: 700 }} />
+        <AppText text={option.title} size={14} className="kit-text--bold" />
         <AppCaptionText text={option.subtitle} />
       </span>
       <IonIcon icon={FieldIcons.arrowRight} aria-hidden="true" />

@@ -18,7 +18,7 @@ export function showSmilePrompt(salutation: string): Promise<unknown> {
         <div className="signin-smile" data-testid="smile-prompt">
           <img className="signin-smile__picture" src={smilePicture} alt="" />
           <AppCaptionText text={smilePromptText(salutation)} textAlign="center" />
-          <AppText text="Happy face, happy customers." style={{ fontWeight: 600 }} />
+          <AppText text="Happy face, happy customers." className="kit-text--semibold" />
         </div>
       }
     />,

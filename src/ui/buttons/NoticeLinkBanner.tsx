@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { informationCircle } from 'ionicons/icons';
 import '../kit.css';
-import { Palette } from '../palette';
 import { AppCaptionText, TextLinkRow } from '../text/AppText';
 
 export interface NoticeLinkBannerProps {
@@ -14,11 +13,7 @@ export interface NoticeLinkBannerProps {
 export function NoticeLinkBanner({ message, linkText, onTap }: NoticeLinkBannerProps) {
   return (
     <button type="button" className="kit-notice ion-activatable" onClick={onTap}>
-      <IonIcon
-        icon={informationCircle}
-        className="kit-notice__icon"
-        style={{ color: Palette.red }}
-      />
+      <IonIcon icon={informationCircle} className="kit-notice__icon" />
       <span className="kit-notice__message">
         <AppCaptionText text={message} minFontSize={10} />
       </span>

@@ -40,7 +40,7 @@ export function buildServiceBreakdownRow(summary: PerformanceSummary, dark: bool
           </div>
           <AppText
             text={`₦${chartAmountLabel(item.amount)}`}
-            style={{ fontSize: 13, fontWeight: 600 }}
+            className="kit-text--semibold"
             overflow="ellipsis"
           />
           <AppCaptionText text={String(item.count ?? 0)} />

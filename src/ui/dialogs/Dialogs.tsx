@@ -25,7 +25,7 @@ function DialogTitle({ text, size, weight }: { text: string; size: number; weigh
 }
 
 function CancelLabel({ text }: { text: string }) {
-  return <AppCaptionText text={text} textAlign="center" style={{ fontSize: 12 }} />;
+  return <AppCaptionText text={text} textAlign="center" />;
 }
 
 function ActionLabel({ text }: { text: string }) {
@@ -33,7 +33,8 @@ function ActionLabel({ text }: { text: string }) {
     <AppText
       text={text}
       textAlign="center"
-      style={{ fontSize: 12, fontWeight: 600, color: Palette.brand }}
+      size={12}
+      className="kit-text--semibold kit-colour--brand"
     />
   );
 }
@@ -126,7 +127,8 @@ export function FieldErrorText({ text }: { text: string }) {
     <span className="kit-field-error">
       <AppCaptionText
         text={text}
-        style={{ color: Palette.fieldErrorText, fontSize: 10, fontWeight: 400 }}
+        size={10}
+        className="kit-colour--field-error-text kit-text--regular"
       />
     </span>
   );

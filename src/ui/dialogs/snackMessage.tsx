@@ -12,7 +12,8 @@ export const buildSnackMessage: SnackMessageBuilder = (message, isError) => ({
       text={message}
       overflow="ellipsis"
       minFontSize={9}
-      style={{ fontSize: 12, color: Palette.white }}
+      size={12}
+      className="kit-colour--white"
     />
   ),
   background: isError ? Palette.snackError : Palette.snack,

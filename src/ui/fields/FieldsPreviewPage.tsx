@@ -121,7 +121,7 @@ class PreviewPasswordModel extends ChangeNotifier {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="kit-preview__section">
-      <AppCaptionText text={title} style={{ fontWeight: 700, textTransform: 'uppercase' }} />
+      <AppCaptionText text={title} className="kit-text--bold kit-text--uppercase" />
       {children}
     </section>
   );
@@ -185,7 +185,7 @@ export function FieldsPreviewPage() {
       <AppTopBar title="Form fields" />
       <ScreenBody>
         <div className="kit-preview" data-screen="FieldsPreviewPage">
-          <AppText text={report === '' ? ' ' : report} style={{ fontWeight: 700 }} />
+          <AppText text={report === '' ? ' ' : report} className="kit-text--bold" />
           <div className="kit-preview__row">
             {THEME_MODES.map((mode) => (
               <TintedButton
@@ -277,7 +277,7 @@ export function FieldsPreviewPage() {
                 validator={validateDateOfBirthChosen}
                 onDateChosen={(date) => text.birth.setText(formatIsoDate(date))}
               />
-              <AppText text="Date Range" style={{ fontSize: 10 }} />
+              <AppText text="Date Range" size={10} />
               <DateRangeField
                 controller={text.range}
                 focusNode={focus.range}

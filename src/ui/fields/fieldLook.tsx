@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useChangeNotifier } from '../../core/state/ChangeNotifier';
-import { Palette } from '../palette';
 import { AppCaptionText, AppText } from '../text/AppText';
 import { useTextScale } from '../text/textScale';
 import { EnsureVisibleWhenFocused } from './EnsureVisibleWhenFocused';
@@ -12,7 +11,7 @@ import './fields.css';
 export function FieldLabelRow({ label, required }: { label: string; required: boolean }) {
   return (
     <div className="kit-field__label-row">
-      <AppText text={label} style={{ fontSize: 10 }} minFontSize={10} />
+      <AppText text={label} size={10} minFontSize={10} />
       {required && (
         <span className="kit-field__required" aria-hidden="true">
           *
@@ -27,7 +26,7 @@ export function FieldErrorLine({ text }: { text?: string }) {
   if (text === undefined) return null;
   return (
     <span className="kit-field__error" role="alert">
-      <AppCaptionText text={text} style={{ color: Palette.error, fontSize: 11, fontWeight: 400 }} />
+      <AppCaptionText text={text} size={11} className="kit-colour--error kit-text--regular" />
     </span>
   );
 }

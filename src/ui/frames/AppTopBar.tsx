@@ -24,7 +24,8 @@ export function BarTitle({ title }: { title: ReactNode }) {
       text={title}
       overflow="ellipsis"
       minFontSize={12}
-      style={{ fontSize: 16, fontWeight: 600 }}
+      size={16}
+      className="kit-text--semibold"
     />
   );
 }

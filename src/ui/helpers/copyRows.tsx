@@ -81,7 +81,7 @@ function CopyValueRow({ value }: { value: string }) {
       style={{ background: Palette.copyRowFill }}
     >
       <span className="kit-copy-row__value">
-        <AppText text={value} style={{ fontSize: 14, fontWeight: 600 }} />
+        <AppText text={value} size={14} className="kit-text--semibold" />
       </span>
       <CopyButton
         onTap={() => {

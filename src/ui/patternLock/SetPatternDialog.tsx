@@ -48,7 +48,8 @@ export function SetPatternDialog({ owner, title }: SetPatternDialogProps) {
         <AppText
           text={title}
           textAlign="center"
-          style={{ fontSize: 18, fontWeight: 700, color: Palette.white }}
+          size={18}
+          className="kit-text--bold kit-colour--white"
         />
         <AppCaptionText
           text={SET_PATTERN_CAPTION}

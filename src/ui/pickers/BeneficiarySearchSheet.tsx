@@ -43,8 +43,8 @@ export function BeneficiarySearchSheet({ beneficiaries, onChoose }: BeneficiaryS
                   onClick={() => onChoose(entry)}
                 >
                   <span className="kit-picker-two-lines">
-                    <AppText text={entry.account_name ?? ''} style={{ fontSize: 14 }} />
-                    <AppCaptionText text={entry.service ?? ''} style={{ fontSize: 11 }} />
+                    <AppText text={entry.account_name ?? ''} size={14} />
+                    <AppCaptionText text={entry.service ?? ''} size={11} />
                   </span>
                   <AppText text={entry.account ?? ''} style={{ fontSize: 13, flex: 'none' }} />
                   <IonRippleEffect />

@@ -39,7 +39,7 @@ export function BillTile({
   return (
     <button type="button" className="kit-bill-tile" data-bill={bill.bill_id} onClick={tap}>
       {billLogoImage(bill.img, dark)}
-      <AppCaptionText text={bill.bill ?? ''} textAlign="center" style={{ fontSize: 10 }} />
+      <AppCaptionText text={bill.bill ?? ''} textAlign="center" size={10} />
     </button>
   );
 }
@@ -57,10 +57,7 @@ export function BillerPickerSheet({ catalogue, onChoose }: BillerPickerSheetProp
       <div className="kit-sheet-scroll kit-bill-sections" data-screen="BillerPickerSheet">
         {sections.map((section) => (
           <section key={section.kind} data-kind={section.kind}>
-            <AppText
-              text={capitalizeWord(section.kind)}
-              style={{ fontSize: 14, fontWeight: 600 }}
-            />
+            <AppText text={capitalizeWord(section.kind)} size={14} className="kit-text--semibold" />
             <div className="kit-bill-grid">
               {section.bills.map((bill, index) => (
                 <BillTile key={`${index}:${bill.bill_id ?? ''}`} bill={bill} onChoose={onChoose} />

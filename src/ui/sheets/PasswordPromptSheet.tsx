@@ -9,6 +9,7 @@ import { dismissKeyboard, useFocusNode, useTextEditingController } from '../fiel
 import { validatePasswordPresent } from '../fields/validators';
 import { TextLinkRow } from '../text/AppText';
 import { TitledBottomSheet } from './TitledBottomSheet';
+import { Spacer } from '../widgets/Spacer';
 import './sheets.css';
 
 /** The password prompt's state: only whether the password shows. */
@@ -57,9 +58,9 @@ export function PasswordPromptSheet({ onSubmit, title, buttonLabel }: PasswordPr
             viewModel={viewModel}
             validator={validatePasswordPresent}
           />
-          <div style={{ height: 20 }} />
+          <Spacer height={20} />
           <PrimaryButton label={buttonLabel} onTap={() => void submitPasswordPrompt()} />
-          <div style={{ height: 35 }} />
+          <Spacer height={35} />
           {buttonLabel === 'Sign in' && (
             <button
               type="button"

@@ -39,7 +39,7 @@ export function TitledBottomSheet({
       </div>
       {!onSearch && title !== '' && (
         <div className="kit-titled-sheet__title">
-          <AppText text={title} style={{ fontSize: 14 }} />
+          <AppText text={title} size={14} />
         </div>
       )}
       <div className="kit-titled-sheet__body">{children}</div>

@@ -49,3 +49,30 @@ describe('AppText', () => {
     expect(text.style.fontFamily).toBe('var(--kestrum-font)');
   });
 });
+
+describe('size, font and classes', () => {
+  it('scales `size`, lets a style size win over it, and sets the font stack by name', () => {
+    render(
+      <TextScaleProvider scale={1.2}>
+        <AppText text="Amount" size={20} font="OpenSans" />
+        <AppText text="Fee" size={20} style={{ fontSize: 10 }} />
+      </TextScaleProvider>,
+    );
+    expect(fontSizeOf('Amount')).toBe('24px');
+    expect(screen.getByText('Amount').style.fontFamily).toBe('var(--kestrum-font-money)');
+    expect(fontSizeOf('Fee')).toBe('12px');
+  });
+
+  it('leaves weight and colour to classes: nothing inline that a class could not override', () => {
+    render(
+      <>
+        <AppText text="Title" className="kit-text--bold" />
+        <AppCaptionText text="Note" />
+      </>,
+    );
+    const title = screen.getByText('Title');
+    expect([title.style.fontWeight, title.style.color]).toEqual(['', '']);
+    expect(title.className).toBe('kit-text kit-text--bold');
+    expect(screen.getByText('Note').className).toBe('kit-text kit-text--caption');
+  });
+});

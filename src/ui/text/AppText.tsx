@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
 import '../kit.css';
-import { Fonts, Palette } from '../palette';
+import { Fonts, type FontName } from '../palette';
 import { useTextScale } from './textScale';
 import { useFittedFontSize } from './useFittedFontSize';
 
@@ -12,7 +12,15 @@ export type TextAlign = 'start' | 'center' | 'end';
 
 export interface AppTextProps {
   text: string;
-  /** Merged over the base style; every value it sets wins. */
+  /** The font size in logical pixels, before the text scale; a `style` font size wins over it. */
+  size?: number;
+  /** The font stack, where it is not "Arbeit" (money figures, the naira sign). */
+  font?: FontName;
+  /**
+   * Merged over the base style; every value it sets wins. Static looks go in `className` (the
+   * kit's `kit-text--…` weights and `kit-colour--…` colours, or the screen's own class), as the
+   * base weight and colour are CSS of no specificity that any class overrides.
+   */
   style?: TextStyle;
   /** "ellipsis" keeps the text on one line and ends it with "…" when it cannot fit. */
   overflow?: TextOverflow;
@@ -21,29 +29,38 @@ export interface AppTextProps {
   className?: string;
 }
 
-const APP_TEXT_BASE: TextStyle = {
-  fontFamily: Fonts.Arbeit,
-  fontSize: 13,
-  fontWeight: 500,
-  color: Palette.text,
-};
+// The base weight and colour are in kit.css (`.kit-text`, `.kit-text--caption`).
+const APP_TEXT_BASE: TextStyle = { fontFamily: Fonts.Arbeit, fontSize: 13 };
 
-const CAPTION_BASE: TextStyle = { ...APP_TEXT_BASE, fontSize: 12, color: Palette.caption };
+const CAPTION_BASE: TextStyle = { ...APP_TEXT_BASE, fontSize: 12 };
 
 function FittedText({
   text,
   base,
+  size,
+  font,
   style,
   overflow = 'clip',
   textAlign = 'start',
   minFontSize,
   className,
-}: AppTextProps & { base: TextStyle; minFontSize: number }) {
+  baseClassName,
+}: AppTextProps & { base: TextStyle; minFontSize: number; baseClassName?: string }) {
   const scale = useTextScale();
-  const { fontSize = 13, ...rest } = { ...base, ...style };
+  const { fontSize = 13, ...rest } = {
+    ...base,
+    ...(size === undefined ? {} : { fontSize: size }),
+    ...(font === undefined ? {} : { fontFamily: Fonts[font] }),
+    ...style,
+  };
   const ref = useRef<HTMLSpanElement>(null);
   const fitted = useFittedFontSize(ref, fontSize * scale, minFontSize * scale, text);
-  const classes = ['kit-text', overflow === 'ellipsis' ? 'kit-text--ellipsis' : '', className];
+  const classes = [
+    'kit-text',
+    baseClassName,
+    overflow === 'ellipsis' ? 'kit-text--ellipsis' : '',
+    className,
+  ];
   return (
     <span
       ref={ref}
@@ -65,7 +82,14 @@ export function AppText({ minFontSize = 12, ...props }: AppTextProps) {
 
 /** The caption text: as `AppText`, size 12 in the caption colour, shrinking down to 10. */
 export function AppCaptionText({ minFontSize = 10, ...props }: AppTextProps) {
-  return <FittedText {...props} base={CAPTION_BASE} minFontSize={minFontSize} />;
+  return (
+    <FittedText
+      {...props}
+      base={CAPTION_BASE}
+      baseClassName="kit-text--caption"
+      minFontSize={minFontSize}
+    />
+  );
 }
 
 export interface TextLinkRowProps {
@@ -80,16 +104,14 @@ export function TextLinkRow({ prompt, link, style, textAlign }: TextLinkRowProps
   return (
     <span className="kit-text-link-row">
       {prompt !== undefined && (
-        <AppText
-          text={prompt}
-          textAlign={textAlign}
-          style={{ fontSize: 14, fontWeight: 500, color: Palette.text, ...style }}
-        />
+        <AppText text={prompt} textAlign={textAlign} size={14} style={style} />
       )}
       <AppText
         text={link}
         textAlign={textAlign}
-        style={{ fontSize: 14, fontWeight: 700, color: Palette.link, ...style }}
+        size={14}
+        className="kit-text--bold kit-colour--link"
+        style={style}
       />
     </span>
   );

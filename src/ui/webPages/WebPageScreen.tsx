@@ -9,7 +9,7 @@ import { useWebPageProgress } from './webPageProgress';
 import './webPages.css';
 
 function WebPageTitle({ title }: { title: string }) {
-  return <AppText text={title} minFontSize={12} style={{ fontSize: 16, fontWeight: 500 }} />;
+  return <AppText text={title} minFontSize={12} size={16} />;
 }
 
 /** The page of both kinds: the bar with the title, the web view, a spinner until it has loaded. */

@@ -1,7 +1,6 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { FieldIcons } from '../fields/icons';
-import { Palette } from '../palette';
 import './chevronRow.css';
 
 /**
@@ -32,11 +31,7 @@ export function ChevronRow({
     >
       <span className="kit-chevron-row__name">{children}</span>
       {trailing}
-      <IonIcon
-        className="kit-chevron-row__chevron"
-        icon={FieldIcons.arrowRight}
-        style={{ color: Palette.caption }}
-      />
+      <IonIcon className="kit-chevron-row__chevron" icon={FieldIcons.arrowRight} />
       {dimmed && <span className="kit-chevron-row__dim" />}
       <IonRippleEffect />
     </button>

@@ -9,6 +9,7 @@ import {
   receiptOutline,
 } from 'ionicons/icons';
 import { AppCaptionText } from '../text/AppText';
+import { Spacer } from './Spacer';
 import './widgets.css';
 import { Palette } from '../palette';
 
@@ -39,7 +40,7 @@ export function EmptyStateView({ message, iconName }: EmptyStateViewProps) {
         data-icon={iconName}
         aria-hidden
       />
-      <div style={{ height: 10 }} />
+      <Spacer height={10} />
       <AppCaptionText
         text={message}
         textAlign="center"

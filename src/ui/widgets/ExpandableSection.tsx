@@ -24,7 +24,7 @@ export function ExpandableSection({ title, children, initiallyExpanded }: Expand
         onClick={() => setExpanded((open) => !open)}
       >
         <span className="kit-expandable__title">
-          <AppText text={title} style={{ color: Palette.white, fontSize: 13, fontWeight: 600 }} />
+          <AppText text={title} className="kit-colour--white kit-text--semibold" />
         </span>
         <IonIcon
           className="kit-expandable__arrow"

@@ -37,7 +37,7 @@ export function PromoBanner({
         onClick={onOpen}
       >
         <span className="kit-promo__texts">
-          <AppText text={title} style={{ fontSize: 15, fontWeight: 700 }} />
+          <AppText text={title} size={15} className="kit-text--bold" />
           <AppCaptionText text={caption} />
         </span>
         <span className="kit-promo__picture">{picture}</span>

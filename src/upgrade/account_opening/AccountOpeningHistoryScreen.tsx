@@ -34,20 +34,14 @@ function HistoryRow({ record }: { record: AccountOpeningRecord }) {
   return (
     <div className="opening-history__row" data-testid="opening-row">
       <div>
-        <AppText
-          text={`${record.firstName ?? ''} ${record.lastName ?? ''}`}
-          style={{ fontSize: 12 }}
-        />
+        <AppText text={`${record.firstName ?? ''} ${record.lastName ?? ''}`} size={12} />
         <AppText
           text={`${record.accountNumber ?? ''} | ${record.bankName ?? ''}`}
           overflow="ellipsis"
-          style={{ fontSize: 11 }}
+          size={11}
         />
       </div>
-      <AppText
-        text={createdText(record.createdAt)}
-        style={{ fontSize: 10, color: Palette.brand }}
-      />
+      <AppText text={createdText(record.createdAt)} size={10} className="kit-colour--brand" />
     </div>
   );
 }
@@ -87,7 +81,7 @@ function HistoryPage({ model }: { model: AccountOpeningHistoryViewModel }) {
               aria-label="Filter"
               onClick={() => openFilter(model)}
             >
-              <IonIcon icon={funnelOutline} style={{ color: Palette.brand, fontSize: 22 }} />
+              <IonIcon icon={funnelOutline} className="kit-colour--brand kit-icon--22" />
             </button>,
           ]}
         />

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
 import { navigationService } from '../../core/navigation/NavigationService';
-import { Palette } from '../../ui/palette';
 import { copyValueRow } from '../../ui/helpers/copyRows';
 import { TitledBottomSheet } from '../../ui/sheets/TitledBottomSheet';
 import { AppText } from '../../ui/text/AppText';
@@ -19,17 +18,17 @@ export function AccountOpeningResultSheet({ data }: { data: OpeningResult }) {
         <div className="opening-result">
           <IonIcon
             icon={checkmarkCircle}
-            style={{ color: Palette.padDone, fontSize: 70 }}
+            className="kit-colour--pad-done kit-icon--70"
             aria-hidden="true"
           />
-          <AppText text={data.message} textAlign="center" style={{ fontSize: 15 }} />
+          <AppText text={data.message} textAlign="center" size={15} />
           {copyValueRow(accountNumber)}
           <button
             type="button"
             className="opening-result__done"
             onClick={() => navigationService.popRoute()}
           >
-            <AppText text="Done" style={{ fontSize: 14, fontWeight: 700, color: Palette.link }} />
+            <AppText text="Done" size={14} className="kit-text--bold kit-colour--link" />
           </button>
         </div>
       </TitledBottomSheet>

@@ -80,7 +80,7 @@ function PartnerTitle({ partner }: { partner: AccountOpeningPartner }) {
       <span className="opening-title__logo">
         <img src={serverImage(partner.image) ?? BANK_PICTURE} alt="" />
       </span>
-      <AppText text={partner.name ?? ''} overflow="ellipsis" style={{ fontSize: 16 }} />
+      <AppText text={partner.name ?? ''} overflow="ellipsis" size={16} />
     </span>
   );
 }
@@ -88,7 +88,7 @@ function PartnerTitle({ partner }: { partner: AccountOpeningPartner }) {
 function StepTitle({ text }: { text: string }) {
   return (
     <div className="opening-step__title">
-      <AppText text={text} style={{ fontSize: 14 }} />
+      <AppText text={text} size={14} />
     </div>
   );
 }
@@ -187,7 +187,7 @@ function SalutationSelector({ model }: StepProps) {
   return (
     <div className="opening-salutation">
       <span className="opening-salutation__label">
-        <AppText text="Salutation" style={{ fontSize: 12 }} />
+        <AppText text="Salutation" size={12} />
         <span className="opening-required">*</span>
       </span>
       <div className="opening-salutation__row" role="radiogroup" aria-label="Salutation">
@@ -200,7 +200,7 @@ function SalutationSelector({ model }: StepProps) {
               checked={model.salutation === value}
               onChange={() => model.setSalutation(value)}
             />
-            <AppText text={label} style={{ fontSize: 12 }} />
+            <AppText text={label} size={12} />
           </label>
         ))}
       </div>
@@ -407,7 +407,7 @@ function PhotoStep({ model }: StepProps) {
           >
             <IonIcon
               icon={trashOutline}
-              style={{ color: Palette.remove, fontSize: 18 }}
+              className="kit-colour--remove kit-icon--18"
               aria-hidden="true"
             />
             <TextLinkRow link="Remove" />
@@ -484,7 +484,7 @@ function Summary({ model }: StepProps) {
     <div className="opening-summary">
       <div className="opening-summary__scroll">
         <AppCaptionText text="Account Name" />
-        <AppText text={summaryName(model.body)} style={{ fontSize: 14 }} />
+        <AppText text={summaryName(model.body)} size={14} />
         {(model.photo || model.signature) && (
           <div className="opening-summary__previews" data-testid="previews">
             {model.photo && (
@@ -498,7 +498,7 @@ function Summary({ model }: StepProps) {
         {rows.map(([label, value]) => (
           <div key={label} className="opening-summary__row" data-row={label}>
             <AppCaptionText text={label} />
-            <AppText text={value} style={{ fontSize: 11 }} textAlign="end" />
+            <AppText text={value} size={11} textAlign="end" />
           </div>
         ))}
       </div>
