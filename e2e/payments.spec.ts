@@ -31,7 +31,9 @@ async function showsRoute(page: Page, route: string) {
 
 const resultSheet = (page: Page) =>
   page.locator('ion-modal [data-screen="TransactionResultSheet"]');
-const pinSheet = (page: Page) => page.locator('ion-modal [data-screen="TransactionPinSheet"]');
+// The PIN sheet the agent types into: not one still sliding away after its PIN was taken.
+const pinSheet = (page: Page) =>
+  page.locator('ion-modal:not([data-closing="true"]) [data-screen="TransactionPinSheet"]');
 
 /** The demo agent signed in, with the networks, plans and channels the sign-in stores. */
 async function signedIn(page: Page) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { navigationService } from '../../core/navigation/NavigationService';
+import { navigationService, navigatorKey } from '../../core/navigation/NavigationService';
 import { encryptText } from '../../server/textEncryption';
 import { OtpCodeField } from '../../ui/fields/code/OtpCodeField';
 import {
@@ -79,8 +79,23 @@ export function TransactionPinSheet({
  */
 export function askTransactionPin(): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
-    navigationService
-      .showModalSheet<string>(<TransactionPinSheet onPin={resolve} />)
-      .then(resolve, reject);
+    const open = () =>
+      navigationService.showModalSheet<string>(<TransactionPinSheet onPin={resolve} />);
+    const leaving = sheetsLeaving();
+    (leaving ? leaving.then(open) : open()).then(resolve, reject);
   });
+}
+
+/**
+ * Settles once no sheet is sliding away (at most a second), or is none when none is: a Retry
+ * tapped while the last PIN sheet still leaves opens the next one after it, so one PIN sheet is
+ * ever on screen.
+ */
+function sheetsLeaving(): Promise<unknown> | undefined {
+  const leaving = (navigatorKey.current?.overlaysOnScreen ?? []).filter((entry) => entry.closing);
+  if (leaving.length === 0) return undefined;
+  return Promise.race([
+    Promise.all(leaving.map((entry) => entry.popped)),
+    new Promise((resolve) => setTimeout(resolve, 1000)),
+  ]);
 }
