@@ -86,6 +86,19 @@ export default tseslint.config(
     },
   },
   {
+    // Type-checked: a promise nobody waits for says so with `void`, and `void` marks nothing else.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/src/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-meaningless-void-operator': 'error',
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
