@@ -86,8 +86,9 @@ export default tseslint.config(
     },
   },
   {
-    // Type-checked: a promise nobody waits for says so with `void`, and `void` marks nothing else.
-    files: ['src/**/*.{ts,tsx}', 'sandbox/src/**/*.ts'],
+    // Type-checked: a promise nobody waits for says so with `void`, and `void` marks nothing else;
+    // in the browser tests an assertion left unawaited would pass whatever the page shows.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/src/**/*.ts', 'e2e/**/*.ts'],
     languageOptions: {
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },

@@ -12,7 +12,7 @@ const eslint = new ESLint({
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['src/*/x.*', 'src/*/*/x.*', 'sandbox/src/x.*'],
+          allowDefaultProject: ['src/*/x.*', 'src/*/*/x.*', 'sandbox/src/x.*', 'e2e/x.*'],
           defaultProject: 'tsconfig.json',
           maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 64,
         },
@@ -171,6 +171,12 @@ describe('the lint holds promises to account', () => {
       'a floating promise in the sandbox',
       'sandbox/src/x.ts',
       `${load}export function start(): void {\n  load();\n}`,
+      'no-floating-promises',
+    ],
+    [
+      'an unawaited assertion in a browser test',
+      'e2e/x.spec.ts',
+      "import { expect, test } from '@playwright/test';\ntest('x', async ({ page }) => {\n  expect(page.getByText('Paid')).toBeVisible();\n});",
       'no-floating-promises',
     ],
     [
