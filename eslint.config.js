@@ -86,6 +86,20 @@ export default tseslint.config(
     },
   },
   {
+    // Type-checked: a promise nobody waits for says so with `void`, and `void` marks nothing else;
+    // in the browser tests an assertion left unawaited would pass whatever the page shows.
+    files: ['src/**/*.{ts,tsx}', 'sandbox/src/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-meaningless-void-operator': 'error',
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -244,7 +244,9 @@ test.describe('USSD withdrawal', () => {
       const follow = HTMLAnchorElement.prototype.click;
       HTMLAnchorElement.prototype.click = function click(this: HTMLAnchorElement) {
         if (this.href.startsWith('tel:')) {
-          void (window as unknown as { __dialled: (h: string) => void }).__dialled(this.href);
+          void (window as unknown as { __dialled: (h: string) => Promise<void> }).__dialled(
+            this.href,
+          );
           return;
         }
         follow.call(this);

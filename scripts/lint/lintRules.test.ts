@@ -1,11 +1,28 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-// The project's own configuration, as `npm run lint` runs it.
-const eslint = new ESLint({ cwd: projectRoot });
+// The project's own configuration, as `npm run lint` runs it; the cases are files no tsconfig has
+// on disk, so they are typed with the app's compiler options.
+const eslint = new ESLint({
+  cwd: projectRoot,
+  overrideConfig: {
+    languageOptions: {
+      parserOptions: {
+        projectService: {
+          allowDefaultProject: ['src/*/x.*', 'src/*/*/x.*', 'sandbox/src/x.*', 'e2e/x.*'],
+          defaultProject: 'tsconfig.json',
+          maximumDefaultProjectFileMatchCount_THIS_WILL_SLOW_DOWN_LINTING: 64,
+        },
+      },
+    },
+  },
+});
+
+// The first file typed builds the app's program: seconds, paid once here.
+beforeAll(() => eslint.lintText('', { filePath: path.join(projectRoot, 'src/core/x.ts') }), 60_000);
 
 /** The messages of one rule for `code` placed at `file`. */
 async function ruleErrors(rule: string, file: string, code: string): Promise<string[]> {
@@ -132,5 +149,60 @@ describe('the lint holds the house vocabulary', () => {
   ])('%s', async (_case, code, count) => {
     const errors = await ruleErrors('no-restricted-syntax', 'src/ui/x.tsx', code);
     expect(errors).toHaveLength(count);
+  });
+});
+
+describe('the lint holds promises to account', () => {
+  const load = 'const load = (): Promise<number> => Promise.resolve(1);\n';
+  it.each([
+    [
+      'a promise left floating',
+      'src/core/x.ts',
+      `${load}export function start(): void {\n  load();\n}`,
+      'no-floating-promises',
+    ],
+    [
+      'a promise given to a void handler',
+      'src/ui/x.tsx',
+      `${load}export const b = <button onClick={() => load()} />;`,
+      'no-misused-promises',
+    ],
+    [
+      'a floating promise in the sandbox',
+      'sandbox/src/x.ts',
+      `${load}export function start(): void {\n  load();\n}`,
+      'no-floating-promises',
+    ],
+    [
+      'an unawaited assertion in a browser test',
+      'e2e/x.spec.ts',
+      "import { expect, test } from '@playwright/test';\ntest('x', async ({ page }) => {\n  expect(page.getByText('Paid')).toBeVisible();\n});",
+      'no-floating-promises',
+    ],
+    [
+      '`void` on a call that returns nothing',
+      'src/core/x.ts',
+      'export function start(done: () => void): void {\n  void done();\n}',
+      'no-meaningless-void-operator',
+    ],
+  ])('refuses %s', async (_case, file, code, rule) => {
+    expect(await ruleErrors(`@typescript-eslint/${rule}`, file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a promise marked to run on', `${load}export function start(): void {\n  void load();\n}`],
+    [
+      'a promise awaited',
+      `${load}export async function start(): Promise<void> {\n  await load();\n}`,
+    ],
+    [
+      'a promise whose failure is caught',
+      `${load}export function start(): void {\n  load().catch(() => undefined);\n}`,
+    ],
+  ])('lets %s pass', async (_case, code) => {
+    const [result] = await eslint.lintText(code, {
+      filePath: path.join(projectRoot, 'src/core/x.ts'),
+    });
+    expect(result?.messages).toEqual([]);
   });
 });

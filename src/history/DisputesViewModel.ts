@@ -206,7 +206,7 @@ export class DisputesViewModel extends BaseViewModel {
 
   /** "Filter" in the filter sheet. */
   filterDisputes(): Promise<void> {
-    void navigationService.popRoute();
+    navigationService.popRoute();
     return this.loadChosen(() => ({
       status: this.filter.status,
       startdate: requestDateText(this.filter.startDate),

@@ -170,7 +170,7 @@ export class LogDisputeViewModel extends BaseViewModel {
     if (this.isDisposed) return 'failed';
     if (reply.response_code === '00') {
       this.setBusy(false);
-      void navigationService.popRoute(true);
+      navigationService.popRoute(true);
       return 'done';
     }
     const dashboard = this.deps.dashboard;
@@ -185,13 +185,13 @@ export class LogDisputeViewModel extends BaseViewModel {
 
   chooseReason(option: PickerOption): void {
     this.reasonText.text = String(option.key);
-    void navigationService.popRoute();
+    navigationService.popRoute();
   }
 
   chooseBank(bank: Bank): void {
     this.selectedBank = bank;
     this.notifyListeners();
-    void navigationService.popRoute();
+    navigationService.popRoute();
     this.bankText.text = bank.bankName ?? '';
   }
 

@@ -307,7 +307,7 @@ export class TransactionHistoryViewModel extends BaseViewModel {
 
   /** "Filter" in the filter sheet: the sheet closes and the list follows the filter. */
   applyFilter(): Promise<void> {
-    void navigationService.popRoute();
+    navigationService.popRoute();
     return this.loadChosen(() => this.listQuery());
   }
 

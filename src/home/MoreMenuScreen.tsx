@@ -121,7 +121,7 @@ export function MoreMenuScreen() {
         )
       }
       onModelReady={(model) =>
-        model.loadMoreMenu().catch(() => console.warn('The live chat gave no unread count'))
+        void model.loadMoreMenu().catch(() => console.warn('The live chat gave no unread count'))
       }
       builder={(model) => (
         <BusyOverlay model={model} offerOffline>

@@ -452,14 +452,14 @@ describe('LoansScreen', () => {
     vi.useFakeTimers();
     const errors = vi.spyOn(console, 'error');
     const first = render(<LoansScreen />);
-    act(() => vi.advanceTimersByTime(LOANS_REVEAL_MS - 1));
+    act(() => void vi.advanceTimersByTime(LOANS_REVEAL_MS - 1));
     expect(screen.queryByTestId('loans-coming-soon')).toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.getByTestId('loans-coming-soon').textContent).toContain('Soon you can borrow');
     first.unmount();
 
     render(<LoansScreen />).unmount();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(errors).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });

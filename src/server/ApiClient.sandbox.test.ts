@@ -168,7 +168,9 @@ describe('failures as reply maps', () => {
     ['an ethernet-only device', () => void (fake.network.connection = 'other'), undefined, offline],
     [
       'no stored location',
-      async () => void (await PreferencesStore.removeKey(PrefKeys.LOCATION_DATA)),
+      async () => {
+        await PreferencesStore.removeKey(PrefKeys.LOCATION_DATA);
+      },
       undefined,
       { response_code: '100', response_message: LOCATION_MESSAGE, action: 'location' },
     ],

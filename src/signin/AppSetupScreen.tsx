@@ -70,7 +70,7 @@ function AppSetupPage({ model }: { model: AppSetupViewModel }) {
               ))}
             </div>
             <div className="signin-setup__done">
-              <PrimaryButton label="Done" onTap={() => model.finish()} />
+              <PrimaryButton label="Done" onTap={() => void model.finish()} />
             </div>
           </div>
         </div>

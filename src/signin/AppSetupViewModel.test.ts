@@ -133,8 +133,8 @@ describe('"Done"', () => {
   });
 
   it('opens the main tabs alone and starts the dashboard refresh', async () => {
-    navigator.pushNamed('other');
-    setupModel().finish();
+    void navigator.pushNamed('other');
+    void setupModel().finish();
     await settle();
     expect(routesOf(navigator)).toEqual(['app/base']);
     expect(dashboard.refreshDashboard).toHaveBeenCalledTimes(1);

@@ -42,9 +42,9 @@ describe('the intro', () => {
     const opened = Date.now();
     expect(fake.screens).toEqual(['Intro Screen']);
     // The page mounted between `opening` and `opened`.
-    act(() => vi.advanceTimersByTime(Math.max(0, opening + INTRO_REVEAL_MS - 1 - Date.now())));
+    act(() => void vi.advanceTimersByTime(Math.max(0, opening + INTRO_REVEAL_MS - 1 - Date.now())));
     expect(screen.queryByRole('button')).toBeNull();
-    act(() => vi.advanceTimersByTime(Math.max(0, opened + INTRO_REVEAL_MS - Date.now())));
+    act(() => void vi.advanceTimersByTime(Math.max(0, opened + INTRO_REVEAL_MS - Date.now())));
     fireEvent.click(screen.getByText('Sign In'));
     expect(routesOf(navigator)).toEqual(['/', 'login']);
 

@@ -297,7 +297,10 @@ export abstract class UpgradeFormViewModel extends BaseViewModel {
       const picture = await platform().camera.takePicture({ ...DOCUMENT_PICTURE, source });
       if (!picture || this.isClosed) return;
       if (faceChecked && !(await this.checkFace(picture))) return;
-      if (this.isClosed) return void deleteHeld(picture);
+      if (this.isClosed) {
+        deleteHeld(picture);
+        return;
+      }
       this.files[key] = picture;
       this.errors[key] = '';
       this.notifyListeners();

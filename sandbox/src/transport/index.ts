@@ -256,7 +256,8 @@ export function registerTransport(
       } else if (nestsDeeperThan(body, MAX_BODY_DEPTH)) {
         done(tooDeep(), undefined);
       } else {
-        parseJson(request, body, done);
+        // Typed as maybe a promise; the default parser answers through `done`.
+        void parseJson(request, body, done);
       }
     },
   );

@@ -68,7 +68,7 @@ describe('the page stack', () => {
 
       nav.popRoute('ignored');
       await stackIs('auth');
-      nav.pushNamed('login');
+      void nav.pushNamed('login');
       await stackIs('auth', 'login');
       nav.popRoute();
       await expect(Promise.race([fresh, Promise.resolve('pending')])).resolves.toBe('pending');
@@ -149,9 +149,9 @@ describe('the page stack', () => {
     await renderNavigator();
     const ionNav = document.querySelector('ion-nav')!;
     expect(ionNav.swipeGesture).toBe(false);
-    nav.pushNamed('app/dispute');
+    void nav.pushNamed('app/dispute');
     await waitFor(() => expect(ionNav.swipeGesture).toBe(true));
-    nav.pushPage(<RefusesBack label="busy" />);
+    void nav.pushPage(<RefusesBack label="busy" />);
     await waitFor(() => expect(ionNav.swipeGesture).toBe(false));
   });
 });
@@ -171,7 +171,7 @@ describe('sheets and dialogs', () => {
 
   it('the back button closes the top dialog before any page, unless the dialog refuses', async () => {
     const navigator = await renderNavigator();
-    nav.pushNamed('app/more/settings');
+    void nav.pushNamed('app/more/settings');
     await stackIs('/', 'app/more/settings');
 
     const stubborn = nav.showAppDialog(<RefusesBack label="uploading" />);
@@ -203,7 +203,7 @@ describe('sheets and dialogs', () => {
     await renderNavigator();
     const sheet = nav.showModalSheet(<p>Sign In Outlet</p>);
     await screen.findByText('Sign In Outlet');
-    nav.pushNamedAndClearStack('auth');
+    void nav.pushNamedAndClearStack('auth');
     await expect(sheet).resolves.toBeUndefined();
     await stackIs('auth');
   });
@@ -220,9 +220,9 @@ describe('snack bars', () => {
       nav.showSnackMessage('Signed out');
     });
     expect(showing()).toBe('Copied');
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => void vi.advanceTimersByTime(4999));
     expect(showing()).toBe('Copied');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(showing()).toBe('Signed out');
     act(() => nav.hideCurrentSnackBar());
     expect(screen.queryByTestId('snack-bar')).not.toBeInTheDocument();
@@ -235,20 +235,20 @@ describe('snack bars', () => {
       nav.showSnackMessage('Login authentication code sent successfully');
       nav.showSnackMessage('Copied');
     });
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     act(() => {
       nav.showSnackMessage('Incorrect verification code', true);
       nav.showSnackMessage('No internet connection. Connect and try again', true);
     });
     expect(showing()).toBe('Incorrect verification code');
     // The error has its own full time.
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => void vi.advanceTimersByTime(4999));
     expect(showing()).toBe('Incorrect verification code');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(showing()).toBe('No internet connection. Connect and try again');
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => void vi.advanceTimersByTime(5000));
     expect(showing()).toBe('Copied');
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => void vi.advanceTimersByTime(5000));
     expect(showing()).toBeUndefined();
   });
 });

@@ -91,7 +91,7 @@ export const HISTORY_PRODUCTS: readonly PickerOption[] = [
 /** Puts a picked product into the filter: its label in the field, its key in the model. */
 export function chooseHistoryProduct(filter: HistoryFilterModel, option: PickerOption): void {
   filter.productController.text = option.value;
-  void navigationService.popRoute();
+  navigationService.popRoute();
   filter.product = String(option.key);
   filter.notifyListeners();
 }

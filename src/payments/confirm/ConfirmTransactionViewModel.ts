@@ -233,7 +233,7 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
     // The page goes with the cleared stack: its cover goes with it, never lifted on the way out.
     if (this.leavingScreen) return;
     // The cover stays until the result sheet is up over it, so no frame shows the bare screen.
-    await this.resultUp;
+    await this.resultShown();
     if (this.isDisposed) return;
     this.setBusy(false);
   }
@@ -379,6 +379,11 @@ export class ConfirmTransactionViewModel extends BaseViewModel {
       onRetry: nothing,
       onCheckStatus: () => void this.checkPaymentStatus(),
     });
+  }
+
+  /** Settles once the outcome's sheet is up (at once when none was opened). */
+  private resultShown(): Promise<void> {
+    return this.resultUp ?? Promise.resolve();
   }
 
   private openResult(props: TransactionResultSheetProps): void {

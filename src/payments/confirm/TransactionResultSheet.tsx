@@ -103,7 +103,9 @@ function ResultContent({
           {layout.actions === 'location' && (
             <PrimaryButton
               label="Enable Location"
-              onTap={() => enableLocation(location).catch(reportFailure('Enabling the location'))}
+              onTap={() =>
+                void enableLocation(location).catch(reportFailure('Enabling the location'))
+              }
             />
           )}
           {layout.actions === 'pending' && (

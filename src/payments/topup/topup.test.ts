@@ -96,7 +96,9 @@ describe('the data plans', () => {
       repository,
       dashboard: { currentOutlet: { ...Outlet.empty(), uuid: 'o-1' } },
       openConfirm: open,
-      confirmNetwork: async (_matches, go) => void (await go()),
+      confirmNetwork: async (_matches, go) => {
+        await go();
+      },
     });
     model.selectNetwork(MTN);
     await vi.waitFor(() => expect(model.shownPlans).toHaveLength(4));

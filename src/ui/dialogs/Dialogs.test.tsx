@@ -94,9 +94,9 @@ describe('showSnackMessage', () => {
     const bar = screen.getByTestId('snack-bar');
     expect(bar).toHaveTextContent('Your session has timed out.');
     expect(bar.style.background).toBe(Palette.snackError);
-    act(() => vi.advanceTimersByTime(4999));
+    act(() => void vi.advanceTimersByTime(4999));
     expect(screen.getByTestId('snack-bar')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(screen.queryByTestId('snack-bar')).not.toBeInTheDocument();
   });
 

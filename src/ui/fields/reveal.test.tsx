@@ -41,7 +41,9 @@ describe('EnsureVisibleWhenFocused', () => {
         <EnsureVisibleWhenFocused focusNode={focusNode} duration={0}>
           <input
             aria-label="field"
-            ref={(element) => void (element && focusNode.attach(element))}
+            ref={(element) => {
+              if (element) focusNode.attach(element);
+            }}
           />
         </EnsureVisibleWhenFocused>
       </div>,

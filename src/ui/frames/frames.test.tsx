@@ -48,7 +48,7 @@ describe('StatusBarStyleWrapper', () => {
       }),
     });
     await waitFor(() => expect(styles()).toEqual(['dark']));
-    nav.pushNamed('app/dispute');
+    void nav.pushNamed('app/dispute');
     await waitFor(() => expect(styles()).toEqual(['dark', 'light']));
     nav.popRoute();
     await waitFor(() => expect(styles()).toEqual(['dark', 'light', 'dark']));
@@ -78,12 +78,12 @@ describe('AppTopBar', () => {
     });
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeInTheDocument();
 
-    nav.pushNamed('app/transfer/init');
+    void nav.pushNamed('app/transfer/init');
     const back = await screen.findByRole('button', { name: 'Back' });
     act(() => back.click());
     await waitFor(() => expect(visiblePageRoute()).toBe('app/base'));
 
-    nav.pushNamed('busy' as RouteName);
+    void nav.pushNamed('busy' as RouteName);
     await waitFor(() => expect(visiblePageRoute()).toBe('busy'));
     const busyBack = await screen.findByRole('button', { name: 'Back' });
     act(() => busyBack.click());

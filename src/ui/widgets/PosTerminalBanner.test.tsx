@@ -50,9 +50,9 @@ describe('PosTerminalBanner', () => {
     );
     rerender(<PosTerminalBanner visible={false} tid={null} sideMargin={20} onOpen={() => {}} />);
     expect(container.querySelector('.kit-promo-motion--leaving')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(699));
+    act(() => void vi.advanceTimersByTime(699));
     expect(container.firstChild).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect(container.firstChild).toBeNull();
   });
 });
