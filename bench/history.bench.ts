@@ -24,6 +24,7 @@ import { loadConfig } from '../sandbox/src/config';
 import { DEMO_OUTLET_UUID } from '../sandbox/src/seed/people';
 import { buildServer } from '../sandbox/src/server';
 import { SandboxStore } from '../sandbox/src/store';
+import { openPhonePage } from './phonePage';
 import { benchPort } from './ports';
 
 const TRANSACTIONS = 5_000;
@@ -66,17 +67,7 @@ const percentile = (values: number[], p: number) => {
 };
 
 async function newPhonePage(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: { latitude: 6.6018, longitude: 3.3515 },
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  // The functions below go to the page as their text, which tsx writes with its name helper.
-  await page.addInitScript('window.__name = (f) => f;');
+  const { context, page } = await openPhonePage(browser);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { page, cdp };

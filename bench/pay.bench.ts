@@ -25,6 +25,8 @@ import {
   startPayTrace,
   type PayTrace,
 } from '../e2e/support/payFrames';
+import { openPhonePage } from './phonePage';
+import { benchPort } from './ports';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 10);
 const THROTTLES = [1, 4];
@@ -132,7 +134,7 @@ async function main() {
   });
   await sandbox.listen({
     host: '127.0.0.1',
-    port: Number(process.env.BENCH_PAY_SANDBOX_PORT ?? 0),
+    port: benchPort('BENCH_PAY_SANDBOX_PORT'),
   });
   const sandboxPort = (sandbox.server.address() as AddressInfo).port;
   process.env.SANDBOX_PORT = String(sandboxPort);
@@ -150,23 +152,13 @@ async function main() {
       build: { outDir: built ?? outDir },
       preview: {
         host: '127.0.0.1',
-        port: Number(process.env.BENCH_PAY_APP_PORT ?? 0),
-        strictPort: process.env.BENCH_PAY_APP_PORT !== undefined,
+        port: benchPort('BENCH_PAY_APP_PORT'),
+        strictPort: benchPort('BENCH_PAY_APP_PORT') !== 0,
       },
     });
     const appUrl = server.resolvedUrls?.local[0] ?? '';
     debug('app at', appUrl);
-    const context = await browser.newContext({
-      viewport: { width: 360, height: 780 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      geolocation: { latitude: 6.6018, longitude: 3.3515 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    // The functions below go to the page as their text, which tsx writes with its name helper.
-    await page.addInitScript('window.__name = (f) => f;');
+    const { context, page } = await openPhonePage(browser);
     await page.goto(appUrl);
     await page.waitForFunction(() => typeof window.__kestrumDev?.signInDashboard === 'function');
     const code = await hook(page, 'signInDashboard', '8012345678', 'Passw0rd!');
