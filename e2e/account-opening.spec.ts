@@ -398,6 +398,8 @@ test.describe('opening an account', () => {
     }
     await screensInBothThemes(page, 'opening-sanef-banks');
     await picker.getByText('Wema Bank', { exact: true }).click();
+    // Typing starts once the picker has gone: Ionic hands the focus back as it closes.
+    await expect(anySheet(page)).toHaveCount(0);
     await fill(page, 'First Name', 'Amaka');
     await fill(page, 'Last Name', 'Nwosu');
     await pickDate(page, 1990, 5, 12);

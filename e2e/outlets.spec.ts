@@ -234,6 +234,7 @@ test.describe('outlet unlock and sign-in', () => {
     await sandbox.advanceClock(request, 10 * 60_000);
     await locked.getByText('Unlock Outlet', { exact: true }).click();
     const unlock = sheet(page, 'UnlockOutletPinSheet');
+    await expect(unlock).toBeVisible();
     await unlock.getByLabel('PIN').pressSequentially('1234');
     await expect(unlock).toHaveCount(0);
     await expect(locked.getByText(/again in 5 minutes$/)).toBeVisible();
