@@ -43,6 +43,18 @@ const airtime = (pin = '1234', amount = '1500') => ({
   payment_method: 'cash',
 });
 
+/** A cash transfer of `amount` naira to a known account, with the right PIN. */
+const bankTransfer = (amount: string) =>
+  sandbox.client.post(`app/${O}/transfer/complete`, {
+    amount,
+    account: '0123456789',
+    bankCode: '058',
+    is_beneficiary: 1,
+    pin: sandbox.encrypt('1234'),
+    payment_method: 'cash',
+    save_beneficiary: false,
+  });
+
 describe('a cash payment', () => {
   it('debits the balance, earns commission and shows in the history, its totals and the summary', async () => {
     const before = await outlet();
@@ -86,15 +98,7 @@ describe('a cash payment', () => {
   });
 
   it('is refused when the balance is short, and nothing moves', async () => {
-    const reply = await sandbox.client.post(`app/${O}/transfer/complete`, {
-      amount: '50000',
-      account: '0123456789',
-      bankCode: '058',
-      is_beneficiary: 1,
-      pin: sandbox.encrypt('1234'),
-      payment_method: 'cash',
-      save_beneficiary: false,
-    });
+    const reply = await bankTransfer('50000');
     expect(reply.body.response_code).toBe('00');
     sandbox.store.state.agents[0]!.outlets[0]!.balanceKobo = 100;
     const short = await sandbox.client.post(`app/${O}/topup/airtime`, airtime());
@@ -106,20 +110,10 @@ describe('a cash payment', () => {
   });
 
   it("of a bank transfer is held to the amount field's ceiling, the day's cash-out room", async () => {
-    const transfer = (amount: string) =>
-      sandbox.client.post(`app/${O}/transfer/complete`, {
-        amount,
-        account: '0123456789',
-        bankCode: '058',
-        is_beneficiary: 1,
-        pin: sandbox.encrypt('1234'),
-        payment_method: 'cash',
-        save_beneficiary: false,
-      });
     // Above the tier's per-transaction figure, within what the form lets through.
-    expect((await transfer('60000')).body.response_code).toBe('00');
+    expect((await bankTransfer('60000')).body.response_code).toBe('00');
     const before = await outlet();
-    const over = await transfer('300001');
+    const over = await bankTransfer('300001');
     expect(over.body).toMatchObject({
       response_code: '01',
       response_message: expect.stringContaining('daily cash-out limit'),
